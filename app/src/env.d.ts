@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL?: string
+  readonly VITE_OPERATOR_COMPANY_NAME?: string
+  readonly VITE_SERVICE_CHAT_CORP_ID?: string
+  readonly VITE_SERVICE_CHAT_URL?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

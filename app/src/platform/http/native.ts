@@ -1,0 +1,43 @@
+import { CapacitorHttp } from '@capacitor/core'
+import type { HttpOutcome, HttpPlatform } from './definitions'
+import { failureOf, parseBody } from './encode'
+import { webHttp } from './web'
+
+function asParams(data: Record<string, unknown> | undefined): Record<string, string> {
+  const params: Record<string, string> = {}
+  for (const [key, value] of Object.entries(data ?? {})) {
+    if (value !== undefined) params[key] = value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
+  }
+  return params
+}
+
+/**
+ * Service calls go over the shell's HTTP bridge, which is not bound by the
+ * web view's cross-origin rules and so sees every response header.
+ * Uploads and downloads use the web view's own transfer.
+ */
+export const nativeHttp: HttpPlatform = {
+  async request(req): Promise<HttpOutcome> {
+    const isGet = req.method === 'GET'
+    try {
+      const reply = await CapacitorHttp.request({
+        url: req.url,
+        method: req.method,
+        headers: isGet ? req.header : { 'Content-Type': 'application/json', ...req.header },
+        params: isGet ? asParams(req.data) : undefined,
+        data: isGet ? undefined : (req.data ?? {}),
+        connectTimeout: req.timeout,
+        readTimeout: req.timeout,
+        responseType: 'text',
+      })
+      const header: Record<string, string> = {}
+      for (const [key, value] of Object.entries(reply.headers ?? {})) header[key.toLowerCase()] = String(value)
+      const text = typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data)
+      return { kind: 'response', response: { statusCode: reply.status, data: parseBody(text), header } }
+    } catch (error) {
+      return { kind: 'failure', failure: failureOf(error, false) }
+    }
+  },
+  upload: (req) => webHttp.upload(req),
+  download: (req) => webHttp.download(req),
+}

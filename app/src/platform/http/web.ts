@@ -1,0 +1,75 @@
+import type { DownloadOutcome, HttpOutcome, HttpPlatform, UploadOutcome } from './definitions'
+import { failureOf, parseBody, withQuery } from './encode'
+
+/** Runs `fetch` with a time-out; resolves to the response or to the reason it failed. */
+async function timedFetch(url: string, init: RequestInit, timeout: number) {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, timeout)
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal })
+    // The body is part of the reply: a time-out while reading it is a transport failure too.
+    const body = await response.blob()
+    return { ok: true as const, response, body }
+  } catch (error) {
+    return { ok: false as const, failure: failureOf(error, timedOut) }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function headersOf(response: Response): Record<string, string> {
+  const header: Record<string, string> = {}
+  response.headers.forEach((value, key) => {
+    header[key] = value
+  })
+  return header
+}
+
+function fileName(url: string): string {
+  const last = url.split('?')[0]?.split('/').pop()
+  return last || 'download'
+}
+
+export const webHttp: HttpPlatform = {
+  async request(req): Promise<HttpOutcome> {
+    const isGet = req.method === 'GET'
+    const header = { ...req.header }
+    if (!isGet) header['Content-Type'] ??= 'application/json'
+    const result = await timedFetch(
+      isGet ? withQuery(req.url, req.data) : req.url,
+      { method: req.method, headers: header, body: isGet ? undefined : JSON.stringify(req.data ?? {}) },
+      req.timeout,
+    )
+    if (!result.ok) return { kind: 'failure', failure: result.failure }
+    return {
+      kind: 'response',
+      response: {
+        statusCode: result.response.status,
+        data: parseBody(await result.body.text()),
+        header: headersOf(result.response),
+      },
+    }
+  },
+
+  async upload(req): Promise<UploadOutcome> {
+    const form = new FormData()
+    form.append(req.name, req.file.blob, req.file.name)
+    const result = await timedFetch(req.url, { method: 'POST', headers: req.header, body: form }, req.timeout)
+    if (!result.ok) return { kind: 'failure', failure: result.failure }
+    return { kind: 'response', statusCode: result.response.status, text: await result.body.text() }
+  },
+
+  async download(req): Promise<DownloadOutcome> {
+    const result = await timedFetch(req.url, { method: 'GET' }, req.timeout)
+    if (!result.ok) return { kind: 'failure', failure: result.failure }
+    return {
+      kind: 'response',
+      statusCode: result.response.status,
+      file: { blob: result.body, name: fileName(req.url) },
+    }
+  },
+}

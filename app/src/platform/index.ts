@@ -1,0 +1,29 @@
+import type { HttpPlatform } from './http/definitions'
+import type { RuntimePlatform } from './runtime/definitions'
+import type { StoragePlatform } from './storage/definitions'
+import type { SystemPlatform } from './system/definitions'
+import type { UiPlatform } from './ui/definitions'
+
+export interface PlatformDef {
+  storage: StoragePlatform
+  http: HttpPlatform
+  ui: UiPlatform
+  system: SystemPlatform
+  runtime: RuntimePlatform
+}
+
+/**
+ * The phone facilities in use. Filled once at start-up (and by tests) with
+ * `setPlatformDef`; everything else reads it.
+ */
+export const platform = {} as PlatformDef
+
+export function setPlatformDef(def: PlatformDef): void {
+  Object.assign(platform, def)
+}
+
+/** True inside the native shell, which announces itself before the app's scripts run. */
+export function isNativeShell(): boolean {
+  const shell = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return shell?.isNativePlatform?.() === true
+}

@@ -1,0 +1,11 @@
+import type { PlatformDef } from './index'
+import { nativeHttp } from './http/native'
+import { nativeRuntime } from './runtime/native'
+import { createNativeStorage } from './storage/native'
+import { nativeSystem } from './system/native'
+import { webUi } from './ui/web'
+
+/** Loaded only inside the native shell, so the browser build never fetches the plugins. */
+export async function nativePlatform(): Promise<PlatformDef> {
+  return { storage: await createNativeStorage(), http: nativeHttp, ui: webUi, system: nativeSystem, runtime: nativeRuntime }
+}

@@ -1,0 +1,25 @@
+import type { PageQuery } from './definitions'
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** Splits "/pages/a/a?id=1&name=x" into the page path and its query texts. */
+export function parseAddress(address: string): { path: string; query: PageQuery } {
+  const mark = address.indexOf('?')
+  const path = (mark < 0 ? address : address.slice(0, mark)).replace(/^\/+/, '')
+  const query: PageQuery = {}
+  if (mark >= 0) {
+    for (const pair of address.slice(mark + 1).split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const key = decode(eq < 0 ? pair : pair.slice(0, eq))
+      query[key] = eq < 0 ? '' : decode(pair.slice(eq + 1))
+    }
+  }
+  return { path, query }
+}

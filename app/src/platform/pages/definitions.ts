@@ -1,0 +1,51 @@
+import type { Component } from 'vue'
+
+/** One row of the page table. */
+export interface PageRoute {
+  /** Page address without a leading slash, e.g. "pages/login/login". */
+  path: string
+  /** Title shown for the page; empty where the page draws its own or shows a loaded title. */
+  title: string
+  /** One of the tab screens: opened only by switching tabs, created once and kept. */
+  tab?: boolean
+  /** Quit point: the system back leaves the app instead of returning to an earlier page. */
+  quit?: boolean
+  /** Drawn natively on the phone (same calls and rules as every other screen). */
+  native?: boolean
+  /** No overscroll bounce. */
+  noBounce?: boolean
+  /** White status-bar text. */
+  whiteBar?: boolean
+  /** Loads the screen; missing while the screen is not built yet. */
+  screen?: () => Promise<{ default: Component }>
+}
+
+/** Values of a page address's query, always as texts. */
+export type PageQuery = Record<string, string>
+
+export type NavigationResult = { kind: 'done' } | { kind: 'refused'; reason: string }
+
+/** What asked to go back: the system (back key, gesture, browser back button) or the app. */
+export type BackSource = 'backbutton' | 'navigateBack'
+
+export interface PageHooks {
+  load: Array<(query: PageQuery) => void>
+  show: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  reachBottom: Array<() => void>
+  /** A handler returning true refuses the back. */
+  backPress: Array<(from: BackSource) => boolean | void>
+}
+
+export type PageEvent = Exclude<keyof PageHooks, 'load' | 'backPress'>
+
+export interface PageInstance {
+  readonly key: number
+  readonly route: PageRoute
+  readonly query: PageQuery
+  readonly hooks: PageHooks
+  readonly component: Component | undefined
+  /** The screen has mounted and registered its hooks. */
+  attached: boolean
+}

@@ -1,0 +1,28 @@
+import type { LocalFile } from '../http/definitions'
+
+export interface AppInfo {
+  versionName: string
+  versionCode: number
+}
+
+export type InstallResult = { kind: 'installed' } | { kind: 'failed'; reason: string }
+
+/**
+ * The app runtime: its own version, in-place updates, restart and handing
+ * addresses to the system.
+ */
+export interface RuntimePlatform {
+  /** The installed app's properties as the runtime reports them. */
+  getAppInfo(): Promise<AppInfo>
+  /**
+   * Installs a downloaded resource package. Unless `force`, a package whose
+   * version is not higher than the installed one is refused. Web: the package
+   * is checked and accepted, since a reload already loads the newest files the
+   * server has. Native: not available until the shell carries an installer.
+   */
+  installPackage(file: LocalFile, options: { force: boolean }): Promise<InstallResult>
+  /** Restarts the app from its entry page. */
+  restart(): void
+  /** Opens an address outside the app. */
+  openUrl(url: string): void
+}

@@ -1,0 +1,15 @@
+/**
+ * Key-value storage that survives restarts. Values are kept as JSON.
+ * Reads are synchronous on both implementations: the native one is read
+ * into memory once at start-up and writes through to the device.
+ */
+export interface StoragePlatform {
+  /** The value under `key`, or `undefined` when the key is not set. */
+  get(key: string): unknown
+  /** Stores `value` under `key`, replacing what was there. */
+  set(key: string, value: unknown): void
+  /** Removes one key; removing a missing key does nothing. */
+  remove(key: string): void
+  /** Erases every key. */
+  clear(): void
+}

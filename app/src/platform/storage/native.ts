@@ -1,0 +1,36 @@
+import { Preferences } from '@capacitor/preferences'
+import type { StoragePlatform } from './definitions'
+import { decodeStored, encodeStored } from './json'
+
+/**
+ * Device preferences, mirrored in memory so that reads stay synchronous.
+ * Writes update the mirror at once and reach the device in order.
+ */
+export async function createNativeStorage(): Promise<StoragePlatform> {
+  const mirror = new Map<string, string>()
+  const { keys } = await Preferences.keys()
+  for (const key of keys) {
+    const { value } = await Preferences.get({ key })
+    if (value !== null) mirror.set(key, value)
+  }
+  let pending: Promise<unknown> = Promise.resolve()
+  const queue = (write: () => Promise<unknown>) => {
+    pending = pending.then(write, write)
+  }
+  return {
+    get: (key) => decodeStored(mirror.get(key)),
+    set(key, value) {
+      const text = encodeStored(value)
+      mirror.set(key, text)
+      queue(() => Preferences.set({ key, value: text }))
+    },
+    remove(key) {
+      mirror.delete(key)
+      queue(() => Preferences.remove({ key }))
+    },
+    clear() {
+      mirror.clear()
+      queue(() => Preferences.clear())
+    },
+  }
+}

@@ -1,0 +1,31 @@
+export interface Insets {
+  top: number
+  right: number
+  bottom: number
+  left: number
+}
+
+export interface SystemInfo {
+  /** Height of the system status bar in px (0 where there is none, as in a desktop browser). */
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  safeAreaInsets: Insets
+  /** Operating system in lower case: "android", "ios"; in a browser also "windows", "macos", "linux". */
+  osName: string
+}
+
+/**
+ * System information and the system back. Web: the browser's back button is
+ * the system back, and leaving the app goes back past the app's first entry
+ * in the browser history. Native: the Android back key, and the shell quits.
+ */
+export interface SystemPlatform {
+  getSystemInfo(): SystemInfo
+  /** The bottom inset the window itself reports; the fallback when the system information gives 0. */
+  getWindowBottomInset(): number
+  /** Registers the one handler of the system back. */
+  onBackButton(handler: () => void): void
+  /** Leaves the app. */
+  exitApp(): void
+}

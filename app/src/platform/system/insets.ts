@@ -1,0 +1,22 @@
+import type { Insets } from './definitions'
+
+let probe: HTMLElement | undefined
+
+/** Reads the CSS safe-area insets, which both the browser and the shell's web view report. */
+export function cssSafeArea(): Insets {
+  if (!probe) {
+    probe = document.createElement('div')
+    probe.style.cssText =
+      'position:fixed;visibility:hidden;pointer-events:none;left:0;top:0;' +
+      'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
+    document.body.appendChild(probe)
+  }
+  const style = getComputedStyle(probe)
+  const px = (value: string) => Number.parseFloat(value) || 0
+  return {
+    top: px(style.paddingTop),
+    right: px(style.paddingRight),
+    bottom: px(style.paddingBottom),
+    left: px(style.paddingLeft),
+  }
+}

@@ -1,0 +1,34 @@
+import { showDialog } from 'vant'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
+import type { ModalOptions, ModalResult } from './definitions'
+
+// The control kit has one dialog at a time; dialogs raised together are shown
+// one after another, in the order they were raised.
+let queue: Promise<unknown> = Promise.resolve()
+
+async function show(options: ModalOptions): Promise<ModalResult> {
+  try {
+    await showDialog({
+      title: options.title,
+      message: options.content,
+      showCancelButton: options.showCancel,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: '#7379F5',
+      closeOnPopstate: false,
+    })
+    return { kind: 'confirm' }
+  } catch {
+    return { kind: 'cancel' }
+  }
+}
+
+/** Loaded on first use: dialogs are not needed before the first screen is interactive. */
+export function openModal(options: ModalOptions): Promise<ModalResult> {
+  const shown = queue.then(() => show(options))
+  queue = shown
+  return shown
+}

@@ -1,0 +1,10 @@
+import type { PlatformDef } from './index'
+import { webHttp } from './http/web'
+import { webRuntime } from './runtime/web'
+import { createWebStorage } from './storage/web'
+import { webSystem } from './system/web'
+import { webUi } from './ui/web'
+
+export function webPlatform(): PlatformDef {
+  return { storage: createWebStorage(), http: webHttp, ui: webUi, system: webSystem, runtime: webRuntime }
+}

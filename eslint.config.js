@@ -1,0 +1,49 @@
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import pluginVue from 'eslint-plugin-vue'
+import globals from 'globals'
+
+// Phone facilities are reached only through the platform layer.
+const platformBoundary = {
+  'no-restricted-imports': ['error', {
+    patterns: [{ group: ['@capacitor/*'], message: 'Native plugins are used only inside src/platform/.' }],
+  }],
+  'no-restricted-globals': ['error',
+    { name: 'fetch', message: 'Use the platform http layer.' },
+    { name: 'XMLHttpRequest', message: 'Use the platform http layer.' },
+    { name: 'localStorage', message: 'Use the platform storage layer.' },
+    { name: 'sessionStorage', message: 'Use the platform storage layer.' },
+  ],
+}
+
+export default tseslint.config(
+  { ignores: ['**/dist/**', '**/node_modules/**', 'e2e/artifacts/**', 'bench/bare/dist/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/no-v-html': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['app/src/platform/**'],
+    rules: platformBoundary,
+  },
+  {
+    // The one place where service HTML is rendered, after sanitising.
+    files: ['app/src/components/RichText.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
+)

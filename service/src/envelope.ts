@@ -1,0 +1,34 @@
+// Every reply of the API shares one envelope. The app decides success on the
+// body code alone (4xx/5xx/9xx or 1000 fail), so refusals keep HTTP 200 and
+// carry their reason in `code` and a Chinese `msg` that the app shows as is.
+
+export interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+export function ok<T>(data: T): Envelope<T> {
+  return { code: 200, msg: '成功', data }
+}
+
+export function fail(code: number, msg: string): Envelope<null> {
+  return { code, msg, data: null }
+}
+
+export const refusals = {
+  badParams: () => fail(422, '参数错误'),
+  badMobile: () => fail(422, '请输入正确的手机号码'),
+  smsTooFrequent: () => fail(429, '验证码发送过于频繁，请稍后再试'),
+  badSmsCode: () => fail(400, '验证码错误或已过期'),
+  banned: () => fail(402, '账号已被禁用，请联系管理员'),
+  notSignedIn: () => fail(401, '请先登录'),
+  noContent: () => fail(404, '内容不存在'),
+  noRoute: () => fail(404, '接口不存在'),
+  fileTooLarge: () => fail(413, '文件过大'),
+  bodyTooLarge: () => fail(413, '请求内容过大'),
+  notPicture: () => fail(415, '仅支持图片'),
+  serverError: () => fail(500, '服务器错误'),
+}
+
+export const MOBILE_PATTERN = /^1[0-9]{10}$/
