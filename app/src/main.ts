@@ -1,0 +1,26 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { APP_NAME } from './config'
+import { isNativeShell, platform, setPlatformDef } from './platform'
+import { installPageStack } from './platform/pages'
+import { webPlatform } from './platform/web'
+import { onLaunch } from './shell/application'
+import { ENTRY_PAGE, pageTable } from './shell/pageTable'
+
+async function start() {
+  setPlatformDef(isNativeShell() ? await (await import('./platform/native')).nativePlatform() : webPlatform())
+
+  const stack = installPageStack(pageTable, {
+    exitApp: () => platform.system.exitApp(),
+    onTopChange: (page) => {
+      document.title = page.route.title || APP_NAME
+    },
+  })
+  platform.system.onBackButton(() => void stack.systemBack())
+
+  createApp(App, { stack }).mount('#app')
+  onLaunch()
+  await stack.reLaunch(ENTRY_PAGE)
+}
+
+void start()

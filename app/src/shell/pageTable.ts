@@ -1,0 +1,50 @@
+import type { PageRoute } from '@/platform/pages'
+
+/**
+ * Every screen of the app, in registration order; the first row is the entry
+ * page. A row without `screen` opens an empty page marked as not built yet.
+ */
+export const pageTable: readonly PageRoute[] = [
+  { path: 'pages/startup/startup', title: '', quit: true, noBounce: true, screen: () => import('@/pages/startup/startup.vue') },
+  { path: 'pages/home/home', title: '我的日程', tab: true, quit: true, native: true },
+  { path: 'pages/custom_info/custom_info', title: '访客信息' },
+  { path: 'pages/ban_account/ban_account', title: '账号异常', screen: () => import('@/pages/ban_account/ban_account.vue') },
+  { path: 'pages/apply_enter/apply_enter', title: '申请入驻' },
+  { path: 'pages/signing_xieyi/signing_xieyi', title: '合作协议' },
+  { path: 'pages/login/login', title: '', screen: () => import('@/pages/login/login.vue') },
+  { path: 'pages/signing_signature/signing_signature', title: '' },
+  { path: 'pages/signing_success/signing_success', title: '签约成功' },
+  { path: 'pages/middle_page/middle_page', title: '' },
+  { path: 'pages/video_list/video_list', title: '视频咨询', tab: true, quit: true, native: true },
+  { path: 'pages/person_center/person_center', title: '个人中心', tab: true, quit: true, native: true },
+  { path: 'pages/video_feedback/video_feedback', title: '个案反馈表' },
+  { path: 'pages/video_xieyi/video_xieyi', title: '视频咨询协议' },
+  { path: 'pages/case_detail/case_detail', title: '个案详情' },
+  { path: 'pages/user_info/user_info', title: '个人信息' },
+  { path: 'pages/person_message/person_message', title: '我的消息' },
+  { path: 'pages/system_message/system_message', title: '系统消息' },
+  { path: 'pages/person_order/person_order', title: '' },
+  { path: 'pages/person_order_detail/person_order_detail', title: '订单详情' },
+  { path: 'pages/person_wallet/person_wallet', title: '我的钱包' },
+  { path: 'pages/person_setting/person_setting', title: '设置' },
+  { path: 'pages/check_update/check_update', title: '版本更新', screen: () => import('@/pages/check_update/check_update.vue') },
+  { path: 'pages/person_statistical/person_statistical', title: '收入统计' },
+  { path: 'pages/person_auth/person_auth', title: '认证资料' },
+  { path: 'pages/person_auth_info/person_auth_info', title: '个人简介' },
+  { path: 'pages/picker_cropper/picker_cropper', title: '', noBounce: true },
+  { path: 'pages/person_auth_exp/person_auth_exp', title: '咨询经验' },
+  { path: 'pages/person_auth_type/person_auth_type', title: '咨询类型' },
+  { path: 'pages/person_auth_good/person_auth_good', title: '擅长领域' },
+  { path: 'pages/person_auth_teach_edit/person_auth_teach_edit', title: '教育与培训' },
+  { path: 'pages/person_auth_zixun/person_auth_zixun', title: '咨询流派' },
+  { path: 'pages/person_auth_appoint/person_auth_appoint', title: '特别约定' },
+  { path: 'pages/person_auth_remark/person_auth_remark', title: '寄语' },
+  { path: 'pages/person_auth_questions/person_auth_questions', title: '了解更多' },
+  { path: 'pages/apply_info/apply_info', title: '填写入驻资料' },
+  { path: 'pages/system_message_detail/system_message_detail', title: '' },
+  { path: 'pages/post_detail/post_detail', title: '', screen: () => import('@/pages/post_detail/post_detail.vue') },
+  { path: 'pages/video_view/video_view', title: '', native: true, whiteBar: true },
+  { path: 'pages/person_change_phone/person_change_phone', title: '绑定手机号码' },
+]
+
+export const ENTRY_PAGE = pageTable[0]!.path

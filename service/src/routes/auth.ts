@@ -1,0 +1,34 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { findAccountByMobile, registerAccount } from '../accounts.js'
+import { openSession } from '../auth.js'
+import type { RoutesOptions } from '../context.js'
+import { MOBILE_PATTERN, ok, refusals } from '../envelope.js'
+import { text } from '../schemas.js'
+
+interface LoginBody {
+  mobile: string
+  code: string
+}
+
+export const authRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
+  app.post<{ Body: LoginBody }>('/api/v1/auth/adviseLoginSms', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['mobile', 'code'],
+        properties: { mobile: text(32), code: text(16) },
+      },
+    },
+  }, async (request) => {
+    const { mobile, code } = request.body
+    if (!MOBILE_PATTERN.test(mobile)) return refusals.badMobile()
+    if (!ctx.sms.consume(mobile, 'adviseLogin', code)) return refusals.badSmsCode()
+
+    // The ban is told only to someone who proved they hold the number.
+    const now = ctx.now()
+    const account = findAccountByMobile(ctx.db, mobile) ?? registerAccount(ctx.db, mobile, now)
+    if (account.banned) return refusals.banned()
+
+    return ok({ user_token: { token: openSession(ctx.db, account.id, now) } })
+  })
+}

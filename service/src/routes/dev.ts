@@ -1,0 +1,119 @@
+import { writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { FastifyPluginAsync } from 'fastify'
+import { findAccountByMobile, registerAccount, updateAccount } from '../accounts.js'
+import { closeSessionsOf } from '../auth.js'
+import type { RoutesOptions } from '../context.js'
+import { MOBILE_PATTERN, ok, refusals } from '../envelope.js'
+import { APP_TYPE, resetDemoData, SPLASH_TYPE_ID } from '../seed.js'
+import { noParams, text } from '../schemas.js'
+import { readSiteInfo, writeSiteInfo } from '../site.js'
+import { fullUrl } from '../urls.js'
+import { VERSION_PATTERN, versionCode } from '../versions.js'
+
+// Levers for the browser tests: put the service into the state a test needs.
+// Registered only with DEV_CONTROLS=1.
+
+const status = { type: 'integer', minimum: 0, maximum: 999 } as const
+const version = { type: 'string', pattern: VERSION_PATTERN, maxLength: 32 } as const
+
+interface SiteBody { third_login?: number, site_tel?: string }
+interface SplashBody { images: string[] }
+interface ReleaseBody { version: string, app_type?: string, wgt_version?: string, pkg_url?: string }
+interface AccountBody {
+  mobile: string
+  entry_status?: number
+  entry_note?: string
+  sign_status?: number
+  user_advise_status?: number
+  banned?: boolean
+}
+
+export const devRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
+  app.post('/dev/reset', { schema: { querystring: noParams } }, async () => {
+    resetDemoData(ctx.db, ctx.now())
+    return ok({})
+  })
+
+  app.post<{ Body: SiteBody }>('/dev/site', {
+    schema: {
+      body: {
+        type: 'object',
+        properties: { third_login: { type: 'integer' }, site_tel: text(32) },
+      },
+    },
+  }, async (request) => {
+    writeSiteInfo(ctx.db, request.body)
+    return ok(readSiteInfo(ctx.db))
+  })
+
+  app.post<{ Body: SplashBody }>('/dev/splash', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['images'],
+        properties: { images: { type: 'array', maxItems: 20, items: { type: 'string', minLength: 1, maxLength: 2048 } } },
+      },
+    },
+  }, async (request) => {
+    const { images } = request.body
+    ctx.db.transaction(() => {
+      ctx.db.prepare('DELETE FROM pictures WHERE type_id = ?').run(SPLASH_TYPE_ID)
+      const add = ctx.db.prepare('INSERT INTO pictures (type_id, image, sort) VALUES (?, ?, ?)')
+      images.forEach((image, i) => add.run(SPLASH_TYPE_ID, image, i))
+    })()
+    return ok({ images })
+  })
+
+  app.post<{ Body: ReleaseBody }>('/dev/release', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['version'],
+        properties: { version, app_type: text(32), wgt_version: version, pkg_url: text(2048) },
+      },
+    },
+  }, async (request) => {
+    const { version, app_type = APP_TYPE, wgt_version, pkg_url = '' } = request.body
+    let wgtPath = ''
+    if (wgt_version) {
+      // The package's own version is what the phone checks before installing,
+      // so it may differ from the release's on purpose.
+      const file = `talvoro-coach-${wgt_version}.json`
+      const pkg = { name: 'Talvoro教练版', version: wgt_version, code: versionCode(wgt_version) }
+      await writeFile(join(ctx.packagesDir, file), JSON.stringify(pkg))
+      wgtPath = `/packages/${file}`
+    }
+    ctx.db.prepare('INSERT INTO releases (app_type, version, wgt_url, pkg_url, published_at) VALUES (?, ?, ?, ?, ?)')
+      .run(app_type, version, wgtPath, pkg_url, ctx.now())
+    const base = ctx.base(request)
+    return ok({ app_type, version, wgt_url: fullUrl(base, wgtPath), pkg_url: fullUrl(base, pkg_url) })
+  })
+
+  app.post<{ Body: AccountBody }>('/dev/account', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['mobile'],
+        properties: {
+          mobile: text(32),
+          entry_status: status,
+          entry_note: text(500),
+          sign_status: status,
+          user_advise_status: status,
+          banned: { type: 'boolean' },
+        },
+      },
+    },
+  }, async (request) => {
+    const { mobile, banned, ...states } = request.body
+    if (!MOBILE_PATTERN.test(mobile)) return refusals.badMobile()
+    const now = ctx.now()
+    const account = findAccountByMobile(ctx.db, mobile) ?? registerAccount(ctx.db, mobile, now)
+    updateAccount(ctx.db, account.id, { ...states, banned: banned === undefined ? undefined : Number(banned) })
+    // A ban takes effect at once, not at the next sign-in.
+    if (banned) closeSessionsOf(ctx.db, account.id)
+    const updated = findAccountByMobile(ctx.db, mobile)
+    return ok(updated)
+  })
+}

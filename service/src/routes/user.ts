@@ -1,0 +1,30 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { Account } from '../accounts.js'
+import type { RoutesOptions } from '../context.js'
+import { ok } from '../envelope.js'
+import { noParams } from '../schemas.js'
+import { fullUrl } from '../urls.js'
+
+// Everything under /api/v1/user/ runs behind the sign-in guard (see server.ts),
+// so request.coach is always set here.
+export const userRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
+  app.get('/api/v1/user/info', { schema: { querystring: noParams } }, async (request) => {
+    const coach = request.coach as Account
+    return ok({
+      entry_status: coach.entry_status,
+      sign_status: coach.sign_status,
+      user_advise_status: coach.user_advise_status,
+      user_advise: null,
+      entry_note: coach.entry_note,
+      mobile: coach.mobile,
+      nickname: coach.nickname,
+      avatar: coach.avatar,
+      format_avatar: fullUrl(ctx.base(request), coach.avatar),
+      level: coach.level,
+      count_msg: coach.count_msg,
+      order_progress: coach.order_progress,
+      order_finish: coach.order_finish,
+      order_cancel: coach.order_cancel,
+    })
+  })
+}

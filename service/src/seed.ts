@@ -1,0 +1,100 @@
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { demoArticles } from './articles.js'
+import type { Db } from './db.js'
+import { siteDefaults, writeSiteInfo } from './site.js'
+
+export const SPLASH_TYPE_ID = 4
+export const APP_TYPE = 'advise'
+
+interface DemoAccount {
+  mobile: string
+  nickname: string
+  avatar?: string
+  level?: number
+  entry_status: number
+  entry_note?: string
+  sign_status: number
+  user_advise_status: number
+  count_msg?: number
+  order_progress?: number
+  order_finish?: number
+  order_cancel?: number
+  banned?: number
+}
+
+// One account for each road of the app's sign-in routing, plus a banned one.
+export const demoAccounts: DemoAccount[] = [
+  { mobile: '13800000001', nickname: '新来的教练', entry_status: 99, sign_status: 0, user_advise_status: 99 },
+  { mobile: '13800000002', nickname: '申请审核中', entry_status: 0, sign_status: 0, user_advise_status: 99 },
+  { mobile: '13800000003', nickname: '待签约教练', entry_status: 1, sign_status: 0, user_advise_status: 99 },
+  {
+    mobile: '13800000004', nickname: '申请未通过', entry_status: 2, sign_status: 0, user_advise_status: 99,
+    entry_note: '资质证书照片不清晰，请重新上传清晰的证书照片后再次提交申请。',
+  },
+  { mobile: '13800000005', nickname: '待完善资料', entry_status: 1, sign_status: 1, user_advise_status: 99 },
+  {
+    mobile: '13800000006', nickname: '暖阳老师', avatar: '/uploads/demo-avatar.svg', level: 3,
+    entry_status: 1, sign_status: 1, user_advise_status: 1,
+    count_msg: 3, order_progress: 2, order_finish: 18, order_cancel: 1,
+  },
+  { mobile: '13800000007', nickname: '已禁用账号', entry_status: 1, sign_status: 1, user_advise_status: 1, banned: 1 },
+]
+
+const assetsDir = fileURLToPath(new URL('../assets/', import.meta.url))
+const demoFiles = ['talvoro-splash.svg', 'demo-avatar.svg']
+
+// Demo pictures are served from the uploads folder like any stored file, so
+// records can hold plain stored paths.
+export function installDemoFiles(uploadsDir: string): void {
+  mkdirSync(uploadsDir, { recursive: true })
+  for (const name of demoFiles) {
+    const target = join(uploadsDir, name)
+    if (!existsSync(target)) copyFileSync(join(assetsDir, name), target)
+  }
+}
+
+// Fills in whatever demo data is missing and leaves changed rows alone, so it
+// is safe on every start, including after a migration added empty tables.
+export function seedDemoData(db: Db, now: number): void {
+  db.transaction(() => {
+    const addAccount = db.prepare(`
+      INSERT OR IGNORE INTO accounts (mobile, nickname, avatar, level, entry_status, entry_note, sign_status,
+        user_advise_status, count_msg, order_progress, order_finish, order_cancel, banned, created_at)
+      VALUES (@mobile, @nickname, @avatar, @level, @entry_status, @entry_note, @sign_status,
+        @user_advise_status, @count_msg, @order_progress, @order_finish, @order_cancel, @banned, @created_at)`)
+    for (const a of demoAccounts) {
+      addAccount.run({
+        avatar: '', level: 1, entry_note: '', count_msg: 0, order_progress: 0, order_finish: 0, order_cancel: 0, banned: 0,
+        ...a,
+        created_at: now,
+      })
+    }
+
+    writeSiteInfo(db, siteDefaults, { onlyMissing: true })
+
+    const addArticle = db.prepare('INSERT OR IGNORE INTO articles (id, title, content) VALUES (?, ?, ?)')
+    for (const a of demoArticles) addArticle.run(a.id, a.title, a.content)
+
+    // Lists are seeded only while empty, so a list a tester replaced survives
+    // a restart (an emptied one comes back, which a restart may well do).
+    if (!db.prepare('SELECT 1 FROM pictures LIMIT 1').get()) {
+      db.prepare('INSERT INTO pictures (type_id, image, sort) VALUES (?, ?, 0)')
+        .run(SPLASH_TYPE_ID, '/uploads/talvoro-splash.svg')
+    }
+    if (!db.prepare('SELECT 1 FROM releases LIMIT 1').get()) {
+      db.prepare('INSERT INTO releases (app_type, version, wgt_url, pkg_url, published_at) VALUES (?, ?, \'\', \'\', ?)')
+        .run(APP_TYPE, '1.0.5', now)
+    }
+  })()
+}
+
+export function resetDemoData(db: Db, now: number): void {
+  db.transaction(() => {
+    for (const table of ['sessions', 'sms_codes', 'accounts', 'site_settings', 'pictures', 'articles', 'releases']) {
+      db.prepare(`DELETE FROM ${table}`).run()
+    }
+    seedDemoData(db, now)
+  })()
+}

@@ -1,0 +1,171 @@
+import { existsSync, mkdirSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import cors from '@fastify/cors'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import { makeAuthGuard, PROTECTED_PREFIXES } from './auth.js'
+import { type Clock, systemClock } from './clock.js'
+import { makeBase, type AppContext } from './context.js'
+import { openDatabase } from './db.js'
+import { refusals } from './envelope.js'
+import { authRoutes } from './routes/auth.js'
+import { commonRoutes } from './routes/common.js'
+import { contentRoutes } from './routes/content.js'
+import { devRoutes } from './routes/dev.js'
+import { smsRoutes } from './routes/sms.js'
+import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload.js'
+import { userRoutes } from './routes/user.js'
+import { installDemoFiles, seedDemoData } from './seed.js'
+import { SmsCodes } from './sms.js'
+
+export interface ServerOptions {
+  dataDir: string
+  /** The built app, served at "/". */
+  appDir?: string
+  /** Base for full addresses in replies; by default the request's own scheme and host. */
+  publicUrl?: string
+  smsFixedCode?: string
+  /** Receives a line for each SMS code sent (the dev outbox). */
+  smsOutbox?: (line: string) => void
+  devControls?: boolean
+  logLevel?: string
+  /** Where log lines go; stdout by default. */
+  logStream?: { write: (line: string) => void }
+  now?: Clock
+}
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?')
+  return q === -1 ? url : url.slice(0, q)
+}
+
+// Request logs carry method and path only: query strings hold SMS codes,
+// headers hold tokens and bodies hold ID-card numbers.
+const logSerializers = {
+  req: (request: FastifyRequest) => ({ method: request.method, path: pathOf(request.url) }),
+  res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
+  err: (err: FastifyError) => ({ type: err.name, code: err.code, message: err.message, stack: err.stack ?? '' }),
+}
+
+function isProtected(url: string, config: { auth?: boolean } | undefined): boolean {
+  return config?.auth === true || PROTECTED_PREFIXES.some((prefix) => url.startsWith(prefix))
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const now = options.now ?? systemClock
+  const dataDir = resolve(options.dataDir)
+  const uploadsDir = join(dataDir, 'uploads')
+  const packagesDir = join(dataDir, 'packages')
+  mkdirSync(packagesDir, { recursive: true })
+  installDemoFiles(uploadsDir)
+
+  const db = openDatabase(dataDir)
+  seedDemoData(db, now())
+
+  const ctx: AppContext = {
+    db,
+    now,
+    dataDir,
+    uploadsDir,
+    packagesDir,
+    publicUrl: options.publicUrl || undefined,
+    base: makeBase(options.publicUrl || undefined),
+    sms: new SmsCodes(db, { now, fixedCode: options.smsFixedCode || undefined, outbox: options.smsOutbox }),
+  }
+
+  const app = Fastify({
+    logger: {
+      level: options.logLevel ?? 'info',
+      serializers: logSerializers,
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
+    // Malformed URLs never reach a route; answer them like any bad request.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send(refusals.badParams())
+    },
+  })
+  app.addHook('onClose', async () => {
+    db.close()
+  })
+
+  app.decorateRequest('coach', null)
+
+  // The guard is attached to routes as they are declared, so a route added
+  // later under a protected prefix cannot be left open by forgetting a hook.
+  const requireCoach = makeAuthGuard(db)
+  app.addHook('onRoute', (route) => {
+    if (!isProtected(route.url, route.config)) return
+    const own = route.onRequest ? [route.onRequest].flat() : []
+    route.onRequest = [requireCoach, ...own]
+  })
+
+  // The app reads the Date header as the service's clock (video rooms), so it
+  // is always sent and follows the same clock as everything else.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('date', new Date(now()).toUTCString())
+    return payload
+  })
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) return reply.code(400).send(refusals.badParams())
+    const status = error.statusCode ?? 500
+    if (status === 413) return reply.code(413).send(refusals.bodyTooLarge())
+    // Other client mistakes (broken JSON, wrong content type). Their messages
+    // may quote the body, so only the code is logged.
+    if (status >= 400 && status < 500) {
+      request.log.info({ code: error.code }, 'bad request')
+      return reply.code(400).send(refusals.badParams())
+    }
+    request.log.error({ err: error }, 'unexpected error')
+    return reply.code(500).send(refusals.serverError())
+  })
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusals.noRoute()))
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    exposedHeaders: ['Date'],
+    maxAge: 600,
+  })
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 20 } })
+
+  const routes = { ctx }
+  await app.register(smsRoutes, routes)
+  await app.register(authRoutes, routes)
+  await app.register(userRoutes, routes)
+  await app.register(commonRoutes, routes)
+  await app.register(contentRoutes, routes)
+  await app.register(uploadRoutes, routes)
+  if (options.devControls) await app.register(devRoutes, routes)
+
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    setHeaders: (res) => res.setHeader('x-content-type-options', 'nosniff'),
+  })
+  await app.register(fastifyStatic, {
+    root: packagesDir,
+    prefix: '/packages/',
+    decorateReply: false,
+    index: false,
+    // A package is fetched to decide on an update; a cached old one would hide the new one.
+    cacheControl: false,
+    setHeaders: (res) => res.setHeader('cache-control', 'no-store'),
+  })
+  const appDir = options.appDir ? resolve(options.appDir) : undefined
+  if (appDir && existsSync(join(appDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false, index: ['index.html'] })
+  } else {
+    app.get('/', { schema: { querystring: { type: 'object' } } }, async (_request, reply) => reply
+      .type('text/plain; charset=utf-8')
+      .send('The app is not built yet. Run `npm run build` in the repository root, then reload this page.\n'
+        + '应用尚未构建：请在仓库根目录运行 npm run build，然后刷新本页。\n'))
+  }
+
+  return app
+}
