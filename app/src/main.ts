@@ -16,11 +16,14 @@ async function start() {
       document.title = page.route.title || APP_NAME
     },
   })
+  const launchPage = platform.system.takeLaunchPage()
   platform.system.onBackButton(() => void stack.systemBack())
 
   createApp(App, { stack }).mount('#app')
   onLaunch()
-  await stack.reLaunch(ENTRY_PAGE)
+  // A developer may open one screen directly; anything unknown starts as usual.
+  const opened = launchPage ? await stack.reLaunch(launchPage) : undefined
+  if (opened?.kind !== 'done') await stack.reLaunch(ENTRY_PAGE)
 }
 
 void start()

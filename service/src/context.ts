@@ -9,10 +9,8 @@ export interface AppContext {
   db: Db
   sms: SmsCodes
   now: Clock
-  dataDir: string
   uploadsDir: string
   packagesDir: string
-  publicUrl: string | undefined
   /** Scheme and host for full addresses in replies to this request. */
   base: (request: FastifyRequest) => string
 }

@@ -78,7 +78,7 @@ export function seedDemoData(db: Db, now: number): void {
     for (const a of demoArticles) addArticle.run(a.id, a.title, a.content)
 
     // Lists are seeded only while empty, so a list a tester replaced survives
-    // a restart (an emptied one comes back, which a restart may well do).
+    // a restart; one emptied on purpose gets the demo rows back.
     if (!db.prepare('SELECT 1 FROM pictures LIMIT 1').get()) {
       db.prepare('INSERT INTO pictures (type_id, image, sort) VALUES (?, ?, 0)')
         .run(SPLASH_TYPE_ID, '/uploads/talvoro-splash.svg')

@@ -7,7 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { makeAuthGuard, PROTECTED_PREFIXES } from './auth.js'
 import { type Clock, systemClock } from './clock.js'
 import { makeBase, type AppContext } from './context.js'
-import { openDatabase } from './db.js'
+import { type Db, openDatabase } from './db.js'
 import { refusals } from './envelope.js'
 import { authRoutes } from './routes/auth.js'
 import { commonRoutes } from './routes/common.js'
@@ -60,24 +60,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   mkdirSync(packagesDir, { recursive: true })
   installDemoFiles(uploadsDir)
 
-  const db = openDatabase(dataDir)
-  seedDemoData(db, now())
-
-  const ctx: AppContext = {
-    db,
-    now,
-    dataDir,
-    uploadsDir,
-    packagesDir,
-    publicUrl: options.publicUrl || undefined,
-    base: makeBase(options.publicUrl || undefined),
-    sms: new SmsCodes(db, { now, fixedCode: options.smsFixedCode || undefined, outbox: options.smsOutbox }),
-  }
-
   const app = Fastify({
     logger: {
       level: options.logLevel ?? 'info',
       serializers: logSerializers,
+      // Plugins may log their own options at debug/trace (the multipart parser
+      // logs the request headers); headers never reach the log.
+      redact: { paths: ['headers', '*.headers', '*.*.headers'], remove: true },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     // Malformed URLs never reach a route; answer them like any bad request.
@@ -85,10 +74,36 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       void (reply as FastifyReply).code(400).send(refusals.badParams())
     },
   })
+
+  let db: Db
+  try {
+    db = openDatabase(dataDir)
+  } catch (err) {
+    await app.close()
+    throw err
+  }
   app.addHook('onClose', async () => {
     db.close()
   })
+  try {
+    seedDemoData(db, now())
+    await setUp(app, options, {
+      db,
+      now,
+      uploadsDir,
+      packagesDir,
+      base: makeBase(options.publicUrl || undefined),
+      sms: new SmsCodes(db, { now, fixedCode: options.smsFixedCode || undefined, outbox: options.smsOutbox }),
+    })
+  } catch (err) {
+    await app.close()
+    throw err
+  }
+  return app
+}
 
+async function setUp(app: FastifyInstance, options: ServerOptions, ctx: AppContext): Promise<void> {
+  const { db, now, uploadsDir, packagesDir } = ctx
   app.decorateRequest('coach', null)
 
   // The guard is attached to routes as they are declared, so a route added
@@ -166,6 +181,4 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       .send('The app is not built yet. Run `npm run build` in the repository root, then reload this page.\n'
         + '应用尚未构建：请在仓库根目录运行 npm run build，然后刷新本页。\n'))
   }
-
-  return app
 }

@@ -60,9 +60,9 @@ describe('verifying codes', () => {
   })
 
   it.each([
-    ['just before five minutes', 5 * 60_000 - 1, 200],
-    ['at five minutes', 5 * 60_000, 400],
-  ])('a code checked %s answers %i', async (_when, age, expected) => {
+    ['just before five minutes', 200, 5 * 60_000 - 1],
+    ['at five minutes', 400, 5 * 60_000],
+  ])('a code checked %s answers %i', async (_when, expected, age) => {
     const svc = await startService()
     await svc.call(send('13912345678', 'changeCoachMobile'))
     svc.clock.advance(age)
@@ -76,6 +76,7 @@ describe('verifying codes', () => {
     svc.clock.advance(60_000)
     await svc.call(send('13912345678', 'changeCoachMobile'))
     const second = svc.lastCode('13912345678')
+    // Random codes coincide once in ten thousand runs; the check is moot then.
     if (first !== second) expect((await svc.call(verify('13912345678', first))).body.code).toBe(400)
     expect((await svc.call(verify('13912345678', second))).body.code).toBe(200)
   })

@@ -27,9 +27,13 @@ export interface TestService {
 }
 
 const open: TestService[] = []
+const dirs: string[] = []
 
+/** A fresh folder, removed by stopAll. */
 export function tempDir(): string {
-  return mkdtempSync(join(tmpdir(), 'talvoro-svc-'))
+  const dir = mkdtempSync(join(tmpdir(), 'talvoro-svc-'))
+  dirs.push(dir)
+  return dir
 }
 
 export async function startService(overrides: Partial<ServerOptions> = {}): Promise<TestService> {
@@ -55,7 +59,7 @@ export async function startService(overrides: Partial<ServerOptions> = {}): Prom
     logs,
     lastCode(mobile) {
       const masked = `${mobile.slice(0, 3)}****${mobile.slice(7)}`
-      const line = outbox.findLast((l) => l.includes(masked))
+      const line = outbox.filter((l) => l.includes(masked)).at(-1)
       const code = line?.match(/code (\S+)$/)?.[1]
       if (!code) throw new Error(`no code was sent to ${mobile}`)
       return code
@@ -85,10 +89,8 @@ export async function startService(overrides: Partial<ServerOptions> = {}): Prom
 }
 
 export async function stopAll(): Promise<void> {
-  for (const svc of open.splice(0)) {
-    await svc.app.close()
-    rmSync(svc.dataDir, { recursive: true, force: true })
-  }
+  for (const svc of open.splice(0)) await svc.app.close()
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true })
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` })

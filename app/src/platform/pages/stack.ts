@@ -93,16 +93,20 @@ export function createPageStack(routes: readonly PageRoute[], options: PageStack
     return result
   }
 
-  async function resolve(address: string) {
+  type Resolved =
+    | { ok: true; route: PageRoute; query: Record<string, string>; component: Component | undefined }
+    | { ok: false; error: NavigationResult }
+
+  async function resolve(address: string): Promise<Resolved> {
     const { path, query } = parseAddress(address)
     const route = byPath.get(path)
-    if (!route) return { error: refused(`no page ${path}`) }
+    if (!route) return { ok: false, error: refused(`no page ${path}`) }
     try {
       const component = route.screen ? (await route.screen()).default : undefined
-      return { route, query, component }
+      return { ok: true, route, query, component }
     } catch (error) {
       report(error)
-      return { error: refused(`page ${path} failed to load`) }
+      return { ok: false, error: refused(`page ${path} failed to load`) }
     }
   }
 
@@ -110,7 +114,7 @@ export function createPageStack(routes: readonly PageRoute[], options: PageStack
   function open(address: string, how: 'push' | 'replace' | 'alone'): Promise<NavigationResult> {
     return enqueue(async () => {
       const target = await resolve(address)
-      if ('error' in target) return target.error
+      if (!target.ok) return target.error
       if (target.route.tab && how !== 'alone') return refused(`${target.route.path} is a tab page: switch tabs to it`)
       change(() => {
         if (how === 'replace' && top()) close([top()!])
@@ -124,7 +128,7 @@ export function createPageStack(routes: readonly PageRoute[], options: PageStack
   function switchTab(address: string): Promise<NavigationResult> {
     return enqueue(async () => {
       const target = await resolve(address)
-      if ('error' in target) return target.error
+      if (!target.ok) return target.error
       if (!target.route.tab) return refused(`${target.route.path} is not a tab page`)
       change(() => {
         close(state.stack.filter((page) => !page.route.tab).reverse())

@@ -28,4 +28,9 @@ export interface SystemPlatform {
   onBackButton(handler: () => void): void
   /** Leaves the app. */
   exitApp(): void
+  /**
+   * A page the app was opened at, without a query (web: the address
+   * "#/pages/x/x", dropped from the address bar at once; native: none yet).
+   */
+  takeLaunchPage(): string | undefined
 }

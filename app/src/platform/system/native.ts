@@ -21,4 +21,5 @@ export const nativeSystem: SystemPlatform = {
   exitApp() {
     void App.exitApp()
   },
+  takeLaunchPage: () => undefined,
 }

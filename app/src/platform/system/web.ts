@@ -49,4 +49,10 @@ export const webSystem: SystemPlatform = {
     leaving = true
     history.go(atGuard ? -2 : -1)
   },
+
+  takeLaunchPage() {
+    const match = /^#\/(pages\/[\w/]+)$/.exec(location.hash)
+    if (location.hash) history.replaceState(history.state, '', location.pathname + location.search)
+    return match?.[1]
+  },
 }

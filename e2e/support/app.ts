@@ -1,0 +1,266 @@
+import assert from 'node:assert/strict'
+import { after, before, beforeEach } from 'node:test'
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core'
+import { launchChromium } from './browser.js'
+import { startService, type DevService } from './service.js'
+
+/** The code every SMS carries in the tests (the service runs with SMS_FIXED_CODE). */
+export const SMS_CODE = '1234'
+
+export const pages = {
+  startup: 'pages/startup/startup',
+  login: 'pages/login/login',
+  banned: 'pages/ban_account/ban_account',
+  applyEnter: 'pages/apply_enter/apply_enter',
+  signingSuccess: 'pages/signing_success/signing_success',
+  home: 'pages/home/home',
+  checkUpdate: 'pages/check_update/check_update',
+} as const
+
+/** How long a step may take before the test fails; the app answers a local service in milliseconds. */
+const STEP_TIMEOUT = 5000
+
+export interface OpenOptions {
+  /** Installs Playwright's clock before the app loads, so timers can be run ahead with `page.clock.runFor`. */
+  clock?: boolean
+  /** Opens one screen directly, as a developer may: the address "#/<path>". */
+  at?: string
+}
+
+/** One phone with the app: a fresh browser context and its page, and the user's steps on it. */
+export class PhoneApp {
+  /** Page errors and console errors; a test fails when any is left at its end. */
+  readonly errors: string[] = []
+  private readonly sent: Request[] = []
+
+  constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    readonly service: DevService,
+  ) {
+    page.on('pageerror', (error) => this.errors.push(`page error: ${error.stack ?? error.message}`))
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return
+      const where = message.location().url
+      // The browser's own request for a page icon is not the app's doing; a
+      // test of its own checks that the icon is there.
+      if (where === this.browserIconUrl) return
+      this.errors.push(`console error: ${message.text()} (${where})`)
+    })
+    page.on('request', (request) => this.sent.push(request))
+  }
+
+  /** Where a browser looks for the page icon when the document names none. */
+  get browserIconUrl(): string {
+    return `${this.service.url}/favicon.ico`
+  }
+
+  /** The app's own address; page queries never change it. */
+  get rootUrl(): string {
+    return `${this.service.url}/`
+  }
+
+  async open(options: OpenOptions = {}): Promise<void> {
+    if (options.clock) await this.page.clock.install()
+    await this.page.goto(options.at ? `${this.rootUrl}#/${options.at}` : this.rootUrl)
+  }
+
+  /** A cold start: the app is loaded again from its address, keeping the phone's storage. */
+  async restart(): Promise<void> {
+    await this.page.goto(this.rootUrl)
+  }
+
+  /** Requests sent so far to an API path such as "/api/v1/sms/send". */
+  requestsTo(path: string): number {
+    return this.sent.filter((request) => new URL(request.url()).pathname === path).length
+  }
+
+  async waitForResponse(path: string): Promise<void> {
+    await this.page.waitForResponse((response) => new URL(response.url()).pathname === path)
+  }
+
+  /** Waits until the one visible page of the stack is `path`. */
+  async expectPage(path: string): Promise<void> {
+    try {
+      await this.page.waitForFunction(
+        (expected) => {
+          const shown = [...document.querySelectorAll<HTMLElement>('[data-page]')].filter((el) => el.checkVisibility())
+          return shown.length === 1 && shown[0]!.dataset.page === expected
+        },
+        path,
+        { timeout: STEP_TIMEOUT },
+      )
+    } catch {
+      assert.fail(`expected the page ${path} alone on screen, saw [${(await this.visiblePages()).join(', ')}]`)
+    }
+  }
+
+  visiblePages(): Promise<string[]> {
+    return this.page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-page]')]
+        .filter((el) => el.checkVisibility())
+        .map((el) => el.dataset.page ?? '?'),
+    )
+  }
+
+  storage(key: string): Promise<string | null> {
+    return this.page.evaluate((name) => window.localStorage.getItem(name), key)
+  }
+
+  // --- the sign-in screen ---
+
+  get agreementPopup(): Locator {
+    return this.page.locator('[data-testid="agreement-popup"]')
+  }
+
+  get codeButton(): Locator {
+    return this.page.locator('.login__code')
+  }
+
+  get submitButton(): Locator {
+    return this.page.locator('.login__submit')
+  }
+
+  /** Waits for the sign-in screen, then agrees in the agreement popup when it is open. */
+  async reachSignIn(): Promise<void> {
+    await this.expectPage(pages.login)
+    await this.submitButton.waitFor({ state: 'visible' })
+    if (await this.agreementPopup.isVisible()) await this.agree()
+  }
+
+  async agree(): Promise<void> {
+    await this.agreementPopup.getByRole('button', { name: '同意', exact: true }).tap()
+    await this.agreementPopup.waitFor({ state: 'hidden' })
+  }
+
+  async fillMobile(mobile: string): Promise<void> {
+    await this.page.locator('input[name="mobile"]').fill(mobile)
+  }
+
+  async fillCode(code: string): Promise<void> {
+    await this.page.locator('input[name="code"]').fill(code)
+  }
+
+  async tapGetCode(): Promise<void> {
+    await this.codeButton.tap()
+  }
+
+  /** Taps the code button and waits for the service's answer. */
+  async requestCode(): Promise<void> {
+    const answered = this.waitForResponse('/api/v1/sms/send')
+    await this.tapGetCode()
+    await answered
+  }
+
+  async tickAgreement(): Promise<void> {
+    await this.page.locator('.login__check').tap()
+  }
+
+  async tapSignIn(): Promise<void> {
+    await this.submitButton.tap()
+  }
+
+  /** The whole sign-in by SMS from the sign-in screen, up to the tap on "登录账号". */
+  async signIn(mobile: string, code = SMS_CODE): Promise<void> {
+    await this.fillMobile(mobile)
+    await this.requestCode()
+    await this.fillCode(code)
+    await this.tickAgreement()
+    await this.tapSignIn()
+  }
+
+  async codeButtonText(): Promise<string> {
+    return (await this.codeButton.innerText()).trim()
+  }
+
+  // --- the control kit's toasts and dialogs ---
+
+  toast(text: string): Locator {
+    return this.page.locator('.van-toast').filter({ hasText: text, visible: true })
+  }
+
+  async expectToast(text: string): Promise<void> {
+    try {
+      await this.toast(text).waitFor({ state: 'visible', timeout: STEP_TIMEOUT })
+    } catch {
+      assert.fail(`expected the toast "${text}", saw [${(await this.visibleToasts()).join(' | ')}]`)
+    }
+  }
+
+  visibleToasts(): Promise<string[]> {
+    return this.page.locator('.van-toast').filter({ visible: true }).allInnerTexts()
+  }
+
+  get dialogs(): Locator {
+    return this.page.locator('.van-dialog').filter({ visible: true })
+  }
+
+  assertNoErrors(): void {
+    assert.deepEqual(this.errors, [], 'the app reported errors')
+  }
+}
+
+export interface Suite {
+  readonly service: DevService
+  readonly browser: Browser
+  /** Wraps a test body: a fresh phone per test, failing on any page or console error. */
+  run(body: (app: PhoneApp) => Promise<void>, options?: { consent?: boolean }): () => Promise<void>
+}
+
+/**
+ * One service and one browser for the file, demo data restored before each
+ * test. Call at the top level of a test file.
+ */
+export function useSuite(): Suite {
+  let service: DevService | undefined
+  let browser: Browser | undefined
+
+  before(async () => {
+    service = await startService()
+    browser = await launchChromium()
+  })
+
+  after(async () => {
+    await browser?.close()
+    await service?.stop()
+  })
+
+  beforeEach(async () => {
+    await service!.control('/dev/reset')
+  })
+
+  const suite: Suite = {
+    get service() {
+      assert.ok(service, 'the service has not started')
+      return service
+    },
+    get browser() {
+      assert.ok(browser, 'the browser has not started')
+      return browser
+    },
+    run(body, options = {}) {
+      return async () => {
+        const context = await suite.browser.newContext({
+          viewport: { width: 375, height: 812 },
+          isMobile: true,
+          hasTouch: true,
+          deviceScaleFactor: 2,
+          locale: 'zh-CN',
+          // A phone on which the user agreed before: the popup stays shut.
+          storageState: options.consent
+            ? { cookies: [], origins: [{ origin: suite.service.url, localStorage: [{ name: 'isAgree', value: 'true' }] }] }
+            : undefined,
+        })
+        context.setDefaultTimeout(STEP_TIMEOUT)
+        try {
+          const app = new PhoneApp(context, await context.newPage(), suite.service)
+          await body(app)
+          app.assertNoErrors()
+        } finally {
+          await context.close()
+        }
+      }
+    },
+  }
+  return suite
+}

@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict'
+import { describe, test } from 'node:test'
+import { pages, SMS_CODE, useSuite, type PhoneApp } from '../support/app.js'
+
+const suite = useSuite()
+
+const SEND = '/api/v1/sms/send'
+const LOGIN = '/api/v1/auth/adviseLoginSms'
+const COACH = '13800000006'
+
+/** Opens the app without a splash picture on a phone where the user agreed before. */
+async function openSignIn(app: PhoneApp, options: { clock?: boolean } = {}) {
+  await app.service.control('/dev/splash', { images: [] })
+  await app.open(options)
+  await app.reachSignIn()
+}
+
+/** Nothing happens on screen for a moment: no toast, and the given requests unchanged. */
+async function expectNothing(app: PhoneApp, path: string, before: number) {
+  await app.page.waitForTimeout(300)
+  assert.deepEqual(await app.visibleToasts(), [])
+  assert.equal(app.requestsTo(path), before, `no request to ${path}`)
+}
+
+describe('agreement popup', () => {
+  test('opens on the first start, cannot be dismissed outside, and "同意" is remembered', suite.run(async (app) => {
+    await app.service.control('/dev/splash', { images: [] })
+    await app.open()
+    await app.expectPage(pages.login)
+    await app.agreementPopup.waitFor()
+    assert.match(await app.agreementPopup.innerText(), /用户协议与隐私协议/)
+
+    await app.page.locator('.van-overlay').tap({ position: { x: 20, y: 20 } })
+    assert.ok(await app.agreementPopup.isVisible(), 'a tap outside leaves the popup open')
+
+    await app.agree()
+    assert.equal(await app.storage('isAgree'), 'true')
+
+    await app.page.reload()
+    await app.expectPage(pages.login)
+    await app.submitButton.waitFor()
+    assert.equal(await app.agreementPopup.isVisible(), false)
+  }))
+
+  test('"不同意，退出应用" leaves the app', suite.run(async (app) => {
+    await app.service.control('/dev/splash', { images: [] })
+    await app.open()
+    await app.agreementPopup.waitFor()
+    await app.agreementPopup.getByRole('button', { name: '不同意，退出应用' }).tap()
+    await app.page.waitForURL('about:blank')
+    assert.equal(await app.storage('isAgree').catch(() => null), null)
+  }))
+})
+
+describe('code button', () => {
+  const refused = [
+    { what: 'a 10-digit number', mobile: '1380000000', sent: 0, toast: '请输入正确的手机号码' },
+    { what: 'no number', mobile: '', sent: 0, toast: '请输入正确的手机号码' },
+    // Only the length is the app's to test; the service refuses the rest.
+    { what: '11 characters that are no number', mobile: '1380000000a', sent: 1, toast: '请输入正确的手机号码' },
+  ]
+  for (const { what, mobile, sent, toast } of refused) {
+    test(`${what}: "${toast}", sent ${sent}, no countdown`, suite.run(async (app) => {
+      await openSignIn(app)
+      await app.fillMobile(mobile)
+      await app.tapGetCode()
+      await app.expectToast(toast)
+      assert.equal(app.requestsTo(SEND), sent)
+      assert.equal(await app.codeButtonText(), '获取验证码')
+    }, { consent: true }))
+  }
+
+  test('a sent code starts a 60 s countdown during which taps send nothing', suite.run(async (app) => {
+    await openSignIn(app, { clock: true })
+    await app.fillMobile(COACH)
+    await app.requestCode()
+    await app.page.clock.runFor(1000)
+    assert.equal(await app.codeButtonText(), '59s重新获取')
+
+    await app.tapGetCode()
+    await expectNothing(app, SEND, 1)
+
+    await app.page.clock.runFor(57_000)
+    assert.equal(await app.codeButtonText(), '2s重新获取')
+    await app.page.clock.runFor(2000)
+    assert.equal(await app.codeButtonText(), '获取验证码')
+
+    // Free again: the next tap is sent (the service's own minute has not passed in real time).
+    await app.requestCode()
+    assert.equal(app.requestsTo(SEND), 2)
+  }, { consent: true }))
+
+  test('a second code within a minute from a fresh screen is refused by the service', suite.run(async (app) => {
+    await openSignIn(app)
+    await app.fillMobile(COACH)
+    await app.requestCode()
+
+    await app.page.reload()
+    await app.reachSignIn()
+    assert.equal(await app.codeButtonText(), '获取验证码')
+    await app.fillMobile(COACH)
+    await app.requestCode()
+    await app.expectToast('验证码发送过于频繁，请稍后再试')
+    assert.equal(await app.codeButtonText(), '获取验证码')
+  }, { consent: true }))
+})
+
+describe('sign-in refusals', () => {
+  const silent = [
+    { what: 'an empty code', mobile: COACH, code: '' },
+    { what: 'an empty number', mobile: '', code: SMS_CODE },
+  ]
+  for (const { what, mobile, code } of silent) {
+    test(`${what} does nothing at all`, suite.run(async (app) => {
+      await openSignIn(app)
+      await app.fillMobile(mobile)
+      await app.fillCode(code)
+      await app.tickAgreement()
+      await app.tapSignIn()
+      await expectNothing(app, LOGIN, 0)
+      await app.expectPage(pages.login)
+    }, { consent: true }))
+  }
+
+  const toasted = [
+    { what: 'a 10-digit number', mobile: '1380000000', tick: true, toast: '请输入正确的手机号码' },
+    { what: 'the agreement box unticked', mobile: COACH, tick: false, toast: '请先同意协议' },
+  ]
+  for (const { what, mobile, tick, toast } of toasted) {
+    test(`${what}: "${toast}" and no request`, suite.run(async (app) => {
+      await openSignIn(app)
+      await app.fillMobile(mobile)
+      await app.fillCode(SMS_CODE)
+      if (tick) await app.tickAgreement()
+      await app.tapSignIn()
+      await app.expectToast(toast)
+      assert.equal(app.requestsTo(LOGIN), 0)
+      await app.expectPage(pages.login)
+    }, { consent: true }))
+  }
+
+  test('a wrong code shows the service\'s message and stays signed out', suite.run(async (app) => {
+    await openSignIn(app)
+    const answered = app.waitForResponse(LOGIN)
+    await app.signIn(COACH, '0000')
+    await answered
+    await app.expectToast('验证码错误或已过期')
+    await app.expectPage(pages.login)
+    assert.equal(await app.storage('token'), null)
+  }, { consent: true }))
+})

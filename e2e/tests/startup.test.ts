@@ -1,0 +1,55 @@
+import assert from 'node:assert/strict'
+import { describe, test } from 'node:test'
+import { pages, useSuite } from '../support/app.js'
+
+const suite = useSuite()
+
+describe('cold start', () => {
+  test('a splash picture holds the start screen for 3 s, then the sign-in screen opens', suite.run(async (app) => {
+    await app.open({ clock: true })
+    const picture = app.page.locator('.startup__picture')
+    await picture.waitFor()
+    assert.equal(await picture.getAttribute('src'), `${app.service.url}/uploads/talvoro-splash.svg`)
+    await app.page.clock.runFor(2500)
+    await app.expectPage(pages.startup)
+    await app.page.clock.runFor(600)
+    await app.expectPage(pages.login)
+  }))
+
+  test('without a splash picture the sign-in screen opens at once', suite.run(async (app) => {
+    await app.service.control('/dev/splash', { images: [] })
+    // The clock stands still: nothing may wait for a timer.
+    await app.page.clock.install()
+    await app.page.clock.pauseAt(Date.now() + 1000)
+    await app.open()
+    await app.expectPage(pages.login)
+    assert.equal(await app.page.locator('.startup__picture').count(), 0)
+  }))
+
+  test('a signed-in coach starts on the schedule tab with the three tabs', suite.run(async (app) => {
+    await app.service.control('/dev/splash', { images: [] })
+    await app.open()
+    await app.reachSignIn()
+    await app.signIn('13800000006')
+    await app.expectPage(pages.home)
+
+    await app.restart()
+    await app.expectPage(pages.home)
+    // Straight there: the sign-in screen was never opened on this start.
+    assert.equal(await app.page.locator(`[data-page="${pages.login}"]`).count(), 0)
+    assert.deepEqual(
+      (await app.page.locator('.tab-bar__item').allInnerTexts()).map((text) => text.trim()),
+      ['我的日程', '视频咨询', '个人中心'],
+    )
+  }, { consent: true }))
+
+  test('the page icon that the browser asks for is there', suite.run(async (app) => {
+    await app.service.control('/dev/splash', { images: [] })
+    await app.open()
+    await app.expectPage(pages.login)
+    const named = await app.page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href)
+    const icon = named || app.browserIconUrl
+    const reply = await app.page.request.get(icon)
+    assert.ok(reply.ok(), `${icon} answers HTTP ${reply.status()}`)
+  }, { consent: true }))
+})

@@ -1,0 +1,91 @@
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { bearer, multipart, startService, stopAll, type TestService } from './support.js'
+
+afterEach(stopAll)
+
+const MB = 1024 * 1024
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9])
+const gif = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1')
+const webp = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x1a, 0, 0, 0]), Buffer.from('WEBPVP8L'), Buffer.alloc(14)])
+
+const uploadedFiles = (svc: TestService) =>
+  readdirSync(join(svc.dataDir, 'uploads')).filter((f) => /^[0-9a-f]{32}\./.test(f))
+
+async function upload(svc: TestService, data: Buffer, { token, contentType = 'image/png', field = 'file' }:
+  { token?: string, contentType?: string, field?: string } = {}) {
+  const form = multipart([{ name: field, filename: 'photo.png', contentType, data }])
+  return svc.call({
+    method: 'POST', url: '/api/v1/common/upload', payload: form.payload,
+    headers: { ...form.headers, ...(token ? bearer(token) : {}), host: 'svc.test' },
+  })
+}
+
+describe('upload', () => {
+  it.each([
+    ['PNG', png, '.png'],
+    ['JPEG', jpeg, '.jpg'],
+    ['GIF', gif, '.gif'],
+    ['WebP', webp, '.webp'],
+  ])('stores a %s under a new name and serves it back', async (_kind, data, ext) => {
+    const svc = await startService()
+    const token = await svc.signIn('13800000006')
+    // The declared type is ignored either way; the bytes decide.
+    const res = await upload(svc, data, { token, contentType: 'application/octet-stream' })
+    expect(res.body.code).toBe(200)
+    const { url, fullurl } = res.body.data
+    expect(url).toMatch(new RegExp(`^/uploads/[0-9a-f]{32}\\${ext}$`))
+    expect(fullurl).toBe(`http://svc.test${url}`)
+    const served = await svc.app.inject(url)
+    expect(served.statusCode).toBe(200)
+    expect(served.rawPayload.equals(data)).toBe(true)
+  })
+
+  it.each([
+    ['text declared as PNG', Buffer.from('hello, not a picture'), 'image/png'],
+    ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'image/svg+xml'],
+    ['a PDF', Buffer.from('%PDF-1.4\n%âãÏÓ\n'), 'application/pdf'],
+    ['an empty file', Buffer.alloc(0), 'image/jpeg'],
+    ['a RIFF that is not WebP', Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WAVEfmt ')]), 'image/webp'],
+  ])('refuses %s', async (_kind, data, contentType) => {
+    const svc = await startService()
+    const token = await svc.signIn('13800000006')
+    const res = await upload(svc, data, { token, contentType })
+    expect(res.body).toEqual({ code: 415, msg: '仅支持图片', data: null })
+    expect(uploadedFiles(svc)).toEqual([])
+  })
+
+  it('takes exactly 5 MB and refuses one byte more', async () => {
+    const svc = await startService()
+    const token = await svc.signIn('13800000006')
+    const exact = Buffer.concat([png, Buffer.alloc(5 * MB - png.length)])
+    expect((await upload(svc, exact, { token })).body.code).toBe(200)
+    const over = await upload(svc, Buffer.concat([exact, Buffer.from([0])]), { token })
+    expect(over.body).toEqual({ code: 413, msg: '文件过大', data: null })
+    expect(uploadedFiles(svc)).toHaveLength(1)
+  })
+
+  it('needs a token', async () => {
+    const svc = await startService()
+    const res = await upload(svc, png)
+    expect(res.status).toBe(401)
+    expect(res.body).toEqual({ code: 401, msg: '请先登录', data: null })
+    expect(uploadedFiles(svc)).toEqual([])
+  })
+
+  it.each([
+    ['a part with another name', async (svc: TestService, token: string) => upload(svc, png, { token, field: 'image' })],
+    ['a JSON body', async (svc: TestService, token: string) => svc.call({
+      method: 'POST', url: '/api/v1/common/upload', payload: { file: 'x' }, headers: bearer(token),
+    })],
+  ])('refuses %s as a bad request', async (_kind, send) => {
+    const svc = await startService()
+    const token = await svc.signIn('13800000006')
+    const res = await send(svc, token)
+    expect(res.status).toBe(400)
+    expect(res.body).toEqual({ code: 422, msg: '参数错误', data: null })
+  })
+})

@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { compareVersions } from '../src/versions.js'
+import { startService, stopAll } from './support.js'
+
+afterEach(stopAll)
+
+const check = (version: string, appType = 'advise') =>
+  `/api/v1/common/lastVersion?type=android&app_type=${appType}&version=${version}`
+
+describe('comparing versions', () => {
+  it.each([
+    ['1.0.6', '1.0.5', 1],
+    ['1.0.10', '1.0.9', 1],
+    ['1.1', '1.0.9', 1],
+    ['2.0.0', '10.0.0', -1],
+    ['1.0', '1.0.0', 0],
+    ['1.0.5', '1.0.5', 0],
+    ['1.0.5', 'abc', 1],
+  ])('%s against %s is %i', (a, b, expected) => {
+    expect(compareVersions(a, b)).toBe(expected)
+  })
+})
+
+describe('lastVersion', () => {
+  it.each([
+    ['1.0.5', false],
+    ['1.0.6', false],
+    ['1.0.4', true],
+    ['0.9.12', true],
+  ])('with the seeded 1.0.5, version %s gives update %s', async (version, update) => {
+    const svc = await startService()
+    const { body } = await svc.call(check(version))
+    expect(body).toEqual({ code: 200, msg: '成功', data: { update, wgt_url: '', pkg_url: '' } })
+  })
+
+  it('has nothing for an app type without releases', async () => {
+    const svc = await startService()
+    expect((await svc.call(check('0.0.1', 'visitor'))).body.data).toEqual({ update: false, wgt_url: '', pkg_url: '' })
+  })
+
+  it('offers a published release with a downloadable resource package', async () => {
+    const svc = await startService()
+    const published = await svc.call({
+      method: 'POST', url: '/dev/release', headers: { host: 'svc.test:8080' },
+      payload: { version: '1.0.6', wgt_version: '1.0.6', pkg_url: 'https://downloads.example.test/talvoro.apk' },
+    })
+    expect(published.body.code).toBe(200)
+
+    const { body } = await svc.call({ url: check('1.0.5'), headers: { host: 'svc.test:8080' } })
+    expect(body.data.update).toBe(true)
+    expect(body.data.pkg_url).toBe('https://downloads.example.test/talvoro.apk')
+    const wgt = new URL(body.data.wgt_url)
+    expect(wgt.origin).toBe('http://svc.test:8080')
+    expect(wgt.pathname).toMatch(/^\/packages\//)
+
+    const pkg = await svc.app.inject(wgt.pathname)
+    expect(pkg.statusCode).toBe(200)
+    expect(pkg.headers['content-type']).toMatch(/^application\/json/)
+    expect(pkg.json()).toEqual({ name: 'Talvoro教练版', version: '1.0.6', code: 127 })
+  })
+
+  it('may offer a package whose own version is not newer, for the phone to refuse', async () => {
+    const svc = await startService()
+    await svc.call({ method: 'POST', url: '/dev/release', payload: { version: '1.0.7', wgt_version: '1.0.5' } })
+    const { body } = await svc.call(check('1.0.5'))
+    expect(body.data).toMatchObject({ update: true, pkg_url: '' })
+    const pkg = await svc.app.inject(new URL(body.data.wgt_url).pathname)
+    expect(pkg.json()).toMatchObject({ version: '1.0.5', code: 126 })
+  })
+
+  it('follows the release published last, so an older one rolls back', async () => {
+    const svc = await startService()
+    await svc.call({ method: 'POST', url: '/dev/release', payload: { version: '1.0.8' } })
+    expect((await svc.call(check('1.0.5'))).body.data.update).toBe(true)
+    await svc.call({ method: 'POST', url: '/dev/release', payload: { version: '1.0.5' } })
+    expect((await svc.call(check('1.0.5'))).body.data.update).toBe(false)
+  })
+
+  it('refuses a release version that is not dotted numbers', async () => {
+    const svc = await startService()
+    const res = await svc.call({ method: 'POST', url: '/dev/release', payload: { version: '1.0.6', wgt_version: '../../x' } })
+    expect(res.status).toBe(400)
+  })
+})
