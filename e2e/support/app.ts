@@ -20,6 +20,25 @@ export const pages = {
 /** How long a step may take before the test fails; the app answers a local service in milliseconds. */
 const STEP_TIMEOUT = 5000
 
+/**
+ * Runs in every document before the app: keeps the text of every message
+ * toast that is shown, so that a toast of 500 ms cannot slip past a test and
+ * "no message" can be checked over a whole step. The loading indicator is
+ * not a message and is left out.
+ */
+function recordToasts() {
+  const log: string[] = []
+  const last = new WeakMap<Element, string>()
+  ;(window as unknown as { __toasts: string[] }).__toasts = log
+  new MutationObserver(() => {
+    for (const toast of document.querySelectorAll<HTMLElement>('.van-toast:not(.van-toast--loading)')) {
+      const text = toast.style.display === 'none' ? '' : toast.innerText.trim()
+      if (text && text !== last.get(toast)) log.push(text)
+      last.set(toast, text)
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+}
+
 export interface OpenOptions {
   /** Installs Playwright's clock before the app loads, so timers can be run ahead with `page.clock.runFor`. */
   clock?: boolean
@@ -32,6 +51,7 @@ export class PhoneApp {
   /** Page errors and console errors; a test fails when any is left at its end. */
   readonly errors: string[] = []
   private readonly sent: Request[] = []
+  private readonly expected: RegExp[] = []
 
   constructor(
     readonly context: BrowserContext,
@@ -175,28 +195,51 @@ export class PhoneApp {
 
   // --- the control kit's toasts and dialogs ---
 
-  toast(text: string): Locator {
-    return this.page.locator('.van-toast').filter({ hasText: text, visible: true })
+  /** Every message toast shown since the document loaded, in order. */
+  toastsShown(): Promise<string[]> {
+    return this.page.evaluate(() => [...((window as unknown as { __toasts?: string[] }).__toasts ?? [])])
   }
 
   async expectToast(text: string): Promise<void> {
     try {
-      await this.toast(text).waitFor({ state: 'visible', timeout: STEP_TIMEOUT })
+      await this.page.waitForFunction(
+        (expected) => ((window as unknown as { __toasts?: string[] }).__toasts ?? []).includes(expected),
+        text,
+        { timeout: STEP_TIMEOUT },
+      )
     } catch {
-      assert.fail(`expected the toast "${text}", saw [${(await this.visibleToasts()).join(' | ')}]`)
+      assert.fail(`expected the toast "${text}", saw [${(await this.toastsShown()).join(' | ')}]`)
     }
-  }
-
-  visibleToasts(): Promise<string[]> {
-    return this.page.locator('.van-toast').filter({ visible: true }).allInnerTexts()
   }
 
   get dialogs(): Locator {
     return this.page.locator('.van-dialog').filter({ visible: true })
   }
 
+  /**
+   * The browser's own report of a fault that the test itself causes (a
+   * network failure, say) is expected once; anything else still fails.
+   */
+  expectBrowserError(pattern: RegExp): void {
+    this.expected.push(pattern)
+  }
+
   assertNoErrors(): void {
-    assert.deepEqual(this.errors, [], 'the app reported errors')
+    const unexpected = this.errors.filter((error) => !this.expected.some((pattern) => pattern.test(error)))
+    assert.deepEqual(unexpected, [], 'the app reported errors')
+  }
+}
+
+/** A phone-sized Android touch screen: the app's own platform test then says "android", as on a phone. */
+export function phone(browser: Browser) {
+  const major = browser.version().split('.')[0]
+  return {
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    userAgent: `Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${major}.0.0.0 Mobile Safari/537.36`,
   }
 }
 
@@ -241,17 +284,14 @@ export function useSuite(): Suite {
     run(body, options = {}) {
       return async () => {
         const context = await suite.browser.newContext({
-          viewport: { width: 375, height: 812 },
-          isMobile: true,
-          hasTouch: true,
-          deviceScaleFactor: 2,
-          locale: 'zh-CN',
+          ...phone(suite.browser),
           // A phone on which the user agreed before: the popup stays shut.
           storageState: options.consent
             ? { cookies: [], origins: [{ origin: suite.service.url, localStorage: [{ name: 'isAgree', value: 'true' }] }] }
             : undefined,
         })
         context.setDefaultTimeout(STEP_TIMEOUT)
+        await context.addInitScript(recordToasts)
         try {
           const app = new PhoneApp(context, await context.newPage(), suite.service)
           await body(app)

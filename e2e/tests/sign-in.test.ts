@@ -15,11 +15,14 @@ async function openSignIn(app: PhoneApp, options: { clock?: boolean } = {}) {
   await app.reachSignIn()
 }
 
-/** Nothing happens on screen for a moment: no toast, and the given requests unchanged. */
-async function expectNothing(app: PhoneApp, path: string, before: number) {
+/** Runs a step after which nothing may happen for a moment: no message, no request to `path`. */
+async function expectNothing(app: PhoneApp, path: string, step: () => Promise<void>) {
+  const toasts = await app.toastsShown()
+  const sent = app.requestsTo(path)
+  await step()
   await app.page.waitForTimeout(300)
-  assert.deepEqual(await app.visibleToasts(), [])
-  assert.equal(app.requestsTo(path), before, `no request to ${path}`)
+  assert.deepEqual(await app.toastsShown(), toasts, 'no message')
+  assert.equal(app.requestsTo(path), sent, `no request to ${path}`)
 }
 
 describe('agreement popup', () => {
@@ -77,8 +80,8 @@ describe('code button', () => {
     await app.page.clock.runFor(1000)
     assert.equal(await app.codeButtonText(), '59s重新获取')
 
-    await app.tapGetCode()
-    await expectNothing(app, SEND, 1)
+    await expectNothing(app, SEND, () => app.tapGetCode())
+    assert.equal(await app.codeButtonText(), '59s重新获取')
 
     await app.page.clock.runFor(57_000)
     assert.equal(await app.codeButtonText(), '2s重新获取')
@@ -116,8 +119,7 @@ describe('sign-in refusals', () => {
       await app.fillMobile(mobile)
       await app.fillCode(code)
       await app.tickAgreement()
-      await app.tapSignIn()
-      await expectNothing(app, LOGIN, 0)
+      await expectNothing(app, LOGIN, () => app.tapSignIn())
       await app.expectPage(pages.login)
     }, { consent: true }))
   }

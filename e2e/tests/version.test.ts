@@ -56,7 +56,9 @@ describe('version screen', () => {
     await openVersionScreen(app)
     let release = () => {}
     const held = new Promise<void>((resolve) => (release = resolve))
+    let asked: URLSearchParams | undefined
     await app.page.route(`**${LAST_VERSION}?*`, async (route) => {
+      asked = new URL(route.request().url()).searchParams
       await held
       await route.continue()
     })
@@ -66,6 +68,7 @@ describe('version screen', () => {
     await app.page.locator('.check-update__spinner').waitFor()
     release()
     await answered
+    assert.deepEqual(Object.fromEntries(asked ?? []), { type: 'android', app_type: 'advise', version: '1.0.5' })
     await buttonSettles(app, '当前已是最新版本')
     assert.equal(await app.dialogs.count(), 0)
   }))
@@ -103,13 +106,14 @@ describe('version screen', () => {
     await app.service.control('/dev/release', { version: '1.0.6', wgt_version: '1.0.6', pkg_url: '/downloads/coach-1.0.6.apk' })
     await openVersionScreen(app)
     await runCheck(app)
-    const restarted = app.page.waitForEvent('load')
+    // A restart is a new document: the mark is gone with the old one.
+    await app.page.evaluate(() => ((window as unknown as { oldDocument: boolean }).oldDocument = true))
     let opened = false
     app.context.on('page', () => (opened = true))
     const dialog = app.dialogs.first()
     await dialog.waitFor()
     await dialog.locator('.van-dialog__confirm').tap()
-    await restarted
+    await app.page.waitForFunction(() => !(window as unknown as { oldDocument?: boolean }).oldDocument)
     assert.equal(app.requestsTo('/packages/talvoro-coach-1.0.6.json'), 1, 'the package was downloaded')
     await app.expectPage(pages.login)
     assert.equal(opened, false, 'the full package was not opened')
@@ -119,21 +123,22 @@ describe('version screen', () => {
     await app.service.control('/dev/release', { version: '1.0.6', wgt_version: '1.0.5' })
     await openVersionScreen(app)
     await runCheck(app)
-    const downloaded = app.waitForResponse('/packages/talvoro-coach-1.0.5.json')
     assert.equal(await confirmDialogs(app, 1), 1)
-    await downloaded
+    assert.equal(app.requestsTo('/packages/talvoro-coach-1.0.5.json'), 1, 'the package was downloaded')
     await app.expectToast('升级失败')
-    await app.expectPage(pages.checkUpdate)
+    // The "升级中..." indicator is taken down and the installed version keeps running.
     await app.page.locator('.van-toast--loading').filter({ visible: true }).waitFor({ state: 'hidden' })
+    await app.expectPage(pages.checkUpdate)
   }))
 
   test('an unreachable service: the button reads "检测更新" again, without a message', suite.run(async (app) => {
     await openVersionScreen(app)
     await app.page.route(`**${LAST_VERSION}?*`, (route) => route.abort('internetdisconnected'))
+    app.expectBrowserError(/ERR_INTERNET_DISCONNECTED .*lastVersion/)
     await checkButton(app).tap()
     await buttonSettles(app, '检测更新')
     await app.page.waitForTimeout(300)
-    assert.deepEqual(await app.visibleToasts(), [])
+    assert.deepEqual(await app.toastsShown(), [])
     assert.equal(await app.dialogs.count(), 0)
   }))
 })

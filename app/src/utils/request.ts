@@ -169,6 +169,8 @@ export class RequestClient<Filtered extends boolean = true> {
 
     return new Promise((resolve) => {
       void send(req).then((outcome) => {
+        // Every completion hides the one indicator, also one that another call opened.
+        attempt(() => platform.ui.hideLoading())
         try {
           this.complete(readOutcome(outcome), isFilterRes, resolve)
         } catch (reason) {
@@ -183,8 +185,6 @@ export class RequestClient<Filtered extends boolean = true> {
     isFilterRes: boolean,
     settle: (result: RequestResult<unknown>) => void,
   ): void {
-    // Every completion hides the one indicator, also one that another call opened.
-    attempt(() => platform.ui.hideLoading())
     if (completion.kind === 'failure') return settle({ err: completion.failure, res: undefined })
 
     const { response } = completion
@@ -197,7 +197,7 @@ export class RequestClient<Filtered extends boolean = true> {
     const text = toastText(body.msg)
     // The caller's continuation runs on the next turn; queuing the toast behind it
     // keeps the order navigate, settle, toast.
-    if (text !== undefined) attempt(() => platform.ui.showToast({ title: text, icon: 'none' }))
+    if (text !== undefined) queueMicrotask(() => attempt(() => platform.ui.showToast({ title: text, icon: 'none' })))
   }
 }
 

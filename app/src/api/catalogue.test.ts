@@ -1,0 +1,89 @@
+import { beforeEach, expect, it, vi } from 'vitest'
+import { md, type RequestOptions } from '@/utils/request'
+import * as account from './account'
+import * as bookings from './bookings'
+import * as site from './site'
+
+const answer = Promise.resolve({ err: undefined, res: { code: 200, data: {} } })
+let request: ReturnType<typeof vi.fn>
+
+beforeEach(() => {
+  request = vi.fn(() => answer)
+  vi.spyOn(md, 'request').mockImplementation(request as unknown as typeof md.request)
+})
+
+type Row = [name: string, run: () => unknown, options: RequestOptions]
+
+const quiet = { hasLoading: false }
+const whole = { isFilterRes: false }
+const feedback = [{ id: 3, content: 1 }, { id: 4 }]
+const entry = [{ id: 1, content: null }, { id: 2, content: '1,3' }]
+const profile = { name: '张', technique: '1,2', unknown_field: 7 }
+const months = { start_time: '2024-01', end_time: '2024-05', page: 2 }
+
+const rows: Row[] = [
+  ['getMyBookList', () => bookings.getMyBookList({ date: '2024-05-01' }), { method: 'get', url: '/api/v1/user/myBooks', data: { date: '2024-05-01' } }],
+  ['notifyChangeTime', () => bookings.notifyChangeTime({ id: 9 }), { method: 'post', url: '/api/v1/user/notifyTime', data: { id: 9 } }],
+  ['getCoachsTime', () => bookings.getCoachsTime({ date: '2024-05-01' }), { method: 'get', url: '/api/v1/user/schedule', data: { date: '2024-05-01' } }],
+  ['setSchedule', () => bookings.setSchedule({ date: '2024-05-01', schedule_id: 5, type: 2 }), { method: 'post', url: '/api/v1/user/setSchedule', data: { date: '2024-05-01', schedule_id: 5, type: 2 }, ...quiet }],
+  ['getBookInfo', () => bookings.getBookInfo({ id: '9' }), { method: 'get', url: '/api/v1/user/bookInfo', data: { id: '9' } }],
+  ['getDailyBooks', () => bookings.getDailyBooks(), { method: 'get', url: '/api/v1/user/dailyBooks' }],
+  ['getFinishBooks', () => bookings.getFinishBooks({ page: 1 }), { method: 'get', url: '/api/v1/user/finishBooks', data: { page: 1 } }],
+  ['getOrderList', () => bookings.getOrderList({ type: 2, status: 3, page: 1 }), { method: 'get', url: '/api/v1/user/orders', data: { type: 2, status: 3, page: 1 } }],
+  ['getOrderDetail', () => bookings.getOrderDetail({ id: 12 }), { method: 'get', url: '/api/v1/user/order', data: { id: 12 } }],
+  ['getTencentUserSig', () => bookings.getTencentUserSig({ book_id: 9 }), { method: 'get', url: '/api/v1/user/tencentUserSig', data: { book_id: 9 } }],
+  ['getTencentFilterSig', () => bookings.getTencentFilterSig({ book_id: 9 }), { method: 'get', url: '/api/v1/user/tencentUserSig', data: { book_id: 9 }, ...whole }],
+  ['getRecordStatus', () => bookings.getRecordStatus({ book_id: 9 }), { method: 'get', url: '/api/v1/user/tencentUserSig', data: { book_id: 9 }, ...quiet, ...whole }],
+  ['getFeedbackOption', () => bookings.getFeedbackOption(), { method: 'get', url: '/api/v1/user/feedbackOption' }],
+  ['sendFeedbackBook', () => bookings.sendFeedbackBook({ book_id: '9', score: 8, answer: feedback }), { method: 'post', url: '/api/v1/user/feedbackBook', data: { book_id: '9', score: 8, answer: feedback } }],
+  ['getCoachBusy', () => bookings.getCoachBusy(), { method: 'get', url: '/api/v1/user/freeDay' }],
+  ['startRecord', () => bookings.startRecord({ book_id: 9 }), { method: 'get', url: '/api/v1/user/tencentTrtc', data: { book_id: 9 } }],
+  ['stopRecord', () => bookings.stopRecord({ book_id: 9 }), { method: 'get', url: '/api/v1/user/tencentTrtcStop', data: { book_id: 9 } }],
+  ['finishBook', () => bookings.finishBook({ book_id: 9 }), { method: 'post', url: '/api/v1/user/endBook', data: { book_id: 9 } }],
+  ['cancelOrder', () => bookings.cancelOrder({ order_id: 12, refund_reason: '时间冲突', refund_note: '' }), { method: 'post', url: '/api/v1/user/cancelOrder', data: { order_id: 12, refund_reason: '时间冲突', refund_note: '' } }],
+
+  ['getAgreement', () => site.getAgreement({ id: 9 }), { method: 'get', url: '/api/v1/content/agreement', data: { id: 9 } }],
+  ['getSiteInfo', () => site.getSiteInfo(), { method: 'get', url: '/api/v1/common/siteInfo' }],
+  ['checkVersion', () => site.checkVersion({ type: 'android', app_type: 'advise', version: '1.0.5' }), { method: 'get', url: '/api/v1/common/lastVersion', data: { type: 'android', app_type: 'advise', version: '1.0.5' }, ...quiet }],
+  ['getPic', () => site.getPic({ type_id: 4 }), { method: 'get', url: '/api/v1/content/pictures', data: { type_id: 4 }, ...quiet }],
+
+  ['login', () => account.login({ mobile: '13800000000', code: '1234' }), { method: 'post', url: '/api/v1/auth/adviseLoginSms', data: { mobile: '13800000000', code: '1234' } }],
+  ['sendMessage', () => account.sendMessage({ mobile: '13800000000', type: 'rewriteCoachMobile' }), { method: 'get', url: '/api/v1/sms/send', data: { mobile: '13800000000', type: 'rewriteCoachMobile' } }],
+  ['verifyMessage', () => account.verifyMessage({ mobile: '13800000000', code: '1234', type: 'changeCoachMobile' }), { method: 'get', url: '/api/v1/sms/verify', data: { mobile: '13800000000', code: '1234', type: 'changeCoachMobile' } }],
+  ['getUserInfo', () => account.getUserInfo(), { method: 'get', url: '/api/v1/user/info', hasLoading: true }],
+  ['updateUserInfo', () => account.updateUserInfo({ nickname: '林', avatar: '/uploads/a.png' }), { method: 'post', url: '/api/v1/user/updateInfo', data: { nickname: '林', avatar: '/uploads/a.png' } }],
+  ['postEntryInfo', () => account.postEntryInfo({ answer: entry }), { method: 'post', url: '/api/v1/user/postEntryInfo', data: { answer: entry } }],
+  ['getEntryInfo', () => account.getEntryInfo(), { method: 'get', url: '/api/v1/user/entryInfo' }],
+  ['submitSign', () => account.submitSign({ real_name: '林', id_card: '110101199001011234', sign_image: 'https://cdn.test/s.png' }), { method: 'post', url: '/api/v1/user/sign', data: { real_name: '林', id_card: '110101199001011234', sign_image: 'https://cdn.test/s.png' } }],
+  ['updateAdvise', () => account.updateAdvise(profile), { method: 'post', url: '/api/v1/user/updateAdvise', data: profile }],
+  ['getAdvise', () => account.getAdvise(), { method: 'get', url: '/api/v1/common/advise' }],
+  ['getMyIncome', () => account.getMyIncome(), { method: 'get', url: '/api/v1/withdraw/myIncome' }],
+  ['getMonthData', () => account.getMonthData(months), { method: 'get', url: '/api/v1/withdraw/months', data: months }],
+  ['getOrderData', () => account.getOrderData(months), { method: 'get', url: '/api/v1/withdraw/orders', data: months }],
+  ['getOrderReport', () => account.getOrderReport({ year: 2023 }), { method: 'get', url: '/api/v1/withdraw/orderReport', data: { year: 2023 } }],
+  ['getIncomeReport', () => account.getIncomeReport({ year: 2023 }), { method: 'get', url: '/api/v1/withdraw/incomeReport', data: { year: 2023 } }],
+  ['getNotices', () => account.getNotices({ page: 2 }), { method: 'get', url: '/api/v1/user/notices', data: { page: 2 } }],
+  ['getNoticeDetail', () => account.getNoticeDetail({ id: 4 }), { method: 'get', url: '/api/v1/user/notice', data: { id: 4 } }],
+  ['changePhone', () => account.changePhone({ mobile: '13900000000', code: '1234' }), { method: 'post', url: '/api/v1/user/changeMobile', data: { mobile: '13900000000', code: '1234' } }],
+]
+
+it('the table covers every exported call', () => {
+  expect(rows.map(([name]) => name).sort()).toEqual(Object.keys({ ...bookings, ...site, ...account }).sort())
+})
+
+it.each(rows)('%s makes one request with its path, method, flags and parameters', async (_, run, options) => {
+  const settled = run()
+  expect(request).toHaveBeenCalledTimes(1)
+  // Exact options: a flag passed where the catalogue has none is a fault too.
+  expect(request.mock.calls[0]).toStrictEqual([options])
+  expect(settled).toBe(answer)
+  await settled
+})
+
+it.each([
+  [undefined, true],
+  [false, false],
+])('getUserInfo(%j) asks for the indicator: %j', (flag, hasLoading) => {
+  void account.getUserInfo(flag)
+  expect(request).toHaveBeenCalledWith({ method: 'get', url: '/api/v1/user/info', hasLoading })
+})
