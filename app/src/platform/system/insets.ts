@@ -1,4 +1,4 @@
-import type { Insets } from './definitions'
+import type { Insets, SystemInfo } from './definitions'
 
 let probe: HTMLElement | undefined
 
@@ -18,5 +18,17 @@ export function cssSafeArea(): Insets {
     right: px(style.paddingRight),
     bottom: px(style.paddingBottom),
     left: px(style.paddingLeft),
+  }
+}
+
+/** What the web view knows of the screen; the operating system's name comes from each implementation. */
+export function webViewInfo(osName: string): SystemInfo {
+  const insets = cssSafeArea()
+  return {
+    statusBarHeight: insets.top,
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    safeAreaInsets: insets,
+    osName,
   }
 }

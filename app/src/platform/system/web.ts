@@ -1,5 +1,5 @@
 import type { SystemPlatform } from './definitions'
-import { cssSafeArea } from './insets'
+import { cssSafeArea, webViewInfo } from './insets'
 
 export function osNameOf(userAgent: string): string {
   if (/android/i.test(userAgent)) return 'android'
@@ -17,16 +17,7 @@ let atGuard = false
 let leaving = false
 
 export const webSystem: SystemPlatform = {
-  getSystemInfo() {
-    const insets = cssSafeArea()
-    return {
-      statusBarHeight: insets.top,
-      windowWidth: window.innerWidth,
-      windowHeight: window.innerHeight,
-      safeAreaInsets: insets,
-      osName: osNameOf(navigator.userAgent),
-    }
-  },
+  getSystemInfo: () => webViewInfo(osNameOf(navigator.userAgent)),
 
   getWindowBottomInset: () => cssSafeArea().bottom,
 
