@@ -1,9 +1,11 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { preloadFirstScreens } from './build/preloadFirstScreens'
 
 export default defineConfig({
-  plugins: [vue()],
+  // A cold start shows the start screen, then sign-in.
+  plugins: [vue(), preloadFirstScreens(['/pages/startup/startup.vue', '/pages/login/login.vue'])],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -40,7 +40,10 @@ function recordToasts() {
 }
 
 export interface OpenOptions {
-  /** Installs Playwright's clock before the app loads, so timers can be run ahead with `page.clock.runFor`. */
+  /**
+   * Stops the page's clock before the app loads: its timers then run only
+   * when the test moves time on with `page.clock.runFor`.
+   */
   clock?: boolean
   /** Opens one screen directly, as a developer may: the address "#/<path>". */
   at?: string
@@ -81,7 +84,12 @@ export class PhoneApp {
   }
 
   async open(options: OpenOptions = {}): Promise<void> {
-    if (options.clock) await this.page.clock.install()
+    if (options.clock) {
+      await this.page.clock.install()
+      await this.page.clock.pauseAt(Date.now() + 1000)
+    }
+    // From the app's own address a new hash alone would not load the app again.
+    if (this.page.url() !== 'about:blank') await this.page.goto('about:blank')
     await this.page.goto(options.at ? `${this.rootUrl}#/${options.at}` : this.rootUrl)
   }
 
@@ -217,8 +225,8 @@ export class PhoneApp {
   }
 
   /**
-   * The browser's own report of a fault that the test itself causes (a
-   * network failure, say) is expected once; anything else still fails.
+   * Allows the browser's own report of a fault that the test itself causes
+   * (a network failure, say); any other error still fails the test.
    */
   expectBrowserError(pattern: RegExp): void {
     this.expected.push(pattern)

@@ -55,6 +55,23 @@ describe('agreement popup', () => {
   }))
 })
 
+describe('sign-in screen', () => {
+  const titles = [
+    { third_login: 1, title: 'Talvoro教练版' },
+    { third_login: 0, title: '登录/注册' },
+  ]
+  for (const { third_login, title } of titles) {
+    test(`third_login ${third_login}: the title reads "${title}"`, suite.run(async (app) => {
+      await app.service.control('/dev/site', { third_login })
+      const replied = app.waitForResponse('/api/v1/common/siteInfo')
+      await openSignIn(app)
+      await replied
+      await app.page.waitForTimeout(100)
+      assert.equal((await app.page.locator('.login__title').innerText()).trim(), title)
+    }, { consent: true }))
+  }
+})
+
 describe('code button', () => {
   const refused = [
     { what: 'a 10-digit number', mobile: '1380000000', sent: 0, toast: '请输入正确的手机号码' },

@@ -19,9 +19,7 @@ describe('cold start', () => {
   test('without a splash picture the sign-in screen opens at once', suite.run(async (app) => {
     await app.service.control('/dev/splash', { images: [] })
     // The clock stands still: nothing may wait for a timer.
-    await app.page.clock.install()
-    await app.page.clock.pauseAt(Date.now() + 1000)
-    await app.open()
+    await app.open({ clock: true })
     await app.expectPage(pages.login)
     assert.equal(await app.page.locator('.startup__picture').count(), 0)
   }))

@@ -30,19 +30,16 @@ async function buttonSettles(app: PhoneApp, label: string) {
   assert.equal(await app.page.locator('.check-update__spinner').count(), 0, 'the spinner is gone')
 }
 
-/** The dialogs that are raised one after the other, each confirmed in turn; returns how many came. */
-async function confirmDialogs(app: PhoneApp, expected: number): Promise<number> {
-  let seen = 0
-  for (; seen < expected; seen++) {
-    const dialog = app.dialogs.first()
-    await dialog.waitFor()
-    assert.equal(await dialog.locator('.van-dialog__header').innerText(), TITLE)
-    assert.equal(await dialog.locator('.van-dialog__cancel').count(), 0, 'no cancel button')
-    await dialog.locator('.van-dialog__confirm').tap()
-    await dialog.waitFor({ state: 'hidden' })
-  }
+/** Confirms the update dialog (titled, without a cancel button) and checks that no second one follows. */
+async function confirmTheOnlyDialog(app: PhoneApp) {
+  const dialog = app.dialogs.first()
+  await dialog.waitFor()
+  assert.equal(await dialog.locator('.van-dialog__header').innerText(), TITLE)
+  assert.equal(await dialog.locator('.van-dialog__cancel').count(), 0, 'no cancel button')
+  await dialog.locator('.van-dialog__confirm').tap()
+  await dialog.waitFor({ state: 'hidden' })
   await app.page.waitForTimeout(300)
-  return seen + (await app.dialogs.count())
+  assert.equal(await app.dialogs.count(), 0, 'no second dialog')
 }
 
 describe('version screen', () => {
@@ -95,7 +92,7 @@ describe('version screen', () => {
     await runCheck(app)
     await buttonSettles(app, '检测更新')
     const opened = app.context.waitForEvent('page')
-    assert.equal(await confirmDialogs(app, 1), 1)
+    await confirmTheOnlyDialog(app)
     const outside = await opened
     await outside.waitForURL(`${app.service.url}/downloads/coach-1.0.6.apk`)
     // The installed version keeps running.
@@ -104,26 +101,34 @@ describe('version screen', () => {
 
   test('both addresses: the resource package comes first, installs and restarts the app', suite.run(async (app) => {
     await app.service.control('/dev/release', { version: '1.0.6', wgt_version: '1.0.6', pkg_url: '/downloads/coach-1.0.6.apk' })
-    await openVersionScreen(app)
-    await runCheck(app)
-    // A restart is a new document: the mark is gone with the old one.
-    await app.page.evaluate(() => ((window as unknown as { oldDocument: boolean }).oldDocument = true))
-    let opened = false
-    app.context.on('page', () => (opened = true))
-    const dialog = app.dialogs.first()
-    await dialog.waitFor()
-    await dialog.locator('.van-dialog__confirm').tap()
-    await app.page.waitForFunction(() => !(window as unknown as { oldDocument?: boolean }).oldDocument)
-    assert.equal(app.requestsTo('/packages/talvoro-coach-1.0.6.json'), 1, 'the package was downloaded')
-    await app.expectPage(pages.login)
-    assert.equal(opened, false, 'the full package was not opened')
+    let opened = 0
+    app.context.on('page', () => (opened += 1))
+    // The order of the two dialogs must not depend on how fast the dialog's
+    // code arrives, so the road is taken from a cold start several times.
+    const attempts = 8
+    for (let attempt = 1; attempt <= attempts; attempt++) {
+      await openVersionScreen(app)
+      await runCheck(app)
+      // A restart is a new document: the mark is gone with the old one.
+      await app.page.evaluate(() => ((window as unknown as { oldDocument: boolean }).oldDocument = true))
+      const dialog = app.dialogs.first()
+      await dialog.waitFor()
+      await dialog.locator('.van-dialog__confirm').tap()
+      await Promise.race([
+        app.page.waitForFunction(() => !(window as unknown as { oldDocument?: boolean }).oldDocument),
+        app.context.waitForEvent('page'),
+      ])
+      assert.equal(opened, 0, `attempt ${attempt}: the first dialog opened the full package instead of installing the resource package`)
+      await app.expectPage(pages.login)
+    }
+    assert.equal(app.requestsTo('/packages/talvoro-coach-1.0.6.json'), attempts, 'the package was downloaded each time')
   }))
 
   test('a resource package that is not newer is refused: "升级失败"', suite.run(async (app) => {
     await app.service.control('/dev/release', { version: '1.0.6', wgt_version: '1.0.5' })
     await openVersionScreen(app)
     await runCheck(app)
-    assert.equal(await confirmDialogs(app, 1), 1)
+    await confirmTheOnlyDialog(app)
     assert.equal(app.requestsTo('/packages/talvoro-coach-1.0.5.json'), 1, 'the package was downloaded')
     await app.expectToast('升级失败')
     // The "升级中..." indicator is taken down and the installed version keeps running.

@@ -5,11 +5,8 @@ import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 import type { ModalOptions, ModalResult } from './definitions'
 
-// The control kit has one dialog at a time; dialogs raised together are shown
-// one after another, in the order they were raised.
-let queue: Promise<unknown> = Promise.resolve()
-
-async function show(options: ModalOptions): Promise<ModalResult> {
+/** Loaded on first use: dialogs are not needed before the first screen is interactive. */
+export async function openModal(options: ModalOptions): Promise<ModalResult> {
   try {
     await showDialog({
       title: options.title,
@@ -24,11 +21,4 @@ async function show(options: ModalOptions): Promise<ModalResult> {
   } catch {
     return { kind: 'cancel' }
   }
-}
-
-/** Loaded on first use: dialogs are not needed before the first screen is interactive. */
-export function openModal(options: ModalOptions): Promise<ModalResult> {
-  const shown = queue.then(() => show(options))
-  queue = shown
-  return shown
 }

@@ -12,6 +12,10 @@ allowMultipleToast(true)
 
 let loading: ToastWrapperInstance | undefined
 let message: ToastWrapperInstance | undefined
+// The control kit has one dialog at a time: dialogs raised together are shown
+// one after another, in the order they were raised (queued before the dialog
+// code has loaded, so the first raised is the first shown).
+let modals: Promise<unknown> = Promise.resolve()
 
 export const webUi: UiPlatform = {
   showToast({ title, icon = 'none', duration = 1500 }) {
@@ -29,8 +33,9 @@ export const webUi: UiPlatform = {
     loading = undefined
   },
 
-  async showModal(options) {
-    const { openModal } = await import('./modal')
-    return openModal(options)
+  showModal(options) {
+    const shown = modals.then(async () => (await import('./modal')).openModal(options))
+    modals = shown
+    return shown
   },
 }

@@ -1,0 +1,379 @@
+// Start-up figures of the built app: what the sign-in screen costs to load and
+// how long it takes to become usable on a slow phone, beside a bare page with
+// the same framework and control kit. Prints figures only; judging them is
+// for the reader (budgets are shown for reference).
+//
+//   npm run bench            (builds the app first)
+//   BENCH_RUNS=25 node bench/run.mjs
+
+import { spawn, execFileSync } from 'node:child_process'
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { mkdtemp, readFile, rm } from 'node:fs/promises'
+import { createServer } from 'node:http'
+import { cpus, tmpdir } from 'node:os'
+import { extname, join, normalize, relative, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { chromium } from 'playwright-core'
+import { build } from 'vite'
+
+const repo = fileURLToPath(new URL('..', import.meta.url))
+const appDist = join(repo, 'app', 'dist')
+const bareDir = join(repo, 'bench', 'bare')
+const bareDist = join(bareDir, 'dist')
+const resultsFile = join(repo, 'bench', 'results.md')
+
+const RUNS = Number(process.env.BENCH_RUNS) || 15
+const CPU_SLOWDOWN = 4
+const BUDGET = { js: 60_000, css: 15_000 }
+const SUBMIT = '.login__submit'
+
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`
+const ms = (value) => `${value.toFixed(0)} ms`
+const gzipSize = (buffer) => gzipSync(buffer, { level: 9 }).length
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+function table(header, rows) {
+  const cells = [header, ...rows].map((row) => row.map(String))
+  const widths = header.map((_, i) => Math.max(...cells.map((row) => [...row[i]].length)))
+  const line = (row) => row.map((cell, i) => cell.padEnd(widths[i] + cell.length - [...cell].length)).join('  ')
+  return [line(cells[0]), widths.map((w) => '-'.repeat(w)).join('  '), ...cells.slice(1).map(line)].join('\n')
+}
+
+function markdownTable(header, rows) {
+  return [header, header.map(() => '---'), ...rows].map((row) => `| ${row.join(' | ')} |`).join('\n')
+}
+
+// --- the browser and the servers ---
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not on the PATH
+    }
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH or install it (apt-get install chromium)')
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address()
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+async function startService() {
+  const port = await freePort()
+  const dataDir = await mkdtemp(join(tmpdir(), 'talvoro-bench-'))
+  const url = `http://127.0.0.1:${port}`
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+    cwd: repo,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      APP_DIR: appDist,
+      DEV_CONTROLS: '1',
+      SMS_FIXED_CODE: '1234',
+      SMS_ECHO: '0',
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve))
+      child.kill('SIGTERM')
+      await exited
+    }
+    await rm(dataDir, { recursive: true, force: true })
+  }
+  const deadline = Date.now() + 20_000
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the service exited with ${child.exitCode}`)
+    try {
+      if ((await fetch(`${url}/api/v1/common/siteInfo`)).ok) break
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      await stop()
+      throw new Error('the service did not answer')
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+  const control = async (path, body = {}) => {
+    const reply = await fetch(`${url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+    if (!reply.ok) throw new Error(`${path}: HTTP ${reply.status}`)
+  }
+  return { url, control, stop }
+}
+
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' }
+
+/** Serves a built folder as plain static files. */
+async function serveStatic(root) {
+  const server = createServer(async (request, response) => {
+    const path = decodeURIComponent(new URL(request.url, 'http://x').pathname)
+    const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path))
+    if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) {
+      response.writeHead(404).end()
+      return
+    }
+    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' })
+    response.end(await readFile(file))
+  })
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
+  return {
+    url: `http://127.0.0.1:${server.address().port}`,
+    stop: () => new Promise((resolve) => server.close(resolve)),
+  }
+}
+
+const phone = (browser, storage) => ({
+  viewport: { width: 375, height: 812 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+  userAgent: `Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${browser.version().split('.')[0]}.0.0.0 Mobile Safari/537.36`,
+  storageState: storage,
+})
+
+// --- figures ---
+
+/** Every file of a build's assets with its gzip size. */
+function chunksOf(dist) {
+  const assets = join(dist, 'assets')
+  return readdirSync(assets)
+    .filter((name) => /\.(js|css)$/.test(name))
+    .map((name) => {
+      const body = readFileSync(join(assets, name))
+      return { name, bytes: body.length, gzip: gzipSize(body) }
+    })
+    .sort((a, b) => b.gzip - a.gzip)
+}
+
+/** Screens that the page table loads on demand, and whether each became a chunk of its own. */
+function screenChunks(chunks) {
+  const table = readFileSync(join(repo, 'app', 'src', 'shell', 'pageTable.ts'), 'utf8')
+  const screens = [...table.matchAll(/import\(\s*'@\/pages\/([\w]+)\/([\w]+)\.vue'\s*\)/g)].map((m) => m[2])
+  return screens.map((screen) => ({
+    screen,
+    chunk: chunks.find((chunk) => chunk.name.startsWith(`${screen}-`) && chunk.name.endsWith('.js'))?.name,
+  }))
+}
+
+/**
+ * Marks the first animation frame in which the sign-in button is rendered and
+ * visible: the time since navigation began, and the scripts and stylesheets
+ * that had arrived by then.
+ */
+function markInteractive(selector) {
+  const look = () => {
+    const button = document.querySelector(selector)
+    if (!button || !button.checkVisibility()) return requestAnimationFrame(look)
+    const now = performance.now()
+    window.__loadedBefore = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.responseEnd <= now)
+      .map((entry) => ({ path: new URL(entry.name).pathname, end: entry.responseEnd }))
+    window.__interactiveAt = now
+  }
+  requestAnimationFrame(look)
+}
+
+/** Opens `url` in a fresh phone, the CPU slowed down or not, and waits for the mark. */
+async function openUntilInteractive(browser, url, { storage, slowdown } = {}) {
+  const context = await browser.newContext(phone(browser, storage))
+  const page = await context.newPage()
+  if (slowdown) {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
+  }
+  await page.addInitScript(markInteractive, SUBMIT)
+  await page.goto(url)
+  await page.waitForFunction(() => window.__interactiveAt !== undefined, null, { timeout: 30_000 })
+  const { at, loaded } = await page.evaluate(() => ({ at: window.__interactiveAt, loaded: window.__loadedBefore }))
+  return { at, loaded, page, close: () => context.close() }
+}
+
+const isCode = ({ path }) => /\.(js|css)$/.test(path)
+
+/** "/assets/login-DBsemqyK.js" → "login.js", "/api/v1/common/siteInfo?x" → "/api/v1/common/siteInfo". */
+const resourceName = (path) => path.replace(/^\/assets\//, '').replace(/-[\w-]{8}\.(js|css)$/, '.$1')
+
+/** The scripts and stylesheets loaded before the sign-in button showed, with the gzip sizes of the same files in `dist`. */
+async function loadedBeforeInteractive(browser, url, dist) {
+  const run = await openUntilInteractive(browser, url)
+  await run.close()
+  const files = run.loaded.filter(isCode).map(({ path }) => {
+    const body = readFileSync(join(dist, path.replace(/^\/+/, '')))
+    return { path, kind: path.endsWith('.js') ? 'js' : 'css', gzip: gzipSize(body) }
+  })
+  const sum = (kind) => files.filter((file) => file.kind === kind).reduce((total, file) => total + file.gzip, 0)
+  return { files, js: sum('js'), css: sum('css') }
+}
+
+// --- the run ---
+
+async function main() {
+  if (!existsSync(join(appDist, 'index.html'))) throw new Error('app/dist is missing: run `npm run build` first')
+
+  process.stdout.write('building the bare page… ')
+  await build({ root: bareDir, configFile: join(bareDir, 'vite.config.ts'), logLevel: 'warn', build: { outDir: bareDist } })
+  process.stdout.write('done\n')
+
+  const appChunks = chunksOf(appDist)
+  const screens = screenChunks(appChunks)
+
+  const service = await startService()
+  const bare = await serveStatic(bareDist)
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+
+  try {
+    await service.control('/dev/reset')
+    await service.control('/dev/splash', { images: [] })
+    const appRoot = `${service.url}/`
+    const bareRoot = `${bare.url}/`
+
+    // First start on a new phone: the sign-in screen with its agreement popup.
+    const appLoad = await loadedBeforeInteractive(browser, appRoot, appDist)
+    const bareLoad = await loadedBeforeInteractive(browser, bareRoot, bareDist)
+
+    // A phone on which the user agreed before, so the popup does not cover the button.
+    const agreed = { cookies: [], origins: [{ origin: service.url, localStorage: [{ name: 'isAgree', value: 'true' }] }] }
+
+    // Once, outside the timing: the button the timing waits for does answer a tap.
+    {
+      const run = await openUntilInteractive(browser, appRoot, { storage: agreed })
+      await run.page.locator('input[name="mobile"]').fill('1380000000')
+      await run.page.locator('input[name="code"]').fill('1234')
+      await run.page.locator(SUBMIT).click()
+      await run.page.locator('.van-toast', { hasText: '请输入正确的手机号码' }).waitFor()
+      await run.close()
+      const bareRun = await openUntilInteractive(browser, bareRoot)
+      await bareRun.page.locator(SUBMIT).click()
+      await bareRun.page.waitForFunction(() => document.body.dataset.submitted === 'yes')
+      await bareRun.close()
+    }
+
+    const times = { app: [], bare: [] }
+    /** When each resource of the app had arrived, per run: where the app's start-up time goes. */
+    const arrivals = new Map()
+    for (let i = 0; i < RUNS; i++) {
+      if (process.stdout.isTTY) process.stdout.write(`\rtiming run ${i + 1}/${RUNS}`)
+      // Alternating, so that a slow moment of the machine falls on both.
+      for (const [name, url, storage] of [['app', appRoot, agreed], ['bare', bareRoot, undefined]]) {
+        const run = await openUntilInteractive(browser, url, { storage, slowdown: CPU_SLOWDOWN })
+        times[name].push(run.at)
+        if (name === 'app') {
+          for (const { path, end } of run.loaded) {
+            const key = resourceName(path)
+            if (!arrivals.has(key)) arrivals.set(key, [])
+            arrivals.get(key).push(end)
+          }
+        }
+        await run.close()
+      }
+    }
+    if (process.stdout.isTTY) process.stdout.write('\n')
+
+    report({ appChunks, screens, appLoad, bareLoad, times, arrivals, chromium: browser.version() })
+  } finally {
+    await browser.close()
+    await bare.stop()
+    await service.stop()
+  }
+}
+
+function report({ appChunks, screens, appLoad, bareLoad, times, arrivals, chromium }) {
+  const appMedian = median(times.app)
+  const bareMedian = median(times.bare)
+  const ratio = appMedian / bareMedian
+  const within = (value, budget) => (value <= budget ? 'within' : 'OVER')
+  const missing = screens.filter((s) => !s.chunk).map((s) => s.screen)
+
+  const summaryHeader = ['figure', 'app', 'bare Vue + Vant page', 'reference']
+  const summaryRows = [
+    ['JS loaded before the sign-in screen is interactive (gzip)', kb(appLoad.js), kb(bareLoad.js), `≤ ${kb(BUDGET.js)}: ${within(appLoad.js, BUDGET.js)}`],
+    ['CSS loaded before the sign-in screen is interactive (gzip)', kb(appLoad.css), kb(bareLoad.css), `≤ ${kb(BUDGET.css)}: ${within(appLoad.css, BUDGET.css)}`],
+    [`navigation → interactive sign-in, CPU ×${CPU_SLOWDOWN}, median of ${RUNS}`, ms(appMedian), ms(bareMedian), `ratio ${ratio.toFixed(2)} (aim ≤ 1.20)`],
+    ['  fastest / slowest run', `${ms(Math.min(...times.app))} / ${ms(Math.max(...times.app))}`, `${ms(Math.min(...times.bare))} / ${ms(Math.max(...times.bare))}`, ''],
+  ]
+  const loadedRows = appLoad.files.map((file) => [relative('/', file.path), kb(file.gzip)])
+  const arrivalRows = [...arrivals]
+    .map(([name, ends]) => ({ name, at: median(ends) }))
+    .sort((a, b) => a.at - b.at)
+    .map(({ name, at }) => [name, ms(at)])
+    .concat([['sign-in button usable', ms(appMedian)]])
+  const chunkRows = appChunks.map((chunk) => [chunk.name, kb(chunk.bytes), kb(chunk.gzip)])
+  const screenLine = missing.length
+    ? `Screens without a chunk of their own: ${missing.join(', ')}`
+    : `Every screen is its own chunk (${screens.map((s) => s.screen).join(', ')}).`
+
+  console.log(table(summaryHeader, summaryRows))
+  console.log(`\nWhere the app's time goes (CPU ×${CPU_SLOWDOWN}, median arrival since navigation):`)
+  console.log(table(['resource', 'arrived'], arrivalRows))
+  console.log('\nLoaded by the app before its sign-in screen was interactive (first start):')
+  console.log(table(['file', 'gzip'], loadedRows))
+  console.log('\nChunks of app/dist:')
+  console.log(table(['file', 'size', 'gzip'], chunkRows))
+  console.log(`\n${screenLine}`)
+
+  const when = new Date().toISOString().slice(0, 16).replace('T', ' ')
+  const markdown = `# Start-up figures
+
+Written by \`npm run bench\` on ${when} UTC: Chromium ${chromium}, ${cpus().length} cores, phone viewport 375×812.
+Sizes are gzip -9 of the files in the build (1 kB = 1000 bytes). "Interactive" is the first animation frame in
+which the sign-in button is rendered and visible, measured from the start of navigation with a cold cache, on a
+cold start without a splash picture; the button answering a tap is checked once outside the timing. The sizes
+are taken on a first start (agreement popup open), the times on a phone where the user agreed before. The bare
+page is one sign-in form with the control kit's fields and button, built by the same bundler with the same
+settings and served as static files.
+
+${markdownTable(summaryHeader, summaryRows.map((row) => row.map((cell) => cell.trim() || ' ')))}
+
+Where the app's time goes (CPU ×${CPU_SLOWDOWN}, median arrival of each resource since navigation):
+
+${markdownTable(['resource', 'arrived'], arrivalRows)}
+
+Loaded by the app before its sign-in screen was interactive (first start):
+
+${markdownTable(['file', 'gzip'], loadedRows)}
+
+Chunks of app/dist:
+
+${markdownTable(['file', 'size', 'gzip'], chunkRows)}
+
+${screenLine}
+`
+  writeFileSync(resultsFile, markdown)
+  console.log(`\nwritten to ${relative(process.cwd(), resultsFile) || resultsFile}`)
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exitCode = 1
+})
