@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import PageHost from './PageHost.vue'
-import { onBackPress, onHide, onLoad, onShow, onUnload } from './lifecycle'
+import { onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload } from './lifecycle'
 import { createPageStack } from './stack'
 import type { PageRoute } from './definitions'
 
@@ -15,6 +15,7 @@ function recorder(name: string, log: string[], refuseBack?: () => boolean) {
       onHide(() => log.push(`${name}:hide`))
       onUnload(() => log.push(`${name}:unload`))
       if (refuseBack) onBackPress(() => refuseBack())
+      onReachBottom(() => log.push(`${name}:bottom`))
       return () => h('p', name)
     },
   })
@@ -134,5 +135,25 @@ describe('page stack', () => {
     const both = Promise.all([stack.navigateTo('pages/a/a'), stack.navigateTo('pages/b/b')])
     await go(both)
     expect(stack.state.stack.map((p) => p.route.title)).toEqual(['start', 'a', 'b'])
+  })
+
+  it('tells a page once each time it is scrolled to its end', async () => {
+    const { stack, go, log, wrapper } = setup()
+    await go(stack.reLaunch('pages/a/a'))
+    const el = wrapper.get('[data-page="pages/a/a"]').element as HTMLElement
+    const scrollTo = async (top: number) => {
+      Object.defineProperties(el, {
+        scrollHeight: { value: 1000, configurable: true },
+        clientHeight: { value: 400, configurable: true },
+        scrollTop: { value: top, configurable: true, writable: true },
+      })
+      el.dispatchEvent(new Event('scroll'))
+    }
+    await scrollTo(100)
+    await scrollTo(560)
+    await scrollTo(600)
+    await scrollTo(200)
+    await scrollTo(590)
+    expect(log.filter((entry) => entry.endsWith(':bottom'))).toEqual(['a:bottom', 'a:bottom'])
   })
 })
