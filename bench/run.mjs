@@ -4,17 +4,17 @@
 // for the reader (budgets are shown for reference).
 //
 //   npm run bench            (builds the app first)
-//   BENCH_RUNS=25 node bench/run.mjs
+//   BENCH_RUNS=25 node --import tsx bench/run.mjs
 
-import { spawn, execFileSync } from 'node:child_process'
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { mkdtemp, readFile, rm } from 'node:fs/promises'
+import { readFile } from 'node:fs/promises'
 import { createServer } from 'node:http'
-import { cpus, tmpdir } from 'node:os'
+import { cpus } from 'node:os'
 import { extname, join, normalize, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { chromium } from 'playwright-core'
+import { launchChromium } from '../e2e/support/browser.ts'
+import { startService } from '../e2e/support/service.ts'
 import { build } from 'vite'
 
 const repo = fileURLToPath(new URL('..', import.meta.url))
@@ -49,83 +49,7 @@ function markdownTable(header, rows) {
   return [header, header.map(() => '---'), ...rows].map((row) => `| ${row.join(' | ')} |`).join('\n')
 }
 
-// --- the browser and the servers ---
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not on the PATH
-    }
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH or install it (apt-get install chromium)')
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address()
-      probe.close(() => resolve(port))
-    })
-  })
-}
-
-async function startService() {
-  const port = await freePort()
-  const dataDir = await mkdtemp(join(tmpdir(), 'talvoro-bench-'))
-  const url = `http://127.0.0.1:${port}`
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
-    cwd: repo,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      APP_DIR: appDist,
-      DEV_CONTROLS: '1',
-      SMS_FIXED_CODE: '1234',
-      SMS_ECHO: '0',
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) {
-      const exited = new Promise((resolve) => child.once('exit', resolve))
-      child.kill('SIGTERM')
-      await exited
-    }
-    await rm(dataDir, { recursive: true, force: true })
-  }
-  const deadline = Date.now() + 20_000
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the service exited with ${child.exitCode}`)
-    try {
-      if ((await fetch(`${url}/api/v1/common/siteInfo`)).ok) break
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) {
-      await stop()
-      throw new Error('the service did not answer')
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100))
-  }
-  const control = async (path, body = {}) => {
-    const reply = await fetch(`${url}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-    if (!reply.ok) throw new Error(`${path}: HTTP ${reply.status}`)
-  }
-  return { url, control, stop }
-}
+// --- the servers (the browser and the dev service are started as in the browser tests) ---
 
 const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' }
 
@@ -245,12 +169,9 @@ async function main() {
   const appChunks = chunksOf(appDist)
   const screens = screenChunks(appChunks)
 
-  const service = await startService()
+  const service = await startService({ appDir: appDist })
   const bare = await serveStatic(bareDist)
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const browser = await launchChromium()
 
   try {
     await service.control('/dev/reset')
