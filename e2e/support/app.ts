@@ -31,7 +31,7 @@ function recordToasts() {
   const last = new WeakMap<Element, string>()
   ;(window as unknown as { __toasts: string[] }).__toasts = log
   new MutationObserver(() => {
-    for (const toast of document.querySelectorAll<HTMLElement>('.van-toast:not(.van-toast--loading)')) {
+    for (const toast of document.querySelectorAll<HTMLElement>('.van-toast')) {
       const text = toast.style.display === 'none' ? '' : toast.innerText.trim()
       if (text && text !== last.get(toast)) log.push(text)
       last.set(toast, text)

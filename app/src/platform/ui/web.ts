@@ -1,16 +1,15 @@
-import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
 import type { UiPlatform } from './definitions'
+import { loadingState } from './loading'
 
-// The loading indicator and text toasts are separate instances, so hiding
-// the indicator never cuts short a message that another call has shown.
+// A new text toast closes the one before and runs its own full duration; the
+// loading indicator is drawn apart from them, so hiding it never cuts short a message.
 allowMultipleToast(true)
-
-let loading: ToastWrapperInstance | undefined
 let message: ToastWrapperInstance | undefined
 // The control kit has one dialog at a time: dialogs raised together are shown
 // one after another, in the order they were raised (queued before the dialog
@@ -24,13 +23,11 @@ export const webUi: UiPlatform = {
   },
 
   showLoading({ title, mask }) {
-    loading?.close()
-    loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' })
+    Object.assign(loadingState, { show: true, title, mask })
   },
 
   hideLoading() {
-    loading?.close()
-    loading = undefined
+    loadingState.show = false
   },
 
   showModal(options) {
