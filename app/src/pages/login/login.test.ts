@@ -26,7 +26,14 @@ async function signInScreen(service = {}) {
   }
   const codeText = () => page.get('.login__code').text()
   const sends = () => app.sent().filter((path) => path === '/api/v1/sms/send').length
-  return { app, page, type, tap, codeText, sends }
+  /** Fills in the form, ticks the agreement and taps "登录账号". */
+  const signIn = async (mobile: string) => {
+    await type('mobile', mobile)
+    await type('code', '1234')
+    await tap('.login__check')
+    await tap('.login__submit')
+  }
+  return { app, page, type, tap, codeText, sends, signIn }
 }
 
 describe('sign-in screen', () => {
@@ -103,10 +110,7 @@ describe('sign-in screen', () => {
       '/api/v1/auth/adviseLoginSms': ok({ user_token: { token: 't-1' } }),
       '/api/v1/user/info': ok({ entry_status: 1, sign_status: 0, user_advise_status: 99 }),
     })
-    await s.type('mobile', '13800000003')
-    await s.type('code', '1234')
-    await s.tap('.login__check')
-    await s.tap('.login__submit')
+    await s.signIn('13800000003')
     expect(getItem('token')).toBe('t-1')
     expect(s.app.top()).toBe('pages/apply_enter/apply_enter')
     expect(s.app.stack.top()?.query).toEqual({ id: '2' })
@@ -118,10 +122,7 @@ describe('sign-in screen', () => {
       '/api/v1/auth/adviseLoginSms': ok({ user_token: { token: 't-6' } }),
       '/api/v1/user/info': ok({ entry_status: 1, sign_status: 1, user_advise_status: 1 }),
     })
-    await s.type('mobile', '13800000006')
-    await s.type('code', '1234')
-    await s.tap('.login__check')
-    await s.tap('.login__submit')
+    await s.signIn('13800000006')
     expect(getItem('fromLogin')).toBe(true)
     expect(s.app.stack.state.stack.map((p) => p.route.path)).toEqual(['pages/home/home'])
   })
@@ -129,10 +130,7 @@ describe('sign-in screen', () => {
   it('opens the banned-account screen on code 402, whose button signs out and returns', async () => {
     setItem('token', 'old')
     const s = await signInScreen({ '/api/v1/auth/adviseLoginSms': refused(402, '账号已被禁用，请联系管理员') })
-    await s.type('mobile', '13800000007')
-    await s.type('code', '1234')
-    await s.tap('.login__check')
-    await s.tap('.login__submit')
+    await s.signIn('13800000007')
     expect(s.app.top()).toBe('pages/ban_account/ban_account')
     expect(s.app.ui.toasts.map((t) => t.title)).toEqual(['账号已被禁用，请联系管理员'])
     expect(s.app.page().text()).toContain('抱歉！账号已被禁用，请联系管理员')
@@ -144,10 +142,7 @@ describe('sign-in screen', () => {
 
   it('stays signed in on the sign-in screen when the account cannot be read', async () => {
     const s = await signInScreen({ '/api/v1/auth/adviseLoginSms': ok({ user_token: { token: 't-2' } }) })
-    await s.type('mobile', '13800000002')
-    await s.type('code', '1234')
-    await s.tap('.login__check')
-    await s.tap('.login__submit')
+    await s.signIn('13800000002')
     expect(s.app.top()).toBe('pages/login/login')
     expect(getItem('token')).toBe('t-2')
   })
