@@ -12,7 +12,7 @@ export type InstallResult = { kind: 'installed' } | { kind: 'failed'; reason: st
  * addresses to the system.
  */
 export interface RuntimePlatform {
-  /** The installed app's properties as the runtime reports them. */
+  /** The installed app's properties as the runtime reports them; never rejects. */
   getAppInfo(): Promise<AppInfo>
   /**
    * Installs a downloaded resource package. Unless `force`, a package whose
