@@ -8,14 +8,19 @@ import { decodeStored, encodeStored } from './json'
  */
 export async function createNativeStorage(): Promise<StoragePlatform> {
   const mirror = new Map<string, string>()
-  const { keys } = await Preferences.keys()
-  for (const key of keys) {
-    const { value } = await Preferences.get({ key })
-    if (value !== null) mirror.set(key, value)
+  try {
+    const { keys } = await Preferences.keys()
+    for (const key of keys) {
+      const { value } = await Preferences.get({ key })
+      if (value !== null) mirror.set(key, value)
+    }
+  } catch (error) {
+    // The app still starts, as on a first start; writes keep going to the device.
+    console.warn('device storage could not be read', error)
   }
   let pending: Promise<unknown> = Promise.resolve()
   const queue = (write: () => Promise<unknown>) => {
-    pending = pending.then(write, write)
+    pending = pending.then(write, write).catch(() => undefined)
   }
   return {
     get: (key) => decodeStored(mirror.get(key)),
