@@ -2,6 +2,15 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser } from 'playwright-core'
 
+/** Where a command is found on the PATH, if it is. */
+export function onPath(name: string): string | undefined {
+  try {
+    return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim() || undefined
+  } catch {
+    return undefined
+  }
+}
+
 /** CHROMIUM_PATH, else Debian's `chromium` or `chromium-browser` on the PATH. */
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH
@@ -10,12 +19,8 @@ export function findChromium(): string {
     return configured
   }
   for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not on the PATH
-    }
+    const found = onPath(name)
+    if (found) return found
   }
   throw new Error('Chromium not found: set CHROMIUM_PATH or install it (apt-get install chromium)')
 }

@@ -2,22 +2,13 @@
 // with apt, it is installed from Debian's packages; otherwise the run stops
 // with what to do.
 import { execFileSync } from 'node:child_process'
-import { findChromium } from './browser.js'
-
-function hasCommand(name: string): boolean {
-  try {
-    execFileSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' })
-    return true
-  } catch {
-    return false
-  }
-}
+import { findChromium, onPath } from './browser.js'
 
 try {
   findChromium()
 } catch (error) {
   // A CHROMIUM_PATH that points at nothing is the caller's to mend.
-  if (process.env.CHROMIUM_PATH || process.getuid?.() !== 0 || !hasCommand('apt-get')) {
+  if (process.env.CHROMIUM_PATH || process.getuid?.() !== 0 || !onPath('apt-get')) {
     console.error(error instanceof Error ? error.message : error)
     process.exit(1)
   }

@@ -1,6 +1,7 @@
 import type { RequestData } from './definitions'
 
-function asText(value: unknown): string {
+/** How a value travels as a query parameter: null as nothing, records and lists as JSON. */
+export function asText(value: unknown): string {
   if (value === null) return ''
   return typeof value === 'object' ? JSON.stringify(value) : String(value)
 }

@@ -1,12 +1,12 @@
 import { CapacitorHttp } from '@capacitor/core'
 import type { HttpOutcome, HttpPlatform } from './definitions'
-import { failureOf, parseBody } from './encode'
+import { asText, failureOf, parseBody } from './encode'
 import { webHttp } from './web'
 
 function asParams(data: Record<string, unknown> | undefined): Record<string, string> {
   const params: Record<string, string> = {}
   for (const [key, value] of Object.entries(data ?? {})) {
-    if (value !== undefined) params[key] = value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
+    if (value !== undefined) params[key] = asText(value)
   }
   return params
 }
