@@ -3,7 +3,7 @@ import { vi } from 'vitest'
 import App from '@/App.vue'
 import { platform, setPlatformDef } from '@/platform'
 import type { HttpOutcome, HttpRequest } from '@/platform/http/definitions'
-import { installPageStack } from '@/platform/pages'
+import { installPageStack, type PageRoute } from '@/platform/pages'
 import type { ModalOptions } from '@/platform/ui/definitions'
 import { pageTable } from '@/shell/pageTable'
 import { fakeUi } from './fakes/ui'
@@ -16,7 +16,7 @@ const isOutcome = (value: unknown): value is HttpOutcome =>
   typeof value === 'object' && value !== null && 'kind' in value
 
 // Screens load on first use; loading them all once up front keeps each test's waits short.
-const screensLoaded = Promise.all(pageTable.map((route) => route.screen?.()))
+const screensLoaded = Promise.all(pageTable.map((route: PageRoute) => route.screen?.()))
 
 /** Lets pending replies, screen loads and renders run; fake timers stay where they are. */
 export async function flush(): Promise<void> {

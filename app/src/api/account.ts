@@ -1,15 +1,18 @@
 import { md } from '@/utils/request'
 import type {
-  AdviseOptions,
+  AdviseCatalogue,
+  AdviseProfile,
   Article,
   EntryAnswer,
+  EntryInfo,
   Id,
+  IncomeTotals,
   LoginReply,
+  MonthSettlement,
   NoticePage,
+  OrderIncome,
   Paged,
-  Questionnaire,
   Reply,
-  ServiceRecord,
   UserInfo,
   YearReport,
 } from './types'
@@ -39,28 +42,28 @@ export const updateUserInfo = (data: { nickname: string; avatar: string }): Repl
 export const postEntryInfo = (data: { answer: EntryAnswer[] }): Reply<unknown> =>
   md.request({ url: '/api/v1/user/postEntryInfo', method: 'post', data })
 
-export const getEntryInfo = (): Reply<Questionnaire> =>
-  md.request<Questionnaire>({ url: '/api/v1/user/entryInfo', method: 'get' })
+export const getEntryInfo = (): Reply<EntryInfo> =>
+  md.request<EntryInfo>({ url: '/api/v1/user/entryInfo', method: 'get' })
 
 /** `sign_image` is the full address of the uploaded signature. */
 export const submitSign = (data: { real_name: string; id_card: string; sign_image: string }): Reply<unknown> =>
   md.request({ url: '/api/v1/user/sign', method: 'post', data })
 
 /** Sends the whole profile back, fields it does not know included. */
-export const updateAdvise = (profile: ServiceRecord): Reply<unknown> =>
+export const updateAdvise = (profile: AdviseProfile): Reply<unknown> =>
   md.request({ url: '/api/v1/user/updateAdvise', method: 'post', data: profile })
 
-export const getAdvise = (): Reply<AdviseOptions> =>
-  md.request<AdviseOptions>({ url: '/api/v1/common/advise', method: 'get' })
+export const getAdvise = (): Reply<AdviseCatalogue> =>
+  md.request<AdviseCatalogue>({ url: '/api/v1/common/advise', method: 'get' })
 
-export const getMyIncome = (): Reply<ServiceRecord> =>
-  md.request<ServiceRecord>({ url: '/api/v1/withdraw/myIncome', method: 'get' })
+export const getMyIncome = (): Reply<IncomeTotals> =>
+  md.request<IncomeTotals>({ url: '/api/v1/withdraw/myIncome', method: 'get' })
 
-export const getMonthData = (data: MonthPage): Reply<Paged<ServiceRecord>> =>
-  md.request<Paged<ServiceRecord>>({ url: '/api/v1/withdraw/months', method: 'get', data })
+export const getMonthData = (data: MonthPage): Reply<Paged<MonthSettlement>> =>
+  md.request<Paged<MonthSettlement>>({ url: '/api/v1/withdraw/months', method: 'get', data })
 
-export const getOrderData = (data: MonthPage): Reply<Paged<ServiceRecord>> =>
-  md.request<Paged<ServiceRecord>>({ url: '/api/v1/withdraw/orders', method: 'get', data })
+export const getOrderData = (data: MonthPage): Reply<Paged<OrderIncome>> =>
+  md.request<Paged<OrderIncome>>({ url: '/api/v1/withdraw/orders', method: 'get', data })
 
 export const getOrderReport = (data: { year: number | string }): Reply<YearReport> =>
   md.request<YearReport>({ url: '/api/v1/withdraw/orderReport', method: 'get', data })

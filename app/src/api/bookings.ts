@@ -5,10 +5,10 @@ import type {
   FeedbackAnswer,
   FeedbackOptions,
   Id,
+  Order,
   Paged,
   Reply,
   RoomPass,
-  ServiceRecord,
   TimeSlot,
   WholeReply,
 } from './types'
@@ -40,11 +40,11 @@ export const getFinishBooks = (data: { page: number }): Reply<Paged<BookInfo>> =
   md.request<Paged<BookInfo>>({ url: '/api/v1/user/finishBooks', method: 'get', data })
 
 /** `type` 1 consultation orders, 2 package orders; `status` 3 in progress, 1 finished, 2 cancelled. */
-export const getOrderList = (data: { type: 1 | 2; status: 1 | 2 | 3; page: number }): Reply<Paged<ServiceRecord>> =>
-  md.request<Paged<ServiceRecord>>({ url: '/api/v1/user/orders', method: 'get', data })
+export const getOrderList = (data: { type: 1 | 2; status: 1 | 2 | 3; page: number }): Reply<Paged<Order>> =>
+  md.request<Paged<Order>>({ url: '/api/v1/user/orders', method: 'get', data })
 
-export const getOrderDetail = (data: { id: Id }): Reply<ServiceRecord> =>
-  md.request<ServiceRecord>({ url: '/api/v1/user/order', method: 'get', data })
+export const getOrderDetail = (data: { id: Id }): Reply<Order> =>
+  md.request<Order>({ url: '/api/v1/user/order', method: 'get', data })
 
 // One path, three uses: the pre-check before opening the room, the room pass
 // with the service's clock (whole response), and the silent recording poll.

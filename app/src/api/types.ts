@@ -33,7 +33,7 @@ export interface UserInfo {
   /** 99 nothing submitted, 0 under review, 1 approved, 2 rejected. */
   user_advise_status?: number
   /** The submitted public profile; `feedback` holds the reviewer's reason on rejection. */
-  user_advise?: ServiceRecord | EmptyList | null
+  user_advise?: AdviseProfile | EmptyList | null
   entry_note?: string
   mobile?: string
   nickname?: string
@@ -59,7 +59,7 @@ export interface SiteInfo {
 export interface QuestionDefinition {
   id?: number
   /** "radio", "check" or "textarea"; the application adds "input", "files" and "file". */
-  type?: string
+  type?: 'radio' | 'check' | 'textarea' | 'input' | 'files' | 'file' | (string & {})
   title?: string
   option?: string[]
   /** 1: must be answered. */
@@ -71,6 +71,15 @@ export type AnswerMap = Record<string, unknown>
 
 export interface Questionnaire {
   question?: QuestionDefinition[]
+  answer?: AnswerMap | EmptyList | null
+}
+
+/** One question of the application to join. */
+export type EntryQuestion = QuestionDefinition
+
+/** The application's questions and the answers stored so far (an empty value when none). */
+export interface EntryInfo {
+  question?: EntryQuestion[]
   answer?: AnswerMap | EmptyList | null
 }
 
@@ -212,13 +221,102 @@ export interface LastVersion {
   pkg_url?: string
 }
 
-/** Option lists of the profile editors; each editor reads one. */
-export interface AdviseOptions {
-  sect?: ServiceRecord[]
-  work_time?: ServiceRecord[]
-  consult?: ServiceRecord[]
-  technique?: ServiceRecord[]
-  question?: ServiceRecord[]
+/** One choice of a profile editor. */
+export interface CatalogueOption {
+  id?: number
+  name?: string
+}
+
+export interface TechniqueGroup {
+  name?: string
+  techniques?: CatalogueOption[]
+}
+
+/** A learn-more question as the catalogue offers it. */
+export interface CatalogueQuestion {
+  id?: number
+  title?: string
+}
+
+/** The choices the profile editors offer; each editor reads one list. */
+export interface AdviseCatalogue {
+  /** Years of practice. */
+  work_time?: CatalogueOption[]
+  /** Consultation types. */
+  consult?: CatalogueOption[]
+  /** Specialities, in groups. */
+  technique?: TechniqueGroup[]
+  /** Schools of counselling. */
+  sect?: CatalogueOption[]
+  question?: CatalogueQuestion[]
+}
+
+/** @deprecated the same record as `AdviseCatalogue`. */
+export type AdviseOptions = AdviseCatalogue
+
+/** One training (type 1) or education (type 2) entry of the profile. */
+export interface ExperienceEntry {
+  /** A number, or the same digit as text when it came from a page query. */
+  type?: number | string
+  /** "YYYY-MM". */
+  start_time?: string
+  end_time?: string
+  content?: string
+}
+
+/** A speciality group holding at least one chosen speciality. */
+export interface ChosenTechniques {
+  name?: string
+  /** Records with `name` as the service sends them, plain names as the editor writes them. */
+  sub_technique?: Array<{ name?: string } | string>
+  /** Their names joined by "、". */
+  sub_technique_text?: string
+}
+
+/** An answered learn-more question: the catalogue question with the answer. */
+export interface AnsweredQuestion extends CatalogueQuestion {
+  content?: string
+  user_result?: { content?: string }
+}
+
+/**
+ * The coach's public profile. Fields the app does not know stay in the record
+ * and go back unchanged with `updateAdvise`.
+ */
+export interface AdviseProfile {
+  [field: string]: unknown
+  name?: string
+  /** 1 male, 2 female; empty while not chosen. */
+  sex?: number | ''
+  intro?: string
+  /** Stored path and full address of the professional picture. */
+  image?: string
+  format_image?: string
+  /** Stored path and full address of the homepage picture. */
+  info_image?: string
+  format_info_image?: string
+  /** `id` of the years-of-practice option; its name, or 0 when unset. */
+  work_time?: number
+  format_work_time?: string | 0
+  /** As typed. */
+  case_hours?: number | string
+  teach_hours?: number | string
+  /** Chosen ids joined by ",", always texts. */
+  service_type?: string
+  format_service_type?: string[]
+  technique?: string
+  format_technique?: ChosenTechniques[]
+  advise_sect?: string
+  /** The service sends a list of names; the overview joins it with "、". */
+  format_advise_sect?: string | string[]
+  user_experience?: { train?: ExperienceEntry[]; education?: ExperienceEntry[] }
+  /** Rebuilt at submission: all of `train`, then all of `education`. */
+  experience?: ExperienceEntry[]
+  desire?: string
+  convention?: string
+  question?: AnsweredQuestion[]
+  /** The reviewer's reason after a rejection. */
+  feedback?: string
 }
 
 export interface Notice extends Article {
@@ -231,6 +329,87 @@ export interface NoticePage extends Paged<Notice> {
   total?: number
 }
 
+/** One month of a yearly report. */
+export interface ReportMonth {
+  /** Names the month and holds "年"; the text after it labels the chart. */
+  date?: string
+  /** Orders finished, or income in yuan. */
+  total?: number | string
+}
+
 export interface YearReport {
-  year_list?: ServiceRecord[]
+  year_list?: ReportMonth[]
+}
+
+/** A slot an order pays for. */
+export interface BookTime {
+  /** The day, Unix seconds. */
+  date?: number
+  format_book_start?: string
+  format_book_end?: string
+}
+
+/** The person counselled in an order; the detail adds the personal fields. */
+export interface OrderVisitor {
+  name?: string
+  /** 1 male, else female. */
+  sex?: number
+  /** A date text. */
+  birth?: string
+  /** 1 adult, else child. */
+  type?: number
+}
+
+/** An order of a client; amounts are texts in yuan, times Unix seconds. */
+export interface Order {
+  id?: number
+  order_sn?: string
+  paid_time?: number
+  /** "wechat" or "alipay". */
+  paid_type?: string
+  total_price?: string
+  discount_price?: string
+  paid_price?: string
+  /** The service's text for the order's state ("退款申请中", "拒绝退款", ...). */
+  format_status?: string
+  /** Empty or 0 while no refund is under way. */
+  refund_status?: number | string | null
+  reject_reason?: string
+  member_info?: BookedAccount
+  visitor_info?: OrderVisitor
+  /** Detail only. */
+  book_times?: BookTime[]
+}
+
+/** Income totals, texts in yuan. */
+export interface IncomeTotals {
+  month_income?: string
+  total_income?: string
+  /** Still waiting for its commission split. */
+  waiting_income?: string
+}
+
+/** One monthly settlement; amounts in yuan, times Unix seconds. */
+export interface MonthSettlement {
+  create_time?: number
+  /** An instant in the month settled. */
+  month_time?: number
+  total_money?: number | string
+  /** Tax deducted. */
+  extra_money?: number | string
+  /** Amount settled. */
+  money?: number | string
+}
+
+/** The coach's commission on one order. */
+export interface OrderIncome {
+  check_time?: number
+  commission?: number | string
+  /** The coach's share in percent. */
+  order_percent?: number | string
+  order_info?: {
+    order_sn?: string
+    member_info?: { nickname?: string }
+    book_times?: Array<{ format_date?: string; format_book_start?: string; format_book_end?: string }>
+  }
 }

@@ -1,4 +1,4 @@
-import { platform } from '@/platform'
+import { statusBarHeight } from '@/utils/insets'
 
 /** Values held for the life of the process, never stored. */
 export interface GlobalData {
@@ -19,6 +19,6 @@ export function getApp(): { globalData: GlobalData } {
 
 export function onLaunch(): void {
   setTimeout(() => {
-    globalData.statusBarHeight = platform.system.getSystemInfo().statusBarHeight
+    globalData.statusBarHeight = statusBarHeight()
   }, 1)
 }

@@ -3,8 +3,13 @@ import type { PageRoute } from '@/platform/pages'
 /**
  * Every screen of the app, in registration order; the first row is the entry
  * page. A row without `screen` opens an empty page marked as not built yet.
+ *
+ * `native` and `whiteBar` are recorded for the native shell and not acted on
+ * in the web view: every screen here is drawn by the web view (the flagged
+ * ones use the same calls and rules), and the web view cannot set the colour
+ * of the system status bar's text.
  */
-export const pageTable: readonly PageRoute[] = [
+export const pageTable = [
   { path: 'pages/startup/startup', title: '', quit: true, noBounce: true, screen: () => import('@/pages/startup/startup.vue') },
   { path: 'pages/home/home', title: '我的日程', tab: true, quit: true, native: true },
   { path: 'pages/custom_info/custom_info', title: '访客信息' },
@@ -45,6 +50,18 @@ export const pageTable: readonly PageRoute[] = [
   { path: 'pages/post_detail/post_detail', title: '', screen: () => import('@/pages/post_detail/post_detail.vue') },
   { path: 'pages/video_view/video_view', title: '', native: true, whiteBar: true },
   { path: 'pages/person_change_phone/person_change_phone', title: '绑定手机号码' },
-]
+] as const satisfies readonly PageRoute[]
 
-export const ENTRY_PAGE = pageTable[0]!.path
+type Row = (typeof pageTable)[number]
+type TablePath = Row['path']
+type TableTabPath = Extract<Row, { tab: true }>['path']
+
+// Page addresses are checked against this table (`PagePath`, `TabPath` in the page stack).
+declare module '@/platform/pages/definitions' {
+  interface PageRegistry {
+    path: TablePath
+    tab: TableTabPath
+  }
+}
+
+export const ENTRY_PAGE = pageTable[0].path

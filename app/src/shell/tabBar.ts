@@ -1,3 +1,4 @@
+import type { TabPath } from '@/platform/pages'
 import homeNor from '@/static/images/index/ic_home_nor.svg'
 import homeSel from '@/static/images/index/ic_home_sel.svg'
 import appointNor from '@/static/images/index/ic_appoint_nor.svg'
@@ -7,7 +8,7 @@ import mySel from '@/static/images/index/ic_my_sel.svg'
 
 export interface TabItem {
   text: string
-  path: string
+  path: TabPath
   icon: string
   selectedIcon: string
 }

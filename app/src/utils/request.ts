@@ -52,7 +52,7 @@ export interface ServiceCall extends RequestOptions {
 /** What `res` holds for a given `isFilterRes`. */
 export type Payload<D, Filtered extends boolean> = Filtered extends false ? ServiceResponse<Envelope<D>> : Envelope<D>
 
-const LOGIN_PAGE = 'pages/login/login'
+const LOGIN_PAGE = 'pages/login/login' as const
 
 /** Numbers and numeric texts alike, as the service sends codes either way. */
 function codeIs(code: unknown, expected: number): boolean {

@@ -1,7 +1,8 @@
 import type { UserInfo } from '@/api/types'
+import type { PageAddress } from '@/platform/pages'
 
 export type Destination =
-  | { kind: 'navigate'; address: string }
+  | { kind: 'navigate'; address: PageAddress<'pages/apply_enter/apply_enter' | 'pages/signing_success/signing_success'> }
   /** Admitted: remember that sign-in sent the coach, then switch to the schedule tab. */
   | { kind: 'schedule' }
 

@@ -23,3 +23,10 @@ export function parseAddress(address: string): { path: string; query: PageQuery 
   }
   return { path, query }
 }
+
+/** Appends query values to an address, each encoded; without values the address stays as it is. */
+export function withQuery(address: string, query: Record<string, string | number> | undefined): string {
+  const pairs = Object.entries(query ?? {}).map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+  if (!pairs.length) return address
+  return address + (address.includes('?') ? '&' : '?') + pairs.join('&')
+}

@@ -10,11 +10,11 @@ export interface PageRoute {
   tab?: boolean
   /** Quit point: the system back leaves the app instead of returning to an earlier page. */
   quit?: boolean
-  /** Drawn natively on the phone (same calls and rules as every other screen). */
+  /** Drawn natively on the phone (same calls and rules as every other screen); the web view draws it like any other. */
   native?: boolean
   /** No overscroll bounce. */
   noBounce?: boolean
-  /** White status-bar text. */
+  /** White status-bar text; for the native shell, since a web view cannot colour the system bar. */
   whiteBar?: boolean
   /** Loads the screen; missing while the screen is not built yet. */
   screen?: () => Promise<{ default: Component }>
@@ -22,6 +22,25 @@ export interface PageRoute {
 
 /** Values of a page address's query, always as texts. */
 export type PageQuery = Record<string, string>
+
+/**
+ * The app's page table fills this in (`declare module`), so that an address
+ * outside the table is a type error wherever the app navigates.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageRegistry {}
+
+/** A page path of the app's table (any text until a table is registered). */
+export type PagePath = PageRegistry extends { path: infer P extends string } ? P : string
+
+/** The path of a tab screen, which only switching tabs opens. */
+export type TabPath = PageRegistry extends { tab: infer P extends string } ? P : string
+
+/** A page path, optionally followed by its query: "pages/post_detail/post_detail?id=7". */
+export type PageAddress<P extends string = PagePath> = P | `${P}?${string}`
+
+/** Query values handed to a navigation; numbers travel as texts. */
+export type PageQueryInput = Record<string, string | number>
 
 export type NavigationResult = { kind: 'done' } | { kind: 'refused'; reason: string }
 

@@ -1,11 +1,22 @@
 import { createPageStack, type PageStack, type PageStackOptions } from './stack'
-import type { NavigationResult, PageRoute } from './definitions'
+import { withQuery } from './address'
+import type { NavigationResult, PageAddress, PagePath, PageQueryInput, PageRoute, TabPath } from './definitions'
 
-export type { BackSource, NavigationResult, PageInstance, PageQuery, PageRoute } from './definitions'
+export type {
+  BackSource,
+  NavigationResult,
+  PageAddress,
+  PageInstance,
+  PagePath,
+  PageQuery,
+  PageQueryInput,
+  PageRoute,
+  TabPath,
+} from './definitions'
 export type { PageStack } from './stack'
 export { createPageStack } from './stack'
 export { onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload } from './lifecycle'
-export { parseAddress } from './address'
+export { parseAddress, withQuery } from './address'
 
 let current: PageStack | undefined
 
@@ -20,13 +31,37 @@ function stack(): PageStack {
   return current
 }
 
+type Operation = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'
+
+/**
+ * Runs one operation that opens an address. A refusal (a tab page navigated
+ * to, a page that failed to load) is a fault of the caller: during development
+ * and in tests it is printed with its reason; a release build stays silent.
+ */
+function open(operation: Operation, address: string, query?: PageQueryInput): Promise<NavigationResult> {
+  const target = withQuery(address, query)
+  const result = stack()[operation](target)
+  if (import.meta.env.DEV) {
+    void result.then((outcome) => {
+      if (outcome.kind === 'refused') console.error(`${operation}(${target}) refused: ${outcome.reason}`)
+    })
+  }
+  return result
+}
+
+/** Every page but the tab screens, which only switching tabs opens. */
+type PlainPath = Exclude<PagePath, TabPath>
+
 /** Pushes a page on top of the current one. */
-export const navigateTo = (address: string): Promise<NavigationResult> => stack().navigateTo(address)
+export const navigateTo = (address: PageAddress<PlainPath>, query?: PageQueryInput): Promise<NavigationResult> =>
+  open('navigateTo', address, query)
 /** Replaces the current page. */
-export const redirectTo = (address: string): Promise<NavigationResult> => stack().redirectTo(address)
+export const redirectTo = (address: PageAddress<PlainPath>, query?: PageQueryInput): Promise<NavigationResult> =>
+  open('redirectTo', address, query)
 /** Shows a tab screen, closing every page that is not one. */
-export const switchTab = (address: string): Promise<NavigationResult> => stack().switchTab(address)
+export const switchTab = (path: TabPath): Promise<NavigationResult> => open('switchTab', path)
 /** Closes every page and opens one. */
-export const reLaunch = (address: string): Promise<NavigationResult> => stack().reLaunch(address)
+export const reLaunch = (address: PageAddress, query?: PageQueryInput): Promise<NavigationResult> =>
+  open('reLaunch', address, query)
 /** Pops `delta` pages unless the top page refuses. */
 export const navigateBack = (delta = 1): Promise<NavigationResult> => stack().navigateBack(delta)
