@@ -1,4 +1,6 @@
 import type { HttpPlatform } from './http/definitions'
+import type { MediaPlatform } from './media/definitions'
+import type { OrientationPlatform } from './orientation/definitions'
 import type { RuntimePlatform } from './runtime/definitions'
 import type { StoragePlatform } from './storage/definitions'
 import type { SystemPlatform } from './system/definitions'
@@ -10,6 +12,8 @@ export interface PlatformDef {
   ui: UiPlatform
   system: SystemPlatform
   runtime: RuntimePlatform
+  media: MediaPlatform
+  orientation: OrientationPlatform
 }
 
 /**

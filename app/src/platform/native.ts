@@ -1,5 +1,7 @@
 import type { PlatformDef } from './index'
 import { nativeHttp } from './http/native'
+import { nativeMedia } from './media/native'
+import { nativeOrientation } from './orientation/native'
 import { nativeRuntime } from './runtime/native'
 import { createNativeStorage } from './storage/native'
 import { nativeSystem } from './system/native'
@@ -7,5 +9,13 @@ import { webUi } from './ui/web'
 
 /** Loaded only inside the native shell, so the browser build never fetches the plugins. */
 export async function nativePlatform(): Promise<PlatformDef> {
-  return { storage: await createNativeStorage(), http: nativeHttp, ui: webUi, system: nativeSystem, runtime: nativeRuntime }
+  return {
+    storage: await createNativeStorage(),
+    http: nativeHttp,
+    ui: webUi,
+    system: nativeSystem,
+    runtime: nativeRuntime,
+    media: nativeMedia,
+    orientation: nativeOrientation,
+  }
 }

@@ -1,10 +1,20 @@
 import type { PlatformDef } from './index'
 import { webHttp } from './http/web'
+import { webMedia } from './media/web'
+import { webOrientation } from './orientation/web'
 import { webRuntime } from './runtime/web'
 import { createWebStorage } from './storage/web'
 import { webSystem } from './system/web'
 import { webUi } from './ui/web'
 
 export function webPlatform(): PlatformDef {
-  return { storage: createWebStorage(), http: webHttp, ui: webUi, system: webSystem, runtime: webRuntime }
+  return {
+    storage: createWebStorage(),
+    http: webHttp,
+    ui: webUi,
+    system: webSystem,
+    runtime: webRuntime,
+    media: webMedia,
+    orientation: webOrientation,
+  }
 }
