@@ -87,6 +87,20 @@ export const migrations: Migration[] = [
       `)
     },
   },
+  {
+    version: 3,
+    name: 'coach profiles',
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE advise_profiles (
+          account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+          profile TEXT NOT NULL,
+          feedback TEXT NOT NULL DEFAULT '',
+          updated_at INTEGER NOT NULL
+        );
+      `)
+    },
+  },
 ]
 
 export const DB_FILE = 'talvoro.sqlite'

@@ -1,6 +1,7 @@
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { demoProfile } from './advise.js'
 import { demoArticles } from './articles.js'
 import type { Db } from './db.js'
 import { siteDefaults, writeSiteInfo } from './site.js'
@@ -72,6 +73,10 @@ export function seedDemoData(db: Db, now: number): void {
       })
     }
 
+    // The admitted demo coach has an approved profile to edit.
+    db.prepare(`INSERT OR IGNORE INTO advise_profiles (account_id, profile, feedback, updated_at)
+      SELECT id, ?, '', ? FROM accounts WHERE mobile = '13800000006'`).run(JSON.stringify(demoProfile), now)
+
     writeSiteInfo(db, siteDefaults, { onlyMissing: true })
 
     const addArticle = db.prepare('INSERT OR IGNORE INTO articles (id, title, content) VALUES (?, ?, ?)')
@@ -92,7 +97,7 @@ export function seedDemoData(db: Db, now: number): void {
 
 export function resetDemoData(db: Db, now: number): void {
   db.transaction(() => {
-    for (const table of ['sessions', 'sms_codes', 'accounts', 'site_settings', 'pictures', 'articles', 'releases']) {
+    for (const table of ['sessions', 'sms_codes', 'advise_profiles', 'accounts', 'site_settings', 'pictures', 'articles', 'releases']) {
       db.prepare(`DELETE FROM ${table}`).run()
     }
     seedDemoData(db, now)

@@ -9,6 +9,7 @@ import { type Clock, systemClock } from './clock.js'
 import { makeBase, type AppContext } from './context.js'
 import { type Db, openDatabase } from './db.js'
 import { refusals } from './envelope.js'
+import { adviseDevRoutes, adviseRoutes } from './routes/advise.js'
 import { authRoutes } from './routes/auth.js'
 import { commonRoutes } from './routes/common.js'
 import { contentRoutes } from './routes/content.js'
@@ -154,7 +155,9 @@ async function setUp(app: FastifyInstance, options: ServerOptions, ctx: AppConte
   await app.register(commonRoutes, routes)
   await app.register(contentRoutes, routes)
   await app.register(uploadRoutes, routes)
+  await app.register(adviseRoutes, routes)
   if (options.devControls) await app.register(devRoutes, routes)
+  if (options.devControls) await app.register(adviseDevRoutes, routes)
 
   await app.register(fastifyStatic, {
     root: uploadsDir,

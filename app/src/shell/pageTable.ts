@@ -34,7 +34,7 @@ export const pageTable = [
   { path: 'pages/person_setting/person_setting', title: '设置' },
   { path: 'pages/check_update/check_update', title: '版本更新', screen: () => import('@/pages/check_update/check_update.vue') },
   { path: 'pages/person_statistical/person_statistical', title: '收入统计' },
-  { path: 'pages/person_auth/person_auth', title: '认证资料' },
+  { path: 'pages/person_auth/person_auth', title: '认证资料', screen: () => import('@/pages/person_auth/person_auth.vue') },
   { path: 'pages/person_auth_info/person_auth_info', title: '个人简介' },
   { path: 'pages/picker_cropper/picker_cropper', title: '', noBounce: true },
   { path: 'pages/person_auth_exp/person_auth_exp', title: '咨询经验' },

@@ -3,6 +3,7 @@ import type { Account } from '../accounts.js'
 import type { RoutesOptions } from '../context.js'
 import { ok } from '../envelope.js'
 import { noParams } from '../schemas.js'
+import { userAdviseOf } from './advise.js'
 import { fullUrl } from '../urls.js'
 
 // Everything under /api/v1/user/ runs behind the sign-in guard (see server.ts),
@@ -14,7 +15,7 @@ export const userRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }
       entry_status: coach.entry_status,
       sign_status: coach.sign_status,
       user_advise_status: coach.user_advise_status,
-      user_advise: null,
+      user_advise: userAdviseOf(ctx, coach, request),
       entry_note: coach.entry_note,
       mobile: coach.mobile,
       nickname: coach.nickname,

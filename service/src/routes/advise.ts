@@ -1,0 +1,105 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { findAccountByMobile, updateAccount, type Account } from '../accounts.js'
+import { ADVISE_STATUS, catalogue, presentProfile, readProfile, setFeedback, storeProfile, type Profile } from '../advise.js'
+import type { AppContext, RoutesOptions } from '../context.js'
+import { MOBILE_PATTERN, ok, refusals } from '../envelope.js'
+import { noParams, text } from '../schemas.js'
+
+const LONG_TEXT = 5000
+const scalar = (maxLength = 64) => ({ type: ['number', 'string'], maxLength }) as const
+const idList = { type: 'string', maxLength: 512, pattern: '^[0-9,]*$' } as const
+
+const entry = {
+  type: 'object',
+  properties: { type: scalar(2), start_time: text(16), end_time: text(16), content: text(LONG_TEXT) },
+} as const
+const entries = { type: 'array', maxItems: 100, items: entry } as const
+
+// The shape of what the app may send. Fields not named here are kept and
+// handed back as they came; display fields (format_*) are rebuilt on reading.
+const profileBody = {
+  type: 'object',
+  required: ['technique', 'user_experience'],
+  properties: {
+    name: text(64),
+    sex: scalar(2),
+    intro: text(LONG_TEXT),
+    image: text(2048),
+    info_image: text(2048),
+    work_time: scalar(8),
+    case_hours: scalar(32),
+    teach_hours: scalar(32),
+    service_type: idList,
+    technique: idList,
+    advise_sect: idList,
+    user_experience: {
+      type: 'object',
+      required: ['train', 'education'],
+      properties: { train: entries, education: entries },
+    },
+    experience: entries,
+    desire: text(LONG_TEXT),
+    convention: text(LONG_TEXT),
+    question: {
+      type: 'array',
+      maxItems: 50,
+      items: {
+        type: 'object',
+        required: ['id'],
+        properties: {
+          id: scalar(16),
+          title: text(500),
+          content: text(LONG_TEXT),
+          user_result: { type: 'object', properties: { content: text(LONG_TEXT) } },
+        },
+      },
+    },
+  },
+} as const
+
+/** `user_advise` of the account record: the stored profile with its display fields, or null before any. */
+export function userAdviseOf(ctx: AppContext, coach: Account, request: FastifyRequest): Profile | null {
+  const stored = readProfile(ctx.db, coach.id)
+  if (!stored) return null
+  return { ...presentProfile(stored.profile, ctx.base(request)), feedback: stored.feedback }
+}
+
+export const adviseRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
+  app.get('/api/v1/common/advise', { schema: { querystring: noParams } }, async () => ok(catalogue))
+
+  app.post<{ Body: Profile }>('/api/v1/user/updateAdvise', {
+    schema: { querystring: noParams, body: profileBody },
+  }, async (request) => {
+    const coach = request.coach as Account
+    ctx.db.transaction(() => {
+      storeProfile(ctx.db, coach.id, request.body, ctx.now())
+      updateAccount(ctx.db, coach.id, { user_advise_status: ADVISE_STATUS.review })
+    })()
+    return ok({})
+  })
+}
+
+interface ReviewBody { mobile: string, approve: boolean, feedback?: string }
+
+// The reviewer's decision, for the browser tests and for trying the app by hand.
+export const adviseDevRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
+  app.post<{ Body: ReviewBody }>('/dev/advise', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['mobile', 'approve'],
+        properties: { mobile: text(32), approve: { type: 'boolean' }, feedback: text(500) },
+      },
+    },
+  }, async (request) => {
+    const { mobile, approve, feedback = '' } = request.body
+    if (!MOBILE_PATTERN.test(mobile)) return refusals.badMobile()
+    const account = findAccountByMobile(ctx.db, mobile)
+    if (!account || !readProfile(ctx.db, account.id)) return refusals.noContent()
+    ctx.db.transaction(() => {
+      updateAccount(ctx.db, account.id, { user_advise_status: approve ? ADVISE_STATUS.approved : ADVISE_STATUS.rejected })
+      setFeedback(ctx.db, account.id, approve ? '' : feedback)
+    })()
+    return ok({ user_advise_status: approve ? ADVISE_STATUS.approved : ADVISE_STATUS.rejected })
+  })
+}
