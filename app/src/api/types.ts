@@ -287,7 +287,7 @@ export interface AdviseProfile {
   [field: string]: unknown
   name?: string
   /** 1 male, 2 female; empty while not chosen. */
-  sex?: number | ''
+  sex?: number | string
   intro?: string
   /** Stored path and full address of the professional picture. */
   image?: string
@@ -296,8 +296,8 @@ export interface AdviseProfile {
   info_image?: string
   format_info_image?: string
   /** `id` of the years-of-practice option; its name, or 0 when unset. */
-  work_time?: number
-  format_work_time?: string | 0
+  work_time?: number | string
+  format_work_time?: string | number
   /** As typed. */
   case_hours?: number | string
   teach_hours?: number | string

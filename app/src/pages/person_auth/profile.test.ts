@@ -7,10 +7,10 @@ import {
   layOver,
   normaliseAdvise,
   submission,
-  type ExperienceEntry,
+  type ProfileEntry,
 } from './profile'
 
-const entry = (type: number | string, content: string): ExperienceEntry => ({ type, start_time: '2020-01', end_time: '2021-01', content })
+const entry = (type: number | string, content: string): ProfileEntry => ({ type, start_time: '2020-01', end_time: '2021-01', content })
 
 describe('the service record made ready for showing', () => {
   const advise = {
@@ -67,7 +67,7 @@ describe('the service record made ready for showing', () => {
 })
 
 describe('submitting', () => {
-  const withExperience = (train: ExperienceEntry[], education: ExperienceEntry[]) => ({
+  const withExperience = (train: ProfileEntry[], education: ProfileEntry[]) => ({
     ...defaultProfile(),
     technique: '11',
     user_experience: { train, education },

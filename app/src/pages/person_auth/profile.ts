@@ -6,7 +6,7 @@
 import { isRecord } from '@/utils/guards'
 
 /** One training (type 1) or education (type 2) entry; `type` is text when it came from a page query. */
-export interface ExperienceEntry {
+export interface ProfileEntry {
   type: number | string
   /** "YYYY-MM". */
   start_time: string
@@ -14,15 +14,15 @@ export interface ExperienceEntry {
   content: string
 }
 
-export interface TechniqueGroup {
+export interface ChosenGroup {
   [key: string]: unknown
   name: string
   /** Chosen specialities: records with `name` from the service, plain names from the editor. */
-  sub_technique: unknown[]
+  sub_technique: Array<{ name?: string } | string>
   sub_technique_text: string
 }
 
-export interface AnsweredQuestion {
+export interface ProfileQuestion {
   [key: string]: unknown
   id?: number | string
   title?: string
@@ -30,7 +30,7 @@ export interface AnsweredQuestion {
   user_result?: { content?: string }
 }
 
-export interface AdviseProfile {
+export interface ProfileRecord {
   [key: string]: unknown
   name: string
   /** 1 男, anything else non-empty 女, '' not chosen. */
@@ -49,21 +49,21 @@ export interface AdviseProfile {
   service_type: string
   format_service_type: string[]
   technique: string
-  format_technique: TechniqueGroup[]
+  format_technique: ChosenGroup[]
   advise_sect: string
   /** Names joined by "、". */
   format_advise_sect: string
-  user_experience: { train: ExperienceEntry[]; education: ExperienceEntry[] }
-  experience: ExperienceEntry[]
+  user_experience: { train: ProfileEntry[]; education: ProfileEntry[] }
+  experience: ProfileEntry[]
   desire: string
   convention: string
-  question: AnsweredQuestion[]
+  question: ProfileQuestion[]
 }
 
-export const blankEntry = (): ExperienceEntry => ({ type: '', start_time: '', end_time: '', content: '' })
+export const blankEntry = (): ProfileEntry => ({ type: '', start_time: '', end_time: '', content: '' })
 
 /** What the overview shows until the service answers. */
-export function defaultProfile(): AdviseProfile {
+export function defaultProfile(): ProfileRecord {
   return {
     name: '',
     sex: '',
@@ -100,7 +100,7 @@ export function nameOf(item: unknown): string {
   return textOf(item)
 }
 
-function entryOf(value: unknown): ExperienceEntry | undefined {
+function entryOf(value: unknown): ProfileEntry | undefined {
   if (!isRecord(value)) return undefined
   return {
     ...value,
@@ -111,19 +111,21 @@ function entryOf(value: unknown): ExperienceEntry | undefined {
   }
 }
 
-const entriesOf = (value: unknown): ExperienceEntry[] | undefined =>
-  Array.isArray(value) ? value.map(entryOf).filter((e): e is ExperienceEntry => !!e) : undefined
+const entriesOf = (value: unknown): ProfileEntry[] | undefined =>
+  Array.isArray(value) ? value.map(entryOf).filter((e): e is ProfileEntry => !!e) : undefined
 
-function groupOf(value: unknown): TechniqueGroup | undefined {
+function groupOf(value: unknown): ChosenGroup | undefined {
   if (!isRecord(value)) return undefined
-  const sub = Array.isArray(value.sub_technique) ? value.sub_technique : []
+  const sub = Array.isArray(value.sub_technique)
+    ? value.sub_technique.flatMap((item: unknown) => (isRecord(item) || typeof item === 'string' ? [item as { name?: string } | string] : []))
+    : []
   return { ...value, name: textOf(value.name), sub_technique: sub, sub_technique_text: textOf(value.sub_technique_text) }
 }
 
-function questionOf(value: unknown): AnsweredQuestion | undefined {
+function questionOf(value: unknown): ProfileQuestion | undefined {
   if (!isRecord(value)) return undefined
   const { user_result, ...rest } = value
-  const question: AnsweredQuestion = { ...rest }
+  const question: ProfileQuestion = { ...rest }
   if (isRecord(user_result)) question.user_result = { ...user_result, content: textOf(user_result.content) }
   return question
 }
@@ -131,7 +133,7 @@ function questionOf(value: unknown): AnsweredQuestion | undefined {
 type Reader = (value: unknown) => unknown
 
 /** How each known field is read; a value that does not fit is left out, so the field keeps what it had. */
-const readers: { [K in keyof AdviseProfile]?: Reader } = {
+const readers: { [K in keyof ProfileRecord]?: Reader } = {
   name: (v) => (isTextOrNumber(v) ? String(v) : undefined),
   sex: (v) => (isTextOrNumber(v) ? v : v === null ? '' : undefined),
   intro: (v) => (isText(v) ? v : undefined),
@@ -163,7 +165,7 @@ const readers: { [K in keyof AdviseProfile]?: Reader } = {
  * `source` laid over `base`: every field it has replaces the base's, except
  * known fields whose value has the wrong shape, which keep the base's.
  */
-export function layOver(base: AdviseProfile, source: unknown): AdviseProfile {
+export function layOver(base: ProfileRecord, source: unknown): ProfileRecord {
   if (!isRecord(source)) return base
   const merged: Record<string, unknown> = { ...base }
   for (const [key, value] of Object.entries(source)) {
@@ -176,11 +178,11 @@ export function layOver(base: AdviseProfile, source: unknown): AdviseProfile {
     if (fitted !== undefined) merged[key] = fitted
   }
   if (Array.isArray(merged.format_advise_sect)) merged.format_advise_sect = merged.format_advise_sect.map(nameOf).join('、')
-  return merged as AdviseProfile
+  return merged as ProfileRecord
 }
 
 /** The service's `user_advise` prepared for showing, laid over the current record. */
-export function normaliseAdvise(current: AdviseProfile, advise: unknown): AdviseProfile {
+export function normaliseAdvise(current: ProfileRecord, advise: unknown): ProfileRecord {
   const record = layOver(current, advise)
   if (!isRecord(advise)) return record
   return {
@@ -195,13 +197,13 @@ export function normaliseAdvise(current: AdviseProfile, advise: unknown): Advise
 }
 
 /** The record as it goes to the service: experience rebuilt as training then education. */
-export function submission(record: AdviseProfile): AdviseProfile {
+export function submission(record: ProfileRecord): ProfileRecord {
   return { ...record, experience: [...record.user_experience.train, ...record.user_experience.education] }
 }
 
 export type SubmitCheck = { kind: 'ok' } | { kind: 'toast'; text: string }
 
-export function checkSubmission(copy: AdviseProfile): SubmitCheck {
+export function checkSubmission(copy: ProfileRecord): SubmitCheck {
   if (copy.technique === '') return { kind: 'toast', text: '请选择擅长领域' }
   if (copy.experience.length === 0) return { kind: 'toast', text: '请填写教育与培训' }
   return { kind: 'ok' }
@@ -223,7 +225,7 @@ export function exitGuardHolds(state: { submitted: boolean; isSaveInfo: boolean;
 }
 
 /** Questions listed on the overview: those answered, numbered by their place in the whole list. */
-export function answeredQuestions(questions: AnsweredQuestion[]): Array<{ number: number; title: string; answer: string }> {
+export function answeredQuestions(questions: ProfileQuestion[]): Array<{ number: number; title: string; answer: string }> {
   return questions.flatMap((q, i) =>
     q.user_result ? [{ number: i + 1, title: textOf(q.title), answer: textOf(q.user_result.content) }] : [],
   )
