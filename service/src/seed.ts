@@ -43,8 +43,20 @@ export const demoAccounts: DemoAccount[] = [
   { mobile: '13800000007', nickname: '已禁用账号', entry_status: 1, sign_status: 1, user_advise_status: 1, banned: 1 },
 ]
 
+// Applications already sent: the one under review and the rejected one, whose
+// coach finds the answers again when revising.
+const demoEntryAnswers: Record<string, Record<string, string | number>> = {
+  '13800000002': {
+    q_1: 2, q_2: '王晓', q_3: '13800000002', q_4: '1,5', q_5: 1,
+    q_6: '国家二级心理咨询师，从业五年，擅长情绪压力与个人成长议题。', q_7: '/uploads/demo-certificate.svg',
+  },
+  '13800000004': {
+    q_1: 1, q_2: '李静', q_3: '13800000004', q_4: '1,3', q_7: '/uploads/demo-certificate.svg',
+  },
+}
+
 const assetsDir = fileURLToPath(new URL('../assets/', import.meta.url))
-const demoFiles = ['talvoro-splash.svg', 'demo-avatar.svg']
+const demoFiles = ['talvoro-splash.svg', 'demo-avatar.svg', 'demo-certificate.svg']
 
 // Demo pictures are served from the uploads folder like any stored file, so
 // records can hold plain stored paths.
@@ -77,6 +89,10 @@ export function seedDemoData(db: Db, now: number): void {
     db.prepare(`INSERT OR IGNORE INTO advise_profiles (account_id, profile, feedback, updated_at)
       SELECT id, ?, '', ? FROM accounts WHERE mobile = '13800000006'`).run(JSON.stringify(demoProfile), now)
 
+    const addAnswers = db.prepare(`INSERT OR IGNORE INTO entry_answers (account_id, answers, submitted_at)
+      SELECT id, ?, ? FROM accounts WHERE mobile = ?`)
+    for (const [mobile, answers] of Object.entries(demoEntryAnswers)) addAnswers.run(JSON.stringify(answers), now, mobile)
+
     writeSiteInfo(db, siteDefaults, { onlyMissing: true })
 
     const addArticle = db.prepare('INSERT OR IGNORE INTO articles (id, title, content) VALUES (?, ?, ?)')
@@ -97,7 +113,7 @@ export function seedDemoData(db: Db, now: number): void {
 
 export function resetDemoData(db: Db, now: number): void {
   db.transaction(() => {
-    for (const table of ['sessions', 'sms_codes', 'advise_profiles', 'accounts', 'site_settings', 'pictures', 'articles', 'releases']) {
+    for (const table of ['entry_answers', 'contracts', 'sessions', 'sms_codes', 'advise_profiles', 'accounts', 'site_settings', 'pictures', 'articles', 'releases']) {
       db.prepare(`DELETE FROM ${table}`).run()
     }
     seedDemoData(db, now)

@@ -13,7 +13,10 @@ import { adviseDevRoutes, adviseRoutes } from './routes/advise.js'
 import { authRoutes } from './routes/auth.js'
 import { commonRoutes } from './routes/common.js'
 import { contentRoutes } from './routes/content.js'
+import { contractRoutes } from './routes/contract.js'
 import { devRoutes } from './routes/dev.js'
+import { devReviewRoutes } from './routes/devReview.js'
+import { entryRoutes } from './routes/entry.js'
 import { smsRoutes } from './routes/sms.js'
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload.js'
 import { userRoutes } from './routes/user.js'
@@ -156,8 +159,13 @@ async function setUp(app: FastifyInstance, options: ServerOptions, ctx: AppConte
   await app.register(contentRoutes, routes)
   await app.register(uploadRoutes, routes)
   await app.register(adviseRoutes, routes)
-  if (options.devControls) await app.register(devRoutes, routes)
-  if (options.devControls) await app.register(adviseDevRoutes, routes)
+  await app.register(entryRoutes, routes)
+  await app.register(contractRoutes, routes)
+  if (options.devControls) {
+    await app.register(devRoutes, routes)
+    await app.register(adviseDevRoutes, routes)
+    await app.register(devReviewRoutes, routes)
+  }
 
   await app.register(fastifyStatic, {
     root: uploadsDir,
