@@ -1,74 +1,232 @@
+/**
+ * Screen tests: the whole app mounted through the real page stack, with every
+ * platform facility faked. A test answers the service by path, chooses the
+ * phone (status bar, insets, operating system) and the installed version, and
+ * lets the screen run with `settle` (replies, page changes, renders) and the
+ * shared fake clock (`useFakeClock`, timers move only when the test says so).
+ */
 import { mount } from '@vue/test-utils'
-import { vi } from 'vitest'
+import { afterEach, beforeEach, onTestFinished, vi } from 'vitest'
+import { nextTick } from 'vue'
 import App from '@/App.vue'
-import { platform, setPlatformDef } from '@/platform'
-import type { HttpOutcome, HttpRequest } from '@/platform/http/definitions'
-import { installPageStack, type PageRoute } from '@/platform/pages'
-import type { ModalOptions } from '@/platform/ui/definitions'
+import { platform, setPlatformDef, type PlatformDef } from '@/platform'
+import type { DownloadOutcome, HttpOutcome, HttpRequest, UploadOutcome, UploadRequest } from '@/platform/http/definitions'
+import { installPageStack, type PageRoute, type PageStack } from '@/platform/pages'
+import type { ModalOptions, ModalResult } from '@/platform/ui/definitions'
 import { pageTable } from '@/shell/pageTable'
-import { fakeUi } from './fakes/ui'
 import { reply, transportFailure } from './fakes/http'
+import { fakeRuntime } from './fakes/runtime'
+import { fakeSystem, type FakePhone } from './fakes/system'
+import { fakeUi } from './fakes/ui'
 
-/** A service answer: an envelope, a whole outcome, or a function of the request. */
-export type Answer = Record<string, unknown> | HttpOutcome | ((req: HttpRequest) => Record<string, unknown> | HttpOutcome)
+export { drag, trigger } from './touch'
+export type { FakePhone } from './fakes/system'
+
+/** A service answer: an envelope, a whole outcome, or a function of the request (which may return a `later()` promise). */
+export type Answer =
+  | Record<string, unknown>
+  | HttpOutcome
+  | ((req: HttpRequest) => Record<string, unknown> | HttpOutcome | Promise<Record<string, unknown> | HttpOutcome>)
+
+export interface MountOptions {
+  phone?: FakePhone
+  /** The installed version the runtime reports (default: this build's). */
+  version?: { versionName?: string; versionCode?: number }
+  /** Update packages by address; other addresses fail as a lost connection. */
+  downloads?: Record<string, DownloadOutcome>
+  /** Answers each upload; without it uploads fail as a lost connection. */
+  upload?: (req: UploadRequest) => UploadOutcome
+  /** Answers each modal dialog (default: confirm). */
+  modal?: (options: ModalOptions) => ModalResult
+  /** Replaces whole facilities, e.g. one a test of a new screen adds before the harness knows it. */
+  platform?: Partial<PlatformDef>
+}
 
 const isOutcome = (value: unknown): value is HttpOutcome =>
   typeof value === 'object' && value !== null && 'kind' in value
 
-// Screens load on first use; loading them all once up front keeps each test's waits short.
+// Screens load on first use; loading them all once up front keeps settling short.
 const screensLoaded = Promise.all(pageTable.map((route: PageRoute) => route.screen?.()))
 
-/** Lets pending replies, screen loads and renders run; fake timers stay where they are. */
-export async function flush(): Promise<void> {
+/** Asynchronous platform calls of the mounted app not answered yet, and a count of every platform event. */
+let inFlight = new Set<Promise<unknown>>()
+let activity = 0
+const held = new WeakSet<Promise<unknown>>()
+let currentStack: PageStack | undefined
+
+/**
+ * A reply the test hands over when it chooses: return `later().promise` from
+ * an answer function and call `settle(value)` on it. `settle()` of the screen
+ * does not wait for it.
+ */
+export function later<T>(): { promise: Promise<T>; settle: (value: T) => void } {
+  let settleWith!: (value: T) => void
+  const promise = new Promise<T>((resolve) => (settleWith = resolve))
+  held.add(promise)
+  return { promise, settle: settleWith }
+}
+
+/** Counts a platform call until its promise settles. */
+function tracked<A extends unknown[], R>(call: (...args: A) => R): (...args: A) => R {
+  return (...args) => {
+    activity++
+    const result = call(...args)
+    if (result instanceof Promise && !held.has(result)) {
+      const waiting = inFlight
+      waiting.add(result)
+      void result.finally(() => {
+        waiting.delete(result)
+        activity++
+      })
+    }
+    return result
+  }
+}
+
+/** Wraps every method of every facility, so that `settle` sees what the screen is waiting for. */
+function trackAll(def: PlatformDef): PlatformDef {
+  const out = {} as Record<string, Record<string, unknown>>
+  for (const [name, facility] of Object.entries(def) as Array<[string, Record<string, unknown>]>) {
+    const methods: Record<string, unknown> = {}
+    // Own members and those of a class the facility may be an instance of.
+    for (let proto: object | null = facility; proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto)) {
+      for (const key of Object.getOwnPropertyNames(proto)) {
+        if (key === 'constructor' || key in methods) continue
+        const value = facility[key]
+        methods[key] = typeof value === 'function' ? tracked((value as (...a: unknown[]) => unknown).bind(facility)) : value
+      }
+    }
+    out[name] = methods
+  }
+  return out as unknown as PlatformDef
+}
+
+const MAX_TURNS = 200
+
+/**
+ * Runs the app until it is idle: every platform call answered (but `later()`
+ * ones), every page operation done, and one more turn of the event loop with
+ * nothing new. Fake timers stay where they are.
+ */
+export async function settle(): Promise<void> {
   await screensLoaded
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve))
+  for (let turn = 0; turn < MAX_TURNS; turn++) {
+    const before = activity
+    await currentStack?.idle()
+    await new Promise((resolve) => setImmediate(resolve))
+    await nextTick()
+    if (inFlight.size === 0 && activity === before) return
+  }
+  throw new Error(`the app did not settle: ${inFlight.size} platform calls still waiting`)
+}
+
+/** @deprecated the same as `settle`. */
+export const flush = settle
+
+const CLOCK: Array<'setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date'> = [
+  'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval',
+]
+
+/**
+ * The one fake clock of screen tests; call at the top of a test file. Timers
+ * run only on `tick`; with `now` the phone's date is fixed too.
+ */
+export function useFakeClock(now?: Date | string | number): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: now === undefined ? CLOCK : [...CLOCK, 'Date'], now: now === undefined ? undefined : new Date(now) })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+}
+
+/** Moves the fake clock on and lets the app settle. */
+export async function tick(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settle()
 }
 
 /**
- * The whole app on the web platform, with the service faked by path
- * (unanswered paths fail as a lost connection) and the ui recorded.
+ * The whole app with the service faked by path (unanswered paths fail as a
+ * lost connection) and every facility faked. Unmounted when the test ends.
  */
-export function mountApp(service: Record<string, Answer> = {}) {
+export function mountApp(service: Record<string, Answer> = {}, options: MountOptions = {}) {
   const requests: HttpRequest[] = []
+  const uploads: UploadRequest[] = []
   const modals: ModalOptions[] = []
   const ui = fakeUi()
-  ui.showModal = async (options) => {
-    modals.push(options)
-    return { kind: 'confirm' }
+  ui.showModal = async (dialog) => {
+    modals.push(dialog)
+    return options.modal?.(dialog) ?? { kind: 'confirm' }
   }
-  const exitApp = vi.fn()
-  setPlatformDef({
-    ...platform,
-    ui,
-    http: {
-      ...platform.http,
-      async request(req) {
-        requests.push(req)
-        const answer = service[new URL(req.url, 'http://app.test').pathname]
-        const value = typeof answer === 'function' ? answer(req) : answer
-        if (value === undefined) return transportFailure('no service here')
-        return isOutcome(value) ? value : reply(value)
+  const system = fakeSystem(options.phone)
+  const runtime = fakeRuntime(options.version)
+  const lost = { errMsg: 'no service here' }
+  inFlight = new Set()
+  setPlatformDef(
+    trackAll({
+      storage: platform.storage,
+      ui,
+      http: {
+        request(req) {
+          requests.push(req)
+          const answer = service[new URL(req.url, 'http://app.test').pathname]
+          const value = typeof answer === 'function' ? answer(req) : answer
+          const outcome = (v: Record<string, unknown> | HttpOutcome | undefined): HttpOutcome =>
+            v === undefined ? transportFailure('no service here') : isOutcome(v) ? v : reply(v)
+          if (!(value instanceof Promise)) return Promise.resolve(outcome(value))
+          const answered = value.then(outcome)
+          if (held.has(value)) held.add(answered)
+          return answered
+        },
+        async upload(req) {
+          uploads.push(req)
+          return options.upload?.(req) ?? { kind: 'failure', failure: lost }
+        },
+        async download(req) {
+          return options.downloads?.[req.url] ?? { kind: 'failure', failure: lost }
+        },
       },
-    },
-    system: { ...platform.system, exitApp },
-  })
-  const stack = installPageStack(pageTable, { exitApp })
+      system,
+      runtime,
+      ...options.platform,
+    }),
+  )
+  const stack = installPageStack(pageTable, { exitApp: () => platform.system.exitApp() })
+  currentStack = stack
+  platform.system.onBackButton(() => void stack.systemBack())
   const wrapper = mount(App, { props: { stack }, attachTo: document.body })
+  onTestFinished(() => {
+    wrapper.unmount()
+    document.body.innerHTML = ''
+    if (currentStack === stack) currentStack = undefined
+  })
   return {
     stack,
     wrapper,
     ui,
     modals,
-    exitApp,
+    system,
+    runtime,
+    exitApp: system.exitApp,
+    requests,
+    uploads,
     /** Paths of the requests sent so far. */
     sent: () => requests.map((req) => new URL(req.url, 'http://app.test').pathname),
-    requests,
     top: () => stack.top()?.route.path,
+    /** Paths of the stack from the bottom. */
+    paths: () => stack.state.stack.map((page) => page.route.path),
     /** The visible page's root. */
     page: () => wrapper.get(`[data-page-key="${stack.top()?.key}"]`),
+    /** Opens one page alone, as a relaunch, and lets it settle. */
     async open(address: string) {
       await stack.reLaunch(address)
-      await flush()
+      await settle()
+    },
+    /** The phone's back key. */
+    async pressBack() {
+      system.pressBack()
+      await settle()
     },
   }
 }

@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict'
 import { describe, test } from 'node:test'
 import { pages, useSuite, type PhoneApp } from '../support/app.js'
+import { SignInScreen } from './sign-in.page.js'
 
 const suite = useSuite()
 
 async function openSignIn(app: PhoneApp) {
   await app.service.control('/dev/splash', { images: [] })
   await app.open()
-  await app.reachSignIn()
+  await new SignInScreen(app).reachSignIn()
 }
 
 describe('routing by account state after sign-in', () => {
@@ -28,9 +29,10 @@ describe('routing by account state after sign-in', () => {
   ]
   for (const { account, mobile, setup, to } of rows) {
     test(`${account} → ${to}`, suite.run(async (app) => {
+      const signIn = new SignInScreen(app)
       if (setup) await app.service.control('/dev/account', { mobile, ...setup })
       await openSignIn(app)
-      await app.signIn(mobile)
+      await signIn.signIn(mobile)
       await app.expectPage(to)
       assert.notEqual(await app.storage('token'), null, 'the token is stored')
       // Page queries never reach the address bar.
@@ -42,8 +44,9 @@ describe('routing by account state after sign-in', () => {
 
 describe('banned account', () => {
   test('the service\'s 402 opens the banned screen; "退出登录" returns to sign-in for good', suite.run(async (app) => {
+    const signIn = new SignInScreen(app)
     await openSignIn(app)
-    await app.signIn('13800000007')
+    await signIn.signIn('13800000007')
     await app.expectToast('账号已被禁用，请联系管理员')
     await app.expectPage(pages.banned)
     await app.page.getByText('抱歉！账号已被禁用，请联系管理员').waitFor()
@@ -57,8 +60,9 @@ describe('banned account', () => {
   }, { consent: true }))
 
   test('the browser\'s back button on the banned screen returns to sign-in', suite.run(async (app) => {
+    const signIn = new SignInScreen(app)
     await openSignIn(app)
-    await app.signIn('13800000007')
+    await signIn.signIn('13800000007')
     await app.expectPage(pages.banned)
     await app.page.goBack()
     await app.expectPage(pages.login)

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, test } from 'node:test'
 import { pages, SMS_CODE, useSuite, type PhoneApp } from '../support/app.js'
+import { SignInScreen } from './sign-in.page.js'
 
 const suite = useSuite()
 
@@ -12,7 +13,7 @@ const COACH = '13800000006'
 async function openSignIn(app: PhoneApp, options: { clock?: boolean } = {}) {
   await app.service.control('/dev/splash', { images: [] })
   await app.open(options)
-  await app.reachSignIn()
+  await new SignInScreen(app).reachSignIn()
 }
 
 /** Runs a step after which nothing may happen for a moment: no message, no request to `path`. */
@@ -27,29 +28,31 @@ async function expectNothing(app: PhoneApp, path: string, step: () => Promise<vo
 
 describe('agreement popup', () => {
   test('opens on the first start, cannot be dismissed outside, and "同意" is remembered', suite.run(async (app) => {
+    const signIn = new SignInScreen(app)
     await app.service.control('/dev/splash', { images: [] })
     await app.open()
     await app.expectPage(pages.login)
-    await app.agreementPopup.waitFor()
-    assert.match(await app.agreementPopup.innerText(), /用户协议与隐私协议/)
+    await signIn.agreementPopup.waitFor()
+    assert.match(await signIn.agreementPopup.innerText(), /用户协议与隐私协议/)
 
     await app.page.locator('.van-overlay').tap({ position: { x: 20, y: 20 } })
-    assert.ok(await app.agreementPopup.isVisible(), 'a tap outside leaves the popup open')
+    assert.ok(await signIn.agreementPopup.isVisible(), 'a tap outside leaves the popup open')
 
-    await app.agree()
+    await signIn.agree()
     assert.equal(await app.storage('isAgree'), 'true')
 
     await app.page.reload()
     await app.expectPage(pages.login)
-    await app.submitButton.waitFor()
-    assert.equal(await app.agreementPopup.isVisible(), false)
+    await signIn.submitButton.waitFor()
+    assert.equal(await signIn.agreementPopup.isVisible(), false)
   }))
 
   test('"不同意，退出应用" leaves the app', suite.run(async (app) => {
+    const signIn = new SignInScreen(app)
     await app.service.control('/dev/splash', { images: [] })
     await app.open()
-    await app.agreementPopup.waitFor()
-    await app.agreementPopup.getByRole('button', { name: '不同意，退出应用' }).tap()
+    await signIn.agreementPopup.waitFor()
+    await signIn.agreementPopup.getByRole('button', { name: '不同意，退出应用' }).tap()
     await app.page.waitForURL('about:blank')
     assert.equal(await app.storage('isAgree').catch(() => null), null)
   }))
@@ -81,47 +84,50 @@ describe('code button', () => {
   ]
   for (const { what, mobile, sent, toast } of refused) {
     test(`${what}: "${toast}", sent ${sent}, no countdown`, suite.run(async (app) => {
+      const signIn = new SignInScreen(app)
       await openSignIn(app)
-      await app.fillMobile(mobile)
-      await app.tapGetCode()
+      await signIn.fillMobile(mobile)
+      await signIn.tapGetCode()
       await app.expectToast(toast)
       assert.equal(app.requestsTo(SEND), sent)
-      assert.equal(await app.codeButtonText(), '获取验证码')
+      assert.equal(await signIn.codeButtonText(), '获取验证码')
     }, { consent: true }))
   }
 
   test('a sent code starts a 60 s countdown during which taps send nothing', suite.run(async (app) => {
+    const signIn = new SignInScreen(app)
     await openSignIn(app, { clock: true })
-    await app.fillMobile(COACH)
-    await app.requestCode()
+    await signIn.fillMobile(COACH)
+    await signIn.requestCode()
     await app.page.clock.runFor(1000)
-    assert.equal(await app.codeButtonText(), '59s重新获取')
+    assert.equal(await signIn.codeButtonText(), '59s重新获取')
 
-    await expectNothing(app, SEND, () => app.tapGetCode())
-    assert.equal(await app.codeButtonText(), '59s重新获取')
+    await expectNothing(app, SEND, () => signIn.tapGetCode())
+    assert.equal(await signIn.codeButtonText(), '59s重新获取')
 
     await app.page.clock.runFor(57_000)
-    assert.equal(await app.codeButtonText(), '2s重新获取')
+    assert.equal(await signIn.codeButtonText(), '2s重新获取')
     await app.page.clock.runFor(2000)
-    assert.equal(await app.codeButtonText(), '获取验证码')
+    assert.equal(await signIn.codeButtonText(), '获取验证码')
 
     // Free again: the next tap is sent (the service's own minute has not passed in real time).
-    await app.requestCode()
+    await signIn.requestCode()
     assert.equal(app.requestsTo(SEND), 2)
   }, { consent: true }))
 
   test('a second code within a minute from a fresh screen is refused by the service', suite.run(async (app) => {
+    const signIn = new SignInScreen(app)
     await openSignIn(app)
-    await app.fillMobile(COACH)
-    await app.requestCode()
+    await signIn.fillMobile(COACH)
+    await signIn.requestCode()
 
     await app.page.reload()
-    await app.reachSignIn()
-    assert.equal(await app.codeButtonText(), '获取验证码')
-    await app.fillMobile(COACH)
-    await app.requestCode()
+    await signIn.reachSignIn()
+    assert.equal(await signIn.codeButtonText(), '获取验证码')
+    await signIn.fillMobile(COACH)
+    await signIn.requestCode()
     await app.expectToast('验证码发送过于频繁，请稍后再试')
-    assert.equal(await app.codeButtonText(), '获取验证码')
+    assert.equal(await signIn.codeButtonText(), '获取验证码')
   }, { consent: true }))
 })
 
@@ -132,11 +138,12 @@ describe('sign-in refusals', () => {
   ]
   for (const { what, mobile, code } of silent) {
     test(`${what} does nothing at all`, suite.run(async (app) => {
+      const signIn = new SignInScreen(app)
       await openSignIn(app)
-      await app.fillMobile(mobile)
-      await app.fillCode(code)
-      await app.tickAgreement()
-      await expectNothing(app, LOGIN, () => app.tapSignIn())
+      await signIn.fillMobile(mobile)
+      await signIn.fillCode(code)
+      await signIn.tickAgreement()
+      await expectNothing(app, LOGIN, () => signIn.tapSignIn())
       await app.expectPage(pages.login)
     }, { consent: true }))
   }
@@ -147,11 +154,12 @@ describe('sign-in refusals', () => {
   ]
   for (const { what, mobile, tick, toast } of toasted) {
     test(`${what}: "${toast}" and no request`, suite.run(async (app) => {
+      const signIn = new SignInScreen(app)
       await openSignIn(app)
-      await app.fillMobile(mobile)
-      await app.fillCode(SMS_CODE)
-      if (tick) await app.tickAgreement()
-      await app.tapSignIn()
+      await signIn.fillMobile(mobile)
+      await signIn.fillCode(SMS_CODE)
+      if (tick) await signIn.tickAgreement()
+      await signIn.tapSignIn()
       await app.expectToast(toast)
       assert.equal(app.requestsTo(LOGIN), 0)
       await app.expectPage(pages.login)
@@ -159,9 +167,10 @@ describe('sign-in refusals', () => {
   }
 
   test('a wrong code shows the service\'s message and stays signed out', suite.run(async (app) => {
+    const signIn = new SignInScreen(app)
     await openSignIn(app)
     const answered = app.waitForResponse(LOGIN)
-    await app.signIn(COACH, '0000')
+    await signIn.signIn(COACH, '0000')
     await answered
     await app.expectToast('验证码错误或已过期')
     await app.expectPage(pages.login)

@@ -1,13 +1,15 @@
 import assert from 'node:assert/strict'
 import { describe, test } from 'node:test'
 import { pages, useSuite } from '../support/app.js'
+import { SignInScreen } from './sign-in.page.js'
+import { StartScreen } from './startup.page.js'
 
 const suite = useSuite()
 
 describe('cold start', () => {
   test('a splash picture holds the start screen for 3 s, then the sign-in screen opens', suite.run(async (app) => {
     await app.open({ clock: true })
-    const picture = app.page.locator('.startup__picture')
+    const picture = new StartScreen(app).picture
     await picture.waitFor()
     assert.equal(await picture.getAttribute('src'), `${app.service.url}/uploads/talvoro-splash.svg`)
     await app.page.clock.runFor(2500)
@@ -21,14 +23,15 @@ describe('cold start', () => {
     // The clock stands still: nothing may wait for a timer.
     await app.open({ clock: true })
     await app.expectPage(pages.login)
-    assert.equal(await app.page.locator('.startup__picture').count(), 0)
+    assert.equal(await new StartScreen(app).picture.count(), 0)
   }))
 
   test('a signed-in coach starts on the schedule tab with the three tabs', suite.run(async (app) => {
+    const signIn = new SignInScreen(app)
     await app.service.control('/dev/splash', { images: [] })
     await app.open()
-    await app.reachSignIn()
-    await app.signIn('13800000006')
+    await signIn.reachSignIn()
+    await signIn.signIn('13800000006')
     await app.expectPage(pages.home)
 
     await app.restart()

@@ -1,11 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { platform } from '@/platform'
+import { describe, expect, it } from 'vitest'
 import type { DownloadOutcome } from '@/platform/http/definitions'
-import { flush, mountApp, ok, refused, type Answer } from '../../../test/screen'
-
-afterEach(() => {
-  document.body.innerHTML = ''
-})
+import { mountApp, ok, refused, settle, type Answer } from '../../../test/screen'
 
 const lastVersion = '/api/v1/common/lastVersion'
 
@@ -14,17 +9,16 @@ function packageOf(version: string, statusCode = 200): DownloadOutcome {
   return { kind: 'response', statusCode, file: { blob, name: 'pkg.json' } }
 }
 
+const WGT = 'https://x.test/p.json'
+
 async function versionScreen(answer: Answer | undefined, download?: DownloadOutcome) {
-  const app = mountApp(answer ? { [lastVersion]: answer } : {})
-  const restart = vi.fn()
-  const openUrl = vi.fn()
-  platform.runtime = { ...platform.runtime, restart, openUrl }
-  platform.http.download = vi.fn(async (): Promise<DownloadOutcome> => download ?? { kind: 'failure', failure: { errMsg: 'offline' } })
+  const app = mountApp(answer ? { [lastVersion]: answer } : {}, { downloads: download ? { [WGT]: download } : {} })
+  const { restart, openUrl } = app.runtime
   await app.open('pages/check_update/check_update')
   const button = () => app.page().get('.check-update__button')
   const check = async () => {
     await button().trigger('click')
-    await flush()
+    await settle()
   }
   return { app, restart, openUrl, button, check }
 }
@@ -35,7 +29,7 @@ describe('version screen', () => {
     expect(s.app.page().text()).toContain('当前版本：v1.0.5')
     await s.check()
     const sent = s.app.requests.find((req) => req.url.endsWith(lastVersion))
-    expect(sent?.data).toMatchObject({ app_type: 'advise', version: '1.0.5' })
+    expect(sent?.data).toEqual({ type: 'android', app_type: 'advise', version: '1.0.5' })
     expect(s.app.ui.loadings).toEqual([]) // the check runs without the blocking indicator
   })
 
@@ -53,9 +47,9 @@ describe('version screen', () => {
   })
 
   it('raises both dialogs when both packages are offered, the in-place one first', async () => {
-    const s = await versionScreen(ok({ update: 1, wgt_url: 'https://x.test/p.json', pkg_url: 'https://x.test/app.apk' }), packageOf('1.0.6'))
+    const s = await versionScreen(ok({ update: 1, wgt_url: WGT, pkg_url: 'https://x.test/app.apk' }), packageOf('1.0.6'))
     await s.check()
-    await flush()
+    await settle()
     expect(s.app.modals).toEqual([
       { title: '有新版本，去更新', showCancel: false },
       { title: '有新版本，去更新', showCancel: false },
@@ -70,9 +64,9 @@ describe('version screen', () => {
     ['a download answered with 404', packageOf('1.0.6', 404)],
     ['a failed download', undefined],
   ])('says "升级失败" for %s and keeps running', async (_, download) => {
-    const s = await versionScreen(ok({ update: true, wgt_url: 'https://x.test/p.json', pkg_url: '' }), download)
+    const s = await versionScreen(ok({ update: true, wgt_url: WGT, pkg_url: '' }), download)
     await s.check()
-    await flush()
+    await settle()
     expect(s.restart).not.toHaveBeenCalled()
     expect(s.app.ui.toasts).toEqual([{ title: '升级失败', icon: 'none', duration: 500 }])
     expect(s.app.ui.hidden).toBeGreaterThan(0)

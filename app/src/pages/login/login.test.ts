@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getItem, setItem } from '@/utils/storage'
-import { flush, mountApp, ok, refused } from '../../../test/screen'
+import { mountApp, ok, refused, settle, useFakeClock } from '../../../test/screen'
 
+useFakeClock()
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   setItem('isAgree', true)
-})
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
 const site = { '/api/v1/common/siteInfo': ok({ third_login: 1, site_tel: '400' }) }
@@ -22,7 +18,7 @@ async function signInScreen(service = {}) {
   }
   const tap = async (selector: string) => {
     await page.get(selector).trigger('click')
-    await flush()
+    await settle()
   }
   const codeText = () => page.get('.login__code').text()
   const sends = () => app.sent().filter((path) => path === '/api/v1/sms/send').length
@@ -135,7 +131,7 @@ describe('sign-in screen', () => {
     expect(s.app.ui.toasts.map((t) => t.title)).toEqual(['账号已被禁用，请联系管理员'])
     expect(s.app.page().text()).toContain('抱歉！账号已被禁用，请联系管理员')
     await s.app.page().get('.ban__button').trigger('click')
-    await flush()
+    await settle()
     expect(s.app.top()).toBe('pages/login/login')
     expect(getItem('token')).toBeUndefined()
   })
@@ -158,7 +154,7 @@ describe('agreement popup', () => {
     button('不同意，退出应用').click()
     expect(s.app.exitApp).toHaveBeenCalledOnce()
     button('同意').click()
-    await flush()
+    await settle()
     expect(getItem('isAgree')).toBe(true)
   })
 })

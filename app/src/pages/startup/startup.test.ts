@@ -1,14 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { setItem } from '@/utils/storage'
-import { flush, mountApp, ok } from '../../../test/screen'
+import { mountApp, ok, settle, useFakeClock } from '../../../test/screen'
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+useFakeClock()
 
 const splash = ok([{ id: 1, image: 'https://cdn.test/splash.png' }])
 
@@ -20,7 +14,7 @@ describe('start screen', () => {
     await vi.advanceTimersByTimeAsync(2999)
     expect(app.top()).toBe('pages/startup/startup')
     await vi.advanceTimersByTimeAsync(1)
-    await flush()
+    await settle()
     expect(app.stack.state.stack.map((p) => p.route.path)).toEqual(['pages/startup/startup', 'pages/login/login'])
   })
 

@@ -21,12 +21,16 @@ function recorder(name: string, log: string[], refuseBack?: () => boolean) {
   })
 }
 
-function setup(options: { refuseBack?: () => boolean } = {}) {
+function setup(options: { refuseBack?: () => boolean; loadFirst?: Promise<void> } = {}) {
   const log: string[] = []
   const route = (path: string, extra: Partial<PageRoute> = {}): PageRoute => ({
     path: `pages/${path}/${path}`,
     title: path,
-    screen: async () => ({ default: recorder(path, log, path === 'guarded' ? options.refuseBack : undefined) }),
+    screen: async () => {
+      // "a" may be made to load only when the test says so.
+      if (path === 'a') await options.loadFirst
+      return { default: recorder(path, log, path === 'guarded' ? options.refuseBack : undefined) }
+    },
     ...extra,
   })
   const routes = [
@@ -135,6 +139,20 @@ describe('page stack', () => {
     const both = Promise.all([stack.navigateTo('pages/a/a'), stack.navigateTo('pages/b/b')])
     await go(both)
     expect(stack.state.stack.map((p) => p.route.title)).toEqual(['start', 'a', 'b'])
+  })
+
+  it('keeps a page that loads slowly below the one opened right after it', async () => {
+    let loaded!: () => void
+    const { stack, go, visible } = setup({ loadFirst: new Promise<void>((resolve) => (loaded = resolve)) })
+    await go(stack.reLaunch('pages/start/start'))
+    const first = stack.navigateTo('pages/a/a')
+    const second = stack.navigateTo('pages/b/b')
+    // The second screen is ready long before the first one.
+    await go(Promise.resolve())
+    loaded()
+    await go(Promise.all([first, second]))
+    expect(stack.state.stack.map((p) => p.route.title)).toEqual(['start', 'a', 'b'])
+    expect(visible()).toEqual(['pages/b/b'])
   })
 
   it('tells a page once each time it is scrolled to its end', async () => {

@@ -189,6 +189,12 @@ export function createPageStack(routes: readonly PageRoute[], options: PageStack
     reachBottom(page: PageInstance): void {
       emit(page, 'reachBottom')
     },
+
+    /** Settles once every operation asked for so far has run. */
+    idle: (): Promise<void> => queue.then(
+      () => undefined,
+      () => undefined,
+    ),
   }
 }
 

@@ -1,0 +1,41 @@
+import { vi } from 'vitest'
+import type { SystemInfo, SystemPlatform } from '@/platform/system/definitions'
+
+/** The phone a screen test runs on; every field has a plain default. */
+export interface FakePhone {
+  statusBarHeight?: number
+  /** Bottom inset of the system information. */
+  bottomInset?: number
+  /** Bottom inset the window reports, the fallback when the system gives 0. */
+  windowBottomInset?: number
+  osName?: string
+  windowWidth?: number
+  windowHeight?: number
+}
+
+export interface FakeSystem extends SystemPlatform {
+  exitApp: ReturnType<typeof vi.fn<() => void>>
+  /** The system back as the phone's back key would give it. */
+  pressBack(): void
+}
+
+export function fakeSystem(phone: FakePhone = {}): FakeSystem {
+  let backHandler: (() => void) | undefined
+  const info = (): SystemInfo => ({
+    statusBarHeight: phone.statusBarHeight ?? 0,
+    windowWidth: phone.windowWidth ?? 375,
+    windowHeight: phone.windowHeight ?? 812,
+    safeAreaInsets: { top: phone.statusBarHeight ?? 0, right: 0, bottom: phone.bottomInset ?? 0, left: 0 },
+    osName: phone.osName ?? 'android',
+  })
+  return {
+    getSystemInfo: info,
+    getWindowBottomInset: () => phone.windowBottomInset ?? 0,
+    onBackButton(handler) {
+      backHandler = handler
+    },
+    exitApp: vi.fn<() => void>(),
+    takeLaunchPage: () => undefined,
+    pressBack: () => backHandler?.(),
+  }
+}

@@ -1,0 +1,73 @@
+import type { Locator } from 'playwright-core'
+import { SMS_CODE, type PhoneApp } from '../support/app.js'
+
+/** The sign-in screen and its agreement popup. */
+export class SignInScreen {
+  static readonly path = 'pages/login/login'
+
+  constructor(readonly app: PhoneApp) {}
+
+  get agreementPopup(): Locator {
+    return this.app.page.locator('[data-testid="agreement-popup"]')
+  }
+
+  get codeButton(): Locator {
+    return this.app.page.locator('.login__code')
+  }
+
+  get submitButton(): Locator {
+    return this.app.page.locator('.login__submit')
+  }
+
+  /** Waits for the sign-in screen, then agrees in the agreement popup when it is open. */
+  async reachSignIn(): Promise<void> {
+    await this.app.expectPage(SignInScreen.path)
+    await this.submitButton.waitFor({ state: 'visible' })
+    if (await this.agreementPopup.isVisible()) await this.agree()
+  }
+
+  async agree(): Promise<void> {
+    await this.agreementPopup.getByRole('button', { name: '同意', exact: true }).tap()
+    await this.agreementPopup.waitFor({ state: 'hidden' })
+  }
+
+  async fillMobile(mobile: string): Promise<void> {
+    await this.app.page.locator('input[name="mobile"]').fill(mobile)
+  }
+
+  async fillCode(code: string): Promise<void> {
+    await this.app.page.locator('input[name="code"]').fill(code)
+  }
+
+  async tapGetCode(): Promise<void> {
+    await this.codeButton.tap()
+  }
+
+  /** Taps the code button and waits for the service's answer. */
+  async requestCode(): Promise<void> {
+    const answered = this.app.waitForResponse('/api/v1/sms/send')
+    await this.tapGetCode()
+    await answered
+  }
+
+  async tickAgreement(): Promise<void> {
+    await this.app.page.locator('.login__check').tap()
+  }
+
+  async tapSignIn(): Promise<void> {
+    await this.submitButton.tap()
+  }
+
+  /** The whole sign-in by SMS from the sign-in screen, up to the tap on "登录账号". */
+  async signIn(mobile: string, code = SMS_CODE): Promise<void> {
+    await this.fillMobile(mobile)
+    await this.requestCode()
+    await this.fillCode(code)
+    await this.tickAgreement()
+    await this.tapSignIn()
+  }
+
+  async codeButtonText(): Promise<string> {
+    return (await this.codeButton.innerText()).trim()
+  }
+}

@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict'
+import type { Locator } from 'playwright-core'
+import type { PhoneApp } from '../support/app.js'
+
+export const LAST_VERSION = '/api/v1/common/lastVersion'
+const TITLE = '有新版本，去更新'
+
+/** The version screen ("版本更新") and the update dialogs it raises. */
+export class VersionScreen {
+  static readonly path = 'pages/check_update/check_update'
+
+  constructor(readonly app: PhoneApp) {}
+
+  /** Opens the version screen directly, the way a developer does; the address bar drops the hash. */
+  async open(): Promise<void> {
+    await this.app.service.control('/dev/splash', { images: [] })
+    await this.app.open({ at: VersionScreen.path })
+    await this.app.expectPage(VersionScreen.path)
+    await this.app.page.getByText('当前版本：v1.0.5').waitFor()
+  }
+
+  get checkButton(): Locator {
+    return this.app.page.locator('.check-update__button')
+  }
+
+  get spinner(): Locator {
+    return this.app.page.locator('.check-update__spinner')
+  }
+
+  async runCheck(): Promise<void> {
+    const answered = this.app.waitForResponse(LAST_VERSION)
+    await this.checkButton.tap()
+    await answered
+  }
+
+  async buttonSettles(label: string): Promise<void> {
+    await this.checkButton.getByText(label, { exact: true }).waitFor()
+    assert.equal(await this.spinner.count(), 0, 'the spinner is gone')
+  }
+
+  /** Confirms the update dialog (titled, without a cancel button) and checks that no second one follows. */
+  async confirmTheOnlyDialog(): Promise<void> {
+    const dialog = this.app.dialogs.first()
+    await dialog.waitFor()
+    assert.equal(await dialog.locator('.van-dialog__header').innerText(), TITLE)
+    assert.equal(await dialog.locator('.van-dialog__cancel').count(), 0, 'no cancel button')
+    await dialog.locator('.van-dialog__confirm').tap()
+    await dialog.waitFor({ state: 'hidden' })
+    await this.app.page.waitForTimeout(300)
+    assert.equal(await this.app.dialogs.count(), 0, 'no second dialog')
+  }
+}
