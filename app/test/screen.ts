@@ -15,6 +15,8 @@ import { installPageStack, type PageRoute, type PageStack } from '@/platform/pag
 import type { ModalOptions, ModalResult } from '@/platform/ui/definitions'
 import { pageTable } from '@/shell/pageTable'
 import { reply, transportFailure } from './fakes/http'
+import { fakeMedia } from './fakes/media'
+import { fakeOrientation } from './fakes/orientation'
 import { fakeRuntime } from './fakes/runtime'
 import { fakeSystem, type FakePhone } from './fakes/system'
 import { fakeUi } from './fakes/ui'
@@ -161,6 +163,8 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
   }
   const system = fakeSystem(options.phone)
   const runtime = fakeRuntime(options.version)
+  const media = fakeMedia()
+  const orientation = fakeOrientation()
   const lost = { errMsg: 'no service here' }
   inFlight = new Set()
   setPlatformDef(
@@ -189,6 +193,8 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
       },
       system,
       runtime,
+      media,
+      orientation,
       ...options.platform,
     }),
   )
@@ -208,6 +214,10 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
     modals,
     system,
     runtime,
+    /** What the image picker gives next (`media.next`), and the previews shown. */
+    media,
+    /** Every orientation lock asked for. */
+    orientation,
     exitApp: system.exitApp,
     requests,
     uploads,
