@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { Clock } from './clock.js'
 import type { Db } from './db.js'
+import type { RoomSettings } from './roomPass.js'
 import type { SmsCodes } from './sms.js'
 import { baseUrl } from './urls.js'
 
@@ -11,6 +12,8 @@ export interface AppContext {
   now: Clock
   uploadsDir: string
   packagesDir: string
+  /** Application id and signing secret of the video rooms. */
+  room: RoomSettings
   /** Scheme and host for full addresses in replies to this request. */
   base: (request: FastifyRequest) => string
 }

@@ -18,6 +18,8 @@ const app = await buildServer({
   smsOutbox: env.SMS_ECHO === '0' ? undefined : (line) => process.stdout.write(`${line}\n`),
   devControls: env.DEV_CONTROLS === '1',
   logLevel: env.LOG_LEVEL || 'info',
+  roomAppId: env.TRTC_APP_ID ? Number(env.TRTC_APP_ID) : undefined,
+  roomSecret: env.TRTC_SECRET || undefined,
 })
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

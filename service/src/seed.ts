@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { demoProfile } from './advise.js'
 import { demoArticles } from './articles.js'
 import type { Db } from './db.js'
+import { seedDemoSchedule } from './demoSchedule.js'
 import { siteDefaults, writeSiteInfo } from './site.js'
 
 export const SPLASH_TYPE_ID = 4
@@ -108,12 +109,14 @@ export function seedDemoData(db: Db, now: number): void {
       db.prepare('INSERT INTO releases (app_type, version, wgt_url, pkg_url, published_at) VALUES (?, ?, \'\', \'\', ?)')
         .run(APP_TYPE, '1.0.5', now)
     }
+
+    seedDemoSchedule(db, now)
   })()
 }
 
 export function resetDemoData(db: Db, now: number): void {
   db.transaction(() => {
-    for (const table of ['entry_answers', 'contracts', 'sessions', 'sms_codes', 'advise_profiles', 'accounts', 'site_settings', 'pictures', 'articles', 'releases']) {
+    for (const table of ['bookings', 'slots', 'visitors', 'clients', 'entry_answers', 'contracts', 'sessions', 'sms_codes', 'advise_profiles', 'accounts', 'site_settings', 'pictures', 'articles', 'releases']) {
       db.prepare(`DELETE FROM ${table}`).run()
     }
     seedDemoData(db, now)

@@ -10,7 +10,9 @@ import { makeBase, type AppContext } from './context.js'
 import { type Db, openDatabase } from './db.js'
 import { refusals } from './envelope.js'
 import { adviseDevRoutes, adviseRoutes } from './routes/advise.js'
+import { roomSettings } from './roomPass.js'
 import { authRoutes } from './routes/auth.js'
+import { bookingRoutes } from './routes/bookings.js'
 import { commonRoutes } from './routes/common.js'
 import { contentRoutes } from './routes/content.js'
 import { contractRoutes } from './routes/contract.js'
@@ -37,6 +39,9 @@ export interface ServerOptions {
   /** Where log lines go; stdout by default. */
   logStream?: { write: (line: string) => void }
   now?: Clock
+  /** Video rooms: application id, and the secret that signs room passes (random per process when unset). */
+  roomAppId?: number
+  roomSecret?: string
 }
 
 function pathOf(url: string): string {
@@ -96,6 +101,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       now,
       uploadsDir,
       packagesDir,
+      room: roomSettings(options.roomAppId, options.roomSecret),
       base: makeBase(options.publicUrl || undefined),
       sms: new SmsCodes(db, { now, fixedCode: options.smsFixedCode || undefined, outbox: options.smsOutbox }),
     })
@@ -155,6 +161,7 @@ async function setUp(app: FastifyInstance, options: ServerOptions, ctx: AppConte
   await app.register(smsRoutes, routes)
   await app.register(authRoutes, routes)
   await app.register(userRoutes, routes)
+  await app.register(bookingRoutes, routes)
   await app.register(commonRoutes, routes)
   await app.register(contentRoutes, routes)
   await app.register(uploadRoutes, routes)

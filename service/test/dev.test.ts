@@ -6,7 +6,7 @@ afterEach(stopAll)
 const post = (url: string, payload: object = {}) => ({ method: 'POST' as const, url, payload })
 
 describe('dev controls', () => {
-  it.each(['/dev/reset', '/dev/site', '/dev/splash', '/dev/release', '/dev/account'])(
+  it.each(['/dev/reset', '/dev/site', '/dev/splash', '/dev/release', '/dev/account', '/dev/booking'])(
     '%s does not exist unless enabled', async (url) => {
       const svc = await startService({ devControls: false })
       const res = await svc.call(post(url, { mobile: '13800000001', version: '9.9.9', images: [] }))

@@ -4,7 +4,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { findAccountByMobile, registerAccount, updateAccount } from '../accounts.js'
 import { closeSessionsOf } from '../auth.js'
 import type { RoutesOptions } from '../context.js'
-import { MOBILE_PATTERN, ok, refusals } from '../envelope.js'
+import { fail, MOBILE_PATTERN, ok, refusals } from '../envelope.js'
 import { APP_TYPE, resetDemoData, SPLASH_TYPE_ID } from '../seed.js'
 import { noParams, text } from '../schemas.js'
 import { readSiteInfo, writeSiteInfo } from '../site.js'
@@ -20,6 +20,13 @@ const version = { type: 'string', pattern: VERSION_PATTERN, maxLength: 32 } as c
 interface SiteBody { third_login?: number, site_tel?: string }
 interface SplashBody { images: string[] }
 interface ReleaseBody { version: string, app_type?: string, wgt_version?: string, pkg_url?: string }
+interface BookingBody {
+  id: number
+  starts_in?: number
+  status?: number
+  coach_change?: number
+  agree_video?: number
+}
 interface AccountBody {
   mobile: string
   entry_status?: number
@@ -115,5 +122,39 @@ export const devRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx })
     if (banned) closeSessionsOf(ctx.db, account.id)
     const updated = findAccountByMobile(ctx.db, mobile)
     return ok(updated)
+  })
+
+  // Puts one booking where a test needs it: starting `starts_in` minutes from
+  // now (negative: already running), in a given state.
+  app.post<{ Body: BookingBody }>('/dev/booking', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['id'],
+        properties: {
+          id: { type: 'integer', minimum: 1 },
+          starts_in: { type: 'integer', minimum: -100_000, maximum: 100_000 },
+          status,
+          coach_change: { type: 'integer', enum: [0, 1] },
+          agree_video: status,
+        },
+      },
+    },
+  }, async (request) => {
+    const { id, starts_in, ...states } = request.body
+    const row = ctx.db.prepare('SELECT book_start, book_end FROM bookings WHERE id = ?').get(id) as
+      { book_start: number, book_end: number } | undefined
+    if (!row) return fail(404, '预约不存在')
+    if (starts_in !== undefined) {
+      const start = Math.floor(ctx.now() / 60_000) * 60 + starts_in * 60
+      ctx.db.prepare('UPDATE bookings SET book_start = ?, book_end = ? WHERE id = ?')
+        .run(start, start + row.book_end - row.book_start, id)
+    }
+    // Column names come from the schema's fixed properties, never from the request's keys.
+    for (const column of ['status', 'coach_change', 'agree_video'] as const) {
+      const value = states[column]
+      if (value !== undefined) ctx.db.prepare(`UPDATE bookings SET ${column} = ? WHERE id = ?`).run(value, id)
+    }
+    return ok(ctx.db.prepare('SELECT id, book_start, book_end, status, coach_change, agree_video FROM bookings WHERE id = ?').get(id))
   })
 }
