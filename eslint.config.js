@@ -6,7 +6,7 @@ import globals from 'globals'
 // Phone facilities are reached only through the platform layer.
 const platformBoundary = {
   'no-restricted-imports': ['error', {
-    patterns: [{ group: ['@capacitor/*'], message: 'Native plugins are used only inside src/platform/.' }],
+    patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*', '@aparajita/*', 'trtc-sdk-v5', 'trtc-sdk-v5/*'], message: 'Native plugins and the video SDK are used only inside src/platform/.' }],
   }],
   'no-restricted-globals': ['error',
     { name: 'fetch', message: 'Use the platform http layer.' },

@@ -1,11 +1,16 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { contentSecurityPolicyMeta } from './build/contentSecurityPolicy'
 import { preloadFirstScreens } from './build/preloadFirstScreens'
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   // A cold start shows the start screen, then sign-in.
-  plugins: [vue(), preloadFirstScreens(['/pages/startup/startup.vue', '/pages/login/login.vue'])],
+  plugins: [
+    vue(),
+    preloadFirstScreens(['/pages/startup/startup.vue', '/pages/login/login.vue']),
+    contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL ?? ''),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -18,4 +23,4 @@ export default defineConfig({
     target: 'es2020',
     cssCodeSplit: true,
   },
-})
+}))

@@ -2,13 +2,14 @@ import type { PlatformDef } from './index'
 import { nativeHttp } from './http/native'
 import { nativeMedia } from './media/native'
 import { nativeOrientation } from './orientation/native'
-import { nativeRuntime } from './runtime/native'
+import { confirmBundleStarted, nativeRuntime } from './runtime/native'
 import { createNativeStorage } from './storage/native'
 import { nativeSystem } from './system/native'
 import { webUi } from './ui/web'
 
 /** Loaded only inside the native shell, so the browser build never fetches the plugins. */
 export async function nativePlatform(): Promise<PlatformDef> {
+  confirmBundleStarted()
   return {
     storage: await createNativeStorage(),
     http: nativeHttp,

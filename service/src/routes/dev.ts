@@ -6,6 +6,7 @@ import { closeSessionsOf } from '../auth.js'
 import type { RoutesOptions } from '../context.js'
 import { fail, MOBILE_PATTERN, ok, refusals } from '../envelope.js'
 import { APP_TYPE, resetDemoData, SPLASH_TYPE_ID } from '../seed.js'
+import { sha256Hex, testBundle } from '../packageZip.js'
 import { noParams, text } from '../schemas.js'
 import { readSiteInfo, writeSiteInfo } from '../site.js'
 import { fullUrl } from '../urls.js'
@@ -86,8 +87,19 @@ export const devRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx })
     if (wgt_version) {
       // The package's own version is what the phone checks before installing,
       // so it may differ from the release's on purpose.
+      // The phone shell installs the zipped files only when they hash to the
+      // checksum the package names.
       const file = `talvoro-coach-${wgt_version}.json`
-      const pkg = { name: 'Talvoro教练版', version: wgt_version, code: versionCode(wgt_version) }
+      const bundleFile = `talvoro-coach-${wgt_version}.zip`
+      const bundle = testBundle(wgt_version)
+      await writeFile(join(ctx.packagesDir, bundleFile), bundle)
+      const pkg = {
+        name: 'Talvoro教练版',
+        version: wgt_version,
+        code: versionCode(wgt_version),
+        bundle: fullUrl(ctx.base(request), `/packages/${bundleFile}`),
+        sha256: sha256Hex(bundle),
+      }
       await writeFile(join(ctx.packagesDir, file), JSON.stringify(pkg))
       wgtPath = `/packages/${file}`
     }

@@ -1,7 +1,7 @@
 import { CapacitorHttp } from '@capacitor/core'
 import type { HttpOutcome, HttpPlatform } from './definitions'
 import { asText, failureOf, parseBody } from './encode'
-import { webHttp } from './web'
+import { loadTransferDevice, nativeTransfer, type TransferDevice } from './transfer'
 
 function asParams(data: Record<string, unknown> | undefined): Record<string, string> {
   const params: Record<string, string> = {}
@@ -14,8 +14,11 @@ function asParams(data: Record<string, unknown> | undefined): Record<string, str
 /**
  * Service calls go over the shell's HTTP bridge, which is not bound by the
  * web view's cross-origin rules and so sees every response header.
- * Uploads and downloads use the web view's own transfer.
+ * Uploads and downloads use the shell's file transfer.
  */
+let device: Promise<TransferDevice> | undefined
+const transferDevice = () => (device ??= loadTransferDevice())
+
 export const nativeHttp: HttpPlatform = {
   async request(req): Promise<HttpOutcome> {
     const isGet = req.method === 'GET'
@@ -38,6 +41,6 @@ export const nativeHttp: HttpPlatform = {
       return { kind: 'failure', failure: failureOf(error, false) }
     }
   },
-  upload: (req) => webHttp.upload(req),
-  download: (req) => webHttp.download(req),
+  upload: async (req) => nativeTransfer(await transferDevice()).upload(req),
+  download: async (req) => nativeTransfer(await transferDevice()).download(req),
 }

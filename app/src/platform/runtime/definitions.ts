@@ -18,7 +18,8 @@ export interface RuntimePlatform {
    * Installs a downloaded resource package. Unless `force`, a package whose
    * version is not higher than the installed one is refused. Web: the package
    * is checked and accepted, since a reload already loads the newest files the
-   * server has. Native: not available until the shell carries an installer.
+   * server has. Native: the package's zipped files are downloaded and checked
+   * against its SHA-256 checksum, then take effect at the next restart.
    */
   installPackage(file: LocalFile, options: { force: boolean }): Promise<InstallResult>
   /** Restarts the app from its entry page. */

@@ -1,21 +1,47 @@
 import { App } from '@capacitor/app'
+import { AppLauncher } from '@capacitor/app-launcher'
+import { CapacitorUpdater } from '@capgo/capacitor-updater'
 import { APP_VERSION_CODE, APP_VERSION_NAME } from '@/config'
-import type { RuntimePlatform } from './definitions'
+import type { AppInfo, RuntimePlatform } from './definitions'
+import { readPackageManifest } from './package'
+import { installWithUpdater } from './updater'
+
+async function appInfo(): Promise<AppInfo> {
+  try {
+    const info = await App.getInfo()
+    return { versionName: info.version, versionCode: Number(info.build) || 0 }
+  } catch {
+    // The shell could not say: the version this build was made as.
+    return { versionName: APP_VERSION_NAME, versionCode: APP_VERSION_CODE }
+  }
+}
+
+/**
+ * Tells the live-update plugin that this bundle started; a bundle that never
+ * says so is rolled back to the previous one at the next launch.
+ */
+export function confirmBundleStarted(): void {
+  void CapacitorUpdater.notifyAppReady().catch(() => undefined)
+}
 
 export const nativeRuntime: RuntimePlatform = {
-  async getAppInfo() {
-    try {
-      const info = await App.getInfo()
-      return { versionName: info.version, versionCode: Number(info.build) || 0 }
-    } catch {
-      // The shell could not say: the version this build was made as.
-      return { versionName: APP_VERSION_NAME, versionCode: APP_VERSION_CODE }
-    }
+  getAppInfo: appInfo,
+
+  async installPackage(file, { force }) {
+    const manifest = await readPackageManifest(file.blob)
+    if (!manifest) return { kind: 'failed', reason: 'not a resource package' }
+    // A bundle installed earlier may be newer than the shell's own version.
+    const current = await CapacitorUpdater.current().then((c) => c.bundle.version).catch(() => '')
+    const installedVersion = current && current !== 'builtin' ? current : (await appInfo()).versionName
+    return installWithUpdater(manifest, { force, installedVersion }, CapacitorUpdater)
   },
-  // The shell does not carry a resource-package installer yet.
-  installPackage: async () => ({ kind: 'failed', reason: 'unavailable' }),
-  restart: () => window.location.reload(),
+
+  restart() {
+    // Applies a staged package; without one it restarts the running bundle.
+    CapacitorUpdater.reload().catch(() => window.location.reload())
+  },
+
   openUrl(url) {
-    window.open(url, '_system')
+    AppLauncher.openUrl({ url }).catch(() => window.open(url, '_system'))
   },
 }

@@ -1,22 +1,13 @@
 import { APP_VERSION_CODE, APP_VERSION_NAME } from '@/config'
 import type { InstallResult, RuntimePlatform } from './definitions'
+import { readPackageManifest } from './package'
 import { compareVersions } from './version'
-
-/** A resource package for the web build: a JSON document naming its version. */
-async function packageVersion(blob: Blob): Promise<string | undefined> {
-  try {
-    const manifest = JSON.parse(await blob.text()) as { version?: unknown }
-    return typeof manifest.version === 'string' ? manifest.version : undefined
-  } catch {
-    return undefined
-  }
-}
 
 export const webRuntime: RuntimePlatform = {
   getAppInfo: async () => ({ versionName: APP_VERSION_NAME, versionCode: APP_VERSION_CODE }),
 
   async installPackage(file, { force }): Promise<InstallResult> {
-    const version = await packageVersion(file.blob)
+    const version = (await readPackageManifest(file.blob))?.version
     if (!version) return { kind: 'failed', reason: 'not a resource package' }
     if (!force && compareVersions(version, APP_VERSION_NAME) <= 0) {
       return { kind: 'failed', reason: `package ${version} is not newer than ${APP_VERSION_NAME}` }

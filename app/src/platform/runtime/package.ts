@@ -1,0 +1,34 @@
+/**
+ * A resource package as the service publishes it: a small JSON document
+ * naming the package's version and, for the phone shell, the address of the
+ * zipped web files with their SHA-256 checksum (lower-case hex).
+ */
+export interface PackageManifest {
+  version: string
+  bundle: string
+  sha256: string
+}
+
+const SHA256_HEX = /^[0-9a-f]{64}$/
+
+/** The manifest in a downloaded package, or undefined when it is not one; missing bundle fields read as empty. */
+export async function readPackageManifest(blob: Blob): Promise<PackageManifest | undefined> {
+  let manifest: unknown
+  try {
+    manifest = JSON.parse(await blob.text())
+  } catch {
+    return undefined
+  }
+  if (typeof manifest !== 'object' || manifest === null) return undefined
+  const { version, bundle, sha256 } = manifest as Record<string, unknown>
+  if (typeof version !== 'string' || version === '') return undefined
+  return {
+    version,
+    bundle: typeof bundle === 'string' ? bundle : '',
+    sha256: typeof sha256 === 'string' ? sha256.toLowerCase() : '',
+  }
+}
+
+export function isChecksum(text: string): boolean {
+  return SHA256_HEX.test(text)
+}
