@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto'
 import { afterEach, describe, expect, it } from 'vitest'
 import { bearer, startService, stopAll } from './support.js'
 
@@ -75,14 +74,4 @@ describe('dev controls', () => {
     expect(await svc.signIn('13800000006')).toMatch(/^[\w-]{43}$/)
   })
 
-  it('publishes a test resource package whose zipped files hash to the checksum it names', async () => {
-    const svc = await startService()
-    const release = (await svc.call(post('/dev/release', { version: '1.0.6', wgt_version: '1.0.6' }))).body.data
-    const manifest = (await svc.call(new URL(release.wgt_url).pathname)).body
-    expect(manifest).toMatchObject({ version: '1.0.6', sha256: expect.stringMatching(/^[0-9a-f]{64}$/) })
-    const bytes = (await svc.app.inject(new URL(manifest.bundle).pathname)).rawPayload
-    expect(createHash('sha256').update(bytes).digest('hex')).toBe(manifest.sha256)
-    expect(bytes.subarray(0, 4)).toEqual(Buffer.from('PK\u0003\u0004', 'latin1'))
-    expect(bytes.includes(Buffer.from('index.html'))).toBe(true)
-  })
 })

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { afterEach, describe, expect, it } from 'vitest'
 import { compareVersions } from '../src/versions.js'
 import { startService, stopAll } from './support.js'
@@ -56,7 +57,13 @@ describe('lastVersion', () => {
     const pkg = await svc.app.inject(wgt.pathname)
     expect(pkg.statusCode).toBe(200)
     expect(pkg.headers['content-type']).toMatch(/^application\/json/)
-    expect(pkg.json()).toEqual({ name: 'Talvoro教练版', version: '1.0.6', code: 127 })
+    const manifest = pkg.json()
+    expect(manifest).toMatchObject({ name: 'Talvoro教练版', version: '1.0.6', code: 127, sha256: expect.stringMatching(/^[0-9a-f]{64}$/) })
+
+    // The phone shell installs the zipped files only when they hash to the checksum named.
+    const bundle = (await svc.app.inject(new URL(manifest.bundle).pathname)).rawPayload
+    expect(createHash('sha256').update(bundle).digest('hex')).toBe(manifest.sha256)
+    expect(bundle.subarray(0, 4)).toEqual(Buffer.from('PK\u0003\u0004', 'latin1'))
   })
 
   it('may offer a package whose own version is not newer, for the phone to refuse', async () => {
