@@ -4,10 +4,12 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 // Phone facilities are reached only through the platform layer.
+const nativePlugins = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*', '@aparajita/*', 'trtc-sdk-v5', 'trtc-sdk-v5/*'],
+  message: 'Native plugins and the video SDK are used only inside src/platform/.',
+}
 const platformBoundary = {
-  'no-restricted-imports': ['error', {
-    patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*', '@aparajita/*', 'trtc-sdk-v5', 'trtc-sdk-v5/*'], message: 'Native plugins and the video SDK are used only inside src/platform/.' }],
-  }],
+  'no-restricted-imports': ['error', { patterns: [nativePlugins] }],
   'no-restricted-globals': ['error',
     { name: 'fetch', message: 'Use the platform http layer.' },
     { name: 'XMLHttpRequest', message: 'Use the platform http layer.' },
@@ -40,6 +42,15 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,vue}'],
     ignores: ['app/src/platform/**'],
     rules: platformBoundary,
+  },
+  {
+    // Helpers stay below the service calls: flows that call the service live in composables/.
+    files: ['app/src/utils/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [nativePlugins, { group: ['@/api', '@/api/*'], message: 'utils/ holds helpers only; a flow that calls the service belongs in composables/.' }],
+      }],
+    },
   },
   {
     // The one place where service HTML is rendered, after sanitising.

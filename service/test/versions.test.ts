@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto'
 import { afterEach, describe, expect, it } from 'vitest'
-import { compareVersions } from '../src/versions.js'
 import { startService, stopAll } from './support.js'
 
 afterEach(stopAll)
@@ -8,19 +7,7 @@ afterEach(stopAll)
 const check = (version: string, appType = 'advise') =>
   `/api/v1/common/lastVersion?type=android&app_type=${appType}&version=${version}`
 
-describe('comparing versions', () => {
-  it.each([
-    ['1.0.6', '1.0.5', 1],
-    ['1.0.10', '1.0.9', 1],
-    ['1.1', '1.0.9', 1],
-    ['2.0.0', '10.0.0', -1],
-    ['1.0', '1.0.0', 0],
-    ['1.0.5', '1.0.5', 0],
-    ['1.0.5', 'abc', 1],
-  ])('%s against %s is %i', (a, b, expected) => {
-    expect(compareVersions(a, b)).toBe(expected)
-  })
-})
+// How versions compare is one table, run against the app's rule and this one (app/src/platform/runtime/version.test.ts).
 
 describe('lastVersion', () => {
   it.each([

@@ -1,4 +1,5 @@
-import { onUnmounted, ref } from 'vue'
+import { computed } from 'vue'
+import { useCountdown } from './useCountdown'
 
 const IDLE_TEXT = '获取验证码'
 
@@ -8,27 +9,8 @@ const IDLE_TEXT = '获取验证码'
  * then the button is free again. Stops with its screen.
  */
 export function useSmsCountdown(seconds = 60) {
-  const count = ref(seconds)
-  const codeText = ref(IDLE_TEXT)
-  let timeId: ReturnType<typeof setInterval> | undefined
-
-  function reset() {
-    if (timeId !== undefined) clearInterval(timeId)
-    timeId = undefined
-    count.value = seconds
-    codeText.value = IDLE_TEXT
-  }
-
-  function start() {
-    if (timeId !== undefined) return
-    timeId = setInterval(() => {
-      count.value -= 1
-      if (count.value <= 0) reset()
-      else codeText.value = `${count.value}s重新获取`
-    }, 1000)
-  }
-
-  onUnmounted(reset)
-
-  return { count, codeText, start, reset, isRunning: () => timeId !== undefined }
+  const countdown = useCountdown(seconds)
+  const count = countdown.remaining
+  const codeText = computed(() => (count.value < seconds ? `${count.value}s重新获取` : IDLE_TEXT))
+  return { count, codeText, start: countdown.start, reset: countdown.stop, isRunning: countdown.isRunning }
 }

@@ -1,6 +1,7 @@
 import { baseUrl as configuredBaseUrl, NETWORK_TIMEOUT } from '@/config'
 import { platform } from '@/platform'
 import type { HttpRequest, RequestData, TransportFailure } from '@/platform/http/definitions'
+import { failureOf } from '@/platform/http/encode'
 import { navigateTo } from '@/platform/pages'
 import { isRecord } from './guards'
 import { clearStorage, getItem } from './storage'
@@ -72,11 +73,6 @@ function attempt(effect: () => unknown): void {
   } catch {
     // the call's result does not depend on it
   }
-}
-
-function failureOf(reason: unknown): TransportFailure {
-  if (isRecord(reason) && typeof reason.errMsg === 'string') return reason as unknown as TransportFailure
-  return { errMsg: `request:fail ${reason instanceof Error ? reason.message : String(reason)}` }
 }
 
 function headerOf(value: unknown): Record<string, string> {

@@ -1,6 +1,7 @@
 import { baseUrl, NETWORK_TIMEOUT } from '@/config'
 import { platform } from '@/platform'
 import type { LocalFile } from '@/platform/http/definitions'
+import { parseJsonOr } from '@/platform/json'
 import { isRecord } from './guards'
 import { getItem } from './storage'
 
@@ -23,12 +24,7 @@ function storedToken(): string {
 }
 
 function parse(text: unknown): unknown {
-  if (typeof text !== 'string') return undefined
-  try {
-    return JSON.parse(text) as unknown
-  } catch {
-    return undefined
-  }
+  return typeof text === 'string' ? parseJsonOr(text, undefined) : undefined
 }
 
 function accepted(reply: unknown): UploadResult {

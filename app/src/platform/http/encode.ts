@@ -1,4 +1,5 @@
-import type { RequestData } from './definitions'
+import { parseJsonOr } from '../json'
+import type { RequestData, TransportFailure } from './definitions'
 
 /** How a value travels as a query parameter: null as nothing, records and lists as JSON. */
 export function asText(value: unknown): string {
@@ -20,15 +21,18 @@ export function withQuery(url: string, data: RequestData | undefined): string {
 
 /** JSON when the text is JSON, the text itself otherwise (HTML error pages, truncated replies). */
 export function parseBody(text: string): unknown {
-  if (text === '') return text
-  try {
-    return JSON.parse(text) as unknown
-  } catch {
-    return text
-  }
+  return parseJsonOr(text, text)
 }
 
-export function failureOf(error: unknown, timedOut: boolean): { errMsg: string } {
+/**
+ * A transport failure from whatever went wrong: a failure the platform already
+ * described is kept, a time-out reads "request:fail timeout", anything else
+ * "request:fail " and its message.
+ */
+export function failureOf(reason: unknown, timedOut = false): TransportFailure {
   if (timedOut) return { errMsg: 'request:fail timeout' }
-  return { errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` }
+  if (typeof reason === 'object' && reason !== null && typeof (reason as { errMsg?: unknown }).errMsg === 'string') {
+    return reason as TransportFailure
+  }
+  return { errMsg: `request:fail ${reason instanceof Error ? reason.message : String(reason)}` }
 }

@@ -38,7 +38,7 @@ export const nativeHttp: HttpPlatform = {
       const text = typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data)
       return { kind: 'response', response: { statusCode: reply.status, data: parseBody(text), header } }
     } catch (error) {
-      return { kind: 'failure', failure: failureOf(error, false) }
+      return { kind: 'failure', failure: failureOf(error) }
     }
   },
   upload: async (req) => nativeTransfer(await transferDevice()).upload(req),

@@ -1,3 +1,5 @@
+import { parseJsonOr } from '../json'
+
 /**
  * A resource package as the service publishes it: a small JSON document
  * naming the package's version and, for the phone shell, the address of the
@@ -13,12 +15,13 @@ const SHA256_HEX = /^[0-9a-f]{64}$/
 
 /** The manifest in a downloaded package, or undefined when it is not one; missing bundle fields read as empty. */
 export async function readPackageManifest(blob: Blob): Promise<PackageManifest | undefined> {
-  let manifest: unknown
+  let text: string
   try {
-    manifest = JSON.parse(await blob.text())
+    text = await blob.text()
   } catch {
     return undefined
   }
+  const manifest = parseJsonOr(text, undefined)
   if (typeof manifest !== 'object' || manifest === null) return undefined
   const { version, bundle, sha256 } = manifest as Record<string, unknown>
   if (typeof version !== 'string' || version === '') return undefined

@@ -1,7 +1,7 @@
 import { checkVersion } from '@/api/site'
 import { NETWORK_TIMEOUT } from '@/config'
 import { platform } from '@/platform'
-import { showTip } from './toast'
+import { showTip } from '@/utils/toast'
 
 const DIALOG_TITLE = '有新版本，去更新'
 
