@@ -40,7 +40,7 @@ export const pageTable = [
   { path: 'pages/person_auth_exp/person_auth_exp', title: '咨询经验', screen: () => import('@/pages/person_auth_exp/person_auth_exp.vue') },
   { path: 'pages/person_auth_type/person_auth_type', title: '咨询类型', screen: () => import('@/pages/person_auth_type/person_auth_type.vue') },
   { path: 'pages/person_auth_good/person_auth_good', title: '擅长领域', screen: () => import('@/pages/person_auth_good/person_auth_good.vue') },
-  { path: 'pages/person_auth_teach_edit/person_auth_teach_edit', title: '教育与培训' },
+  { path: 'pages/person_auth_teach_edit/person_auth_teach_edit', title: '教育与培训', screen: () => import('@/pages/person_auth_teach_edit/person_auth_teach_edit.vue') },
   { path: 'pages/person_auth_zixun/person_auth_zixun', title: '咨询流派', screen: () => import('@/pages/person_auth_zixun/person_auth_zixun.vue') },
   { path: 'pages/person_auth_appoint/person_auth_appoint', title: '特别约定', screen: () => import('@/pages/person_auth_appoint/person_auth_appoint.vue') },
   { path: 'pages/person_auth_remark/person_auth_remark', title: '寄语', screen: () => import('@/pages/person_auth_remark/person_auth_remark.vue') },
