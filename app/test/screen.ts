@@ -201,11 +201,25 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
   const stack = installPageStack(pageTable, { exitApp: () => platform.system.exitApp() })
   currentStack = stack
   platform.system.onBackButton(() => void stack.systemBack())
+  // A console error (a refused navigation, a failing page hook) fails the test,
+  // as it does in the browser tests, unless the test says it expects it.
+  const consoleErrors: string[] = []
+  const expectedErrors: RegExp[] = []
+  const printError = console.error
+  console.error = (...args: unknown[]) => {
+    consoleErrors.push(args.map((arg) => (arg instanceof Error ? arg.message : String(arg))).join(' '))
+    printError(...args)
+  }
   const wrapper = mount(App, { props: { stack }, attachTo: document.body })
-  onTestFinished(() => {
+  onTestFinished(({ task }) => {
     wrapper.unmount()
     document.body.innerHTML = ''
     if (currentStack === stack) currentStack = undefined
+    console.error = printError
+    const unexpected = consoleErrors.filter((text) => !expectedErrors.some((pattern) => pattern.test(text)))
+    if (unexpected.length && task.result?.state !== 'fail') {
+      throw new Error(`the app printed errors:\n${unexpected.join('\n')}`)
+    }
   })
   return {
     stack,
@@ -232,6 +246,10 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
     async open(address: string) {
       await stack.reLaunch(address)
       await settle()
+    },
+    /** Lets the test pass although the app prints an error matching `pattern` (one the test causes on purpose). */
+    expectConsoleError(pattern: RegExp) {
+      expectedErrors.push(pattern)
     },
     /** The phone's back key. */
     async pressBack() {
