@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
+import { createCentreTables } from './centre.js'
 
 export type Db = Database.Database
 
@@ -180,6 +181,11 @@ export const migrations: Migration[] = [
         CREATE INDEX bookings_by_slot ON bookings(slot_id);
       `)
     },
+  },
+  {
+    version: 6,
+    name: 'orders, income, settlements and notices',
+    up: createCentreTables,
   },
 ]
 

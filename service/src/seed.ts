@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { demoProfile } from './advise.js'
 import { demoArticles } from './articles.js'
+import { centreTables, seedCentre } from './centre.js'
 import type { Db } from './db.js'
 import { seedDemoSchedule } from './demoSchedule.js'
 import { siteDefaults, writeSiteInfo } from './site.js'
@@ -105,6 +106,9 @@ export function seedDemoData(db: Db, now: number): void {
       db.prepare('INSERT INTO pictures (type_id, image, sort) VALUES (?, ?, 0)')
         .run(SPLASH_TYPE_ID, '/uploads/talvoro-splash.svg')
     }
+    // The admitted demo coach has orders, income and notices.
+    const coach = db.prepare('SELECT id FROM accounts WHERE mobile = ?').get('13800000006') as { id: number } | undefined
+    if (coach && !db.prepare('SELECT 1 FROM orders WHERE account_id = ? LIMIT 1').get(coach.id)) seedCentre(db, coach.id, now)
     if (!db.prepare('SELECT 1 FROM releases LIMIT 1').get()) {
       db.prepare('INSERT INTO releases (app_type, version, wgt_url, pkg_url, published_at) VALUES (?, ?, \'\', \'\', ?)')
         .run(APP_TYPE, '1.0.5', now)
@@ -116,7 +120,7 @@ export function seedDemoData(db: Db, now: number): void {
 
 export function resetDemoData(db: Db, now: number): void {
   db.transaction(() => {
-    for (const table of ['bookings', 'slots', 'visitors', 'clients', 'entry_answers', 'contracts', 'sessions', 'sms_codes', 'advise_profiles', 'accounts', 'site_settings', 'pictures', 'articles', 'releases']) {
+    for (const table of [...centreTables, 'bookings', 'slots', 'visitors', 'clients', 'entry_answers', 'contracts', 'sessions', 'sms_codes', 'advise_profiles', 'accounts', 'site_settings', 'pictures', 'articles', 'releases']) {
       db.prepare(`DELETE FROM ${table}`).run()
     }
     seedDemoData(db, now)

@@ -11,8 +11,10 @@ import { type Db, openDatabase } from './db.js'
 import { refusals } from './envelope.js'
 import { adviseDevRoutes, adviseRoutes } from './routes/advise.js'
 import { roomSettings } from './roomPass.js'
+import { accountRoutes } from './routes/account.js'
 import { authRoutes } from './routes/auth.js'
 import { bookingRoutes } from './routes/bookings.js'
+import { centreRoutes } from './routes/centre.js'
 import { commonRoutes } from './routes/common.js'
 import { contentRoutes } from './routes/content.js'
 import { contractRoutes } from './routes/contract.js'
@@ -162,6 +164,8 @@ async function setUp(app: FastifyInstance, options: ServerOptions, ctx: AppConte
   await app.register(authRoutes, routes)
   await app.register(userRoutes, routes)
   await app.register(bookingRoutes, routes)
+  await app.register(accountRoutes, routes)
+  await app.register(centreRoutes, routes)
   await app.register(commonRoutes, routes)
   await app.register(contentRoutes, routes)
   await app.register(uploadRoutes, routes)

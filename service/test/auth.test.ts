@@ -21,7 +21,7 @@ describe('SMS sign-in', () => {
       entry_status: 1, sign_status: 1, user_advise_status: 1, user_advise: expect.objectContaining({ name: '暖阳老师' }), entry_note: '',
       mobile: '13800000006', nickname: '暖阳老师', avatar: '/uploads/demo-avatar.svg',
       format_avatar: 'http://svc.test/uploads/demo-avatar.svg', level: 3,
-      count_msg: 3, order_progress: 2, order_finish: 18, order_cancel: 1,
+      count_msg: 3, order_progress: 4, order_finish: 18, order_cancel: 2,
     })
   })
 

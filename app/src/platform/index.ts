@@ -1,3 +1,4 @@
+import type { ContactPlatform } from './contact/definitions'
 import type { HttpPlatform } from './http/definitions'
 import type { MediaPlatform } from './media/definitions'
 import type { OrientationPlatform } from './orientation/definitions'
@@ -14,6 +15,7 @@ export interface PlatformDef {
   runtime: RuntimePlatform
   media: MediaPlatform
   orientation: OrientationPlatform
+  contact: ContactPlatform
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { PlatformDef } from './index'
+import { nativeContact } from './contact/native'
 import { nativeHttp } from './http/native'
 import { nativeMedia } from './media/native'
 import { nativeOrientation } from './orientation/native'
@@ -18,5 +19,6 @@ export async function nativePlatform(): Promise<PlatformDef> {
     runtime: nativeRuntime,
     media: nativeMedia,
     orientation: nativeOrientation,
+    contact: nativeContact,
   }
 }

@@ -1,4 +1,5 @@
 import type { PlatformDef } from './index'
+import { webContact } from './contact/web'
 import { webHttp } from './http/web'
 import { webMedia } from './media/web'
 import { webOrientation } from './orientation/web'
@@ -16,5 +17,6 @@ export function webPlatform(): PlatformDef {
     runtime: webRuntime,
     media: webMedia,
     orientation: webOrientation,
+    contact: webContact,
   }
 }

@@ -6,3 +6,10 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 
 export const isString = (value: unknown): value is string => typeof value === 'string'
 export const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean'
+
+/** A number, or a text that reads as one; NaN for anything else (an empty text too). */
+export function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return Number.NaN
+}

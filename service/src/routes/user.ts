@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { Account } from '../accounts.js'
+import { centreCounters } from '../centre.js'
 import type { RoutesOptions } from '../context.js'
 import { ok } from '../envelope.js'
 import { noParams } from '../schemas.js'
@@ -22,10 +23,8 @@ export const userRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }
       avatar: coach.avatar,
       format_avatar: fullUrl(ctx.base(request), coach.avatar),
       level: coach.level,
-      count_msg: coach.count_msg,
-      order_progress: coach.order_progress,
-      order_finish: coach.order_finish,
-      order_cancel: coach.order_cancel,
+      // Counted from the coach's notices and orders, so they always agree with the lists.
+      ...centreCounters(ctx.db, coach.id),
     })
   })
 }

@@ -1,7 +1,7 @@
 export interface ToastOptions {
   title: string
-  /** 'none' shows the text alone; 'success' adds a tick. */
-  icon?: 'none' | 'success'
+  /** 'none' shows the text alone; 'success' adds a tick, 'error' a cross. */
+  icon?: 'none' | 'success' | 'error'
   /** Milliseconds; 1500 when not given. */
   duration?: number
 }

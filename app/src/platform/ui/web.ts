@@ -19,7 +19,7 @@ let modals: Promise<unknown> = Promise.resolve()
 export const webUi: UiPlatform = {
   showToast({ title, icon = 'none', duration = 1500 }) {
     message?.close()
-    message = showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration })
+    message = showToast({ message: title, type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text', duration })
   },
 
   showLoading({ title, mask }) {

@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { getItem, setItem } from '@/utils/storage'
+import { flush, mountApp, ok, refused } from '../../../test/screen'
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+const SITE = '/api/v1/common/siteInfo'
+const SETTINGS = 'pages/person_setting/person_setting'
+const rows = (app: ReturnType<typeof mountApp>) => app.page().findAll('.person-setting__row').map((r) => r.text())
+
+describe('settings', () => {
+  it.each([
+    [ok({ third_login: 0 }), false],
+    [ok({ third_login: 1 }), true],
+    [ok({ third_login: 2 }), true],
+    [refused(500, '服务器错误'), false],
+    [ok(), false],
+    [ok(['x']), false],
+    [ok({ third_login: 'on' }), false],
+  ])('site %j: "版本更新" shown %s', async (answer, shown) => {
+    const app = mountApp({ [SITE]: answer })
+    await app.open(SETTINGS)
+    expect(rows(app)[0]?.startsWith('版本更新')).toBe(shown)
+    if (shown) expect(rows(app)[0]).toContain('1.0.5')
+    expect(rows(app).slice(shown ? 1 : 0)).toEqual(['关于APP', '隐私政策', '注销'])
+  })
+
+  it.each([
+    [1, 12],
+    [2, 8],
+  ])('row %i opens the article %i', async (index, id) => {
+    const app = mountApp({ [SITE]: ok({ third_login: 1 }) })
+    await app.open(SETTINGS)
+    await app.page().findAll('.person-setting__row')[index]!.trigger('click')
+    await flush()
+    expect(app.top()).toBe('pages/post_detail/post_detail')
+    expect(app.stack.top()?.query.id).toBe(String(id))
+  })
+
+  it('without a token: no "退出账号", but the closing popup is there', async () => {
+    const app = mountApp({ [SITE]: ok({ third_login: 0 }) })
+    await app.open(SETTINGS)
+    expect(app.page().find('.person-setting__logout').exists()).toBe(false)
+    await app.page().findAll('.person-setting__row').at(-1)!.trigger('click')
+    await flush()
+    const popup = document.querySelector('[data-testid="close-account-popup"]') as HTMLElement
+    expect(popup.textContent).toContain('是否确认注销账号？')
+  })
+
+  it.each(['退出账号', '注销 → 确认'])('%s: removes only the token and the agreement flag, and leaves sign-in alone on the stack', async (road) => {
+    setItem('token', 'tok')
+    setItem('bookId', true)
+    setItem('isAgree', true)
+    const app = mountApp({ [SITE]: ok({ third_login: 0 }) })
+    await app.open('pages/person_center/person_center')
+    await app.stack.navigateTo(SETTINGS)
+    await flush()
+    const before = app.requests.length
+    if (road === '退出账号') {
+      await app.page().get('.person-setting__logout').trigger('click')
+    } else {
+      await app.page().findAll('.person-setting__row').at(-1)!.trigger('click')
+      await flush()
+      ;(document.querySelector('.person-setting__confirm') as HTMLButtonElement).click()
+    }
+    await flush()
+    expect([getItem('token'), getItem('bookId'), getItem('isAgree')]).toEqual([undefined, undefined, true])
+    expect(app.ui.toasts.map((t) => t.title)).toContain('退出成功')
+    expect(app.stack.state.instances.map((p) => p.route.path)).toEqual(['pages/login/login'])
+    // Nothing is sent for the sign-out; the sign-in screen reads the site settings.
+    expect(app.sent().slice(before).every((path) => path === SITE)).toBe(true)
+  })
+})

@@ -1,0 +1,31 @@
+/** One of the phone's share services, such as "weixin". */
+export interface ShareService {
+  id: string
+}
+
+export type ShareServicesResult = { kind: 'listed'; services: ShareService[] } | { kind: 'failed'; error: unknown }
+
+/** What opens the enterprise customer-service chat of one share service. */
+export interface ServiceChatOptions {
+  /** The enterprise's id. */
+  corpid: string
+  /** Address of the customer-service account. */
+  url: string
+}
+
+/**
+ * The phone's share services (for the customer-service chat), its own alert
+ * box and the dialler. Web: no share service is there, the alert is the
+ * browser's and the dialler is a "tel:" address. Native: the shell's share
+ * bridge when it carries one.
+ */
+export interface ContactPlatform {
+  /** Never rejects: a failure of the phone is reported as `failed` with what it said. */
+  getShareServices(): Promise<ShareServicesResult>
+  /** Whether the chat opens or not is not reported. */
+  openServiceChat(service: ShareService, options: ServiceChatOptions): void
+  /** The phone's own alert with one button. */
+  alert(text: string): void
+  /** Hands the number to the dialler, which asks before it dials. */
+  makePhoneCall(phoneNumber: string): void
+}

@@ -1,0 +1,16 @@
+import { expect, it } from 'vitest'
+import { badgeText } from './badge'
+
+it.each([
+  [0, ''],
+  [1, '1'],
+  [99, '99'],
+  [100, '99'],
+  [250, '99'],
+  ['7', '7'],
+  [-3, ''],
+  [null, ''],
+  ['many', ''],
+])('unread %j shows %j', (count, text) => {
+  expect(badgeText(count)).toBe(text)
+})
