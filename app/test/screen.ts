@@ -14,6 +14,7 @@ import type { DownloadOutcome, HttpOutcome, HttpRequest, UploadOutcome, UploadRe
 import { installPageStack, type PageRoute, type PageStack } from '@/platform/pages'
 import type { ModalOptions, ModalResult } from '@/platform/ui/definitions'
 import { pageTable } from '@/shell/pageTable'
+import { fakeContact } from './fakes/contact'
 import { reply, transportFailure } from './fakes/http'
 import { fakeMedia } from './fakes/media'
 import { fakeOrientation } from './fakes/orientation'
@@ -165,6 +166,7 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
   const runtime = fakeRuntime(options.version)
   const media = fakeMedia()
   const orientation = fakeOrientation()
+  const contact = fakeContact()
   const lost = { errMsg: 'no service here' }
   inFlight = new Set()
   setPlatformDef(
@@ -195,6 +197,7 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
       runtime,
       media,
       orientation,
+      contact,
       ...options.platform,
     }),
   )
@@ -232,6 +235,8 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
     media,
     /** Every orientation lock asked for. */
     orientation,
+    /** Share services, alerts and the dialler. */
+    contact,
     exitApp: system.exitApp,
     requests,
     uploads,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { getItem, setItem } from '@/utils/storage'
-import { flush, mountApp, ok, refused } from '../../../test/screen'
+import { settle, mountApp, ok, refused } from '../../../test/screen'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -26,7 +26,7 @@ async function openCentre(info: unknown, token = 'tok') {
   if (token) setItem('token', token)
   const app = mountApp({ [INFO]: typeof info === 'function' ? (info as () => Record<string, unknown>) : (info as Record<string, unknown>) })
   await app.stack.switchTab(CENTRE)
-  await flush()
+  await settle()
   return app
 }
 
@@ -49,7 +49,7 @@ describe('summary', () => {
     expect(page.get('.person-center__avatar').attributes('src')).not.toBe('http://svc.test/a.png')
     expect(page.get('.person-center__name').text()).toBe('点击去登录')
     await page.get('.person-center__coach').trigger('click')
-    await flush()
+    await settle()
     expect(app.top()).toBe('pages/login/login')
   })
 
@@ -74,7 +74,7 @@ describe('summary', () => {
     expect(page.findAll('.person-center__cell b').map((b) => b.text())).toEqual(['0', '0', '0'])
     expect(page.find('.person-center__remark').exists()).toBe(false)
     await page.findAll('.person-center__row')[0]!.trigger('click')
-    await flush()
+    await settle()
     expect(app.top()).toBe('pages/person_auth/person_auth')
   })
 })
@@ -85,10 +85,10 @@ describe('links', () => {
     const tabs: Array<string | undefined> = []
     for (let i = 0; i < 4; i++) {
       await app.page().findAll('.person-center__cell')[i]!.trigger('click')
-      await flush()
+      await settle()
       tabs.push(app.stack.top()?.query.tab)
       await app.stack.navigateBack()
-      await flush()
+      await settle()
     }
     expect(tabs).toEqual(['0', '1', '2', '0'])
   })
@@ -101,7 +101,7 @@ describe('links', () => {
     const app = await openCentre(ok(coach({ user_advise_status: status })))
     expect(app.page().find('.person-center__remark').exists() ? app.page().get('.person-center__remark').text() : '').toBe(remark)
     await app.page().findAll('.person-center__row')[0]!.trigger('click')
-    await flush()
+    await settle()
     expect(app.top()).toBe('pages/person_auth/person_auth')
   })
 
@@ -109,12 +109,12 @@ describe('links', () => {
     const app = await openCentre(ok(coach({ user_advise_status: 2, user_advise: { feedback: '照片不清晰' } })))
     expect(app.page().get('.person-center__remark').text()).toBe('资料审核已拒绝')
     await app.page().findAll('.person-center__row')[0]!.trigger('click')
-    await flush()
+    await settle()
     expect(app.top()).toBe(CENTRE)
     const popup = document.querySelector('[data-testid="reject-popup"]') as HTMLElement
     expect(popup.textContent).toContain('照片不清晰')
     ;(popup.querySelector('button') as HTMLButtonElement).click()
-    await flush()
+    await settle()
     expect(app.top()).toBe('pages/person_auth/person_auth')
   })
 
@@ -122,9 +122,9 @@ describe('links', () => {
     let calls = 0
     const app = await openCentre(() => (calls++, ok(coach())))
     await app.page().get('.person-center__row:last-child').trigger('click')
-    await flush()
+    await settle()
     await app.stack.navigateBack()
-    await flush()
+    await settle()
     expect(calls).toBe(2)
   })
 })

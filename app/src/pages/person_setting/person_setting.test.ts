@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { getItem, setItem } from '@/utils/storage'
-import { flush, mountApp, ok, refused } from '../../../test/screen'
+import { settle, mountApp, ok, refused } from '../../../test/screen'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -34,7 +34,7 @@ describe('settings', () => {
     const app = mountApp({ [SITE]: ok({ third_login: 1 }) })
     await app.open(SETTINGS)
     await app.page().findAll('.person-setting__row')[index]!.trigger('click')
-    await flush()
+    await settle()
     expect(app.top()).toBe('pages/post_detail/post_detail')
     expect(app.stack.top()?.query.id).toBe(String(id))
   })
@@ -44,7 +44,7 @@ describe('settings', () => {
     await app.open(SETTINGS)
     expect(app.page().find('.person-setting__logout').exists()).toBe(false)
     await app.page().findAll('.person-setting__row').at(-1)!.trigger('click')
-    await flush()
+    await settle()
     const popup = document.querySelector('[data-testid="close-account-popup"]') as HTMLElement
     expect(popup.textContent).toContain('是否确认注销账号？')
   })
@@ -56,16 +56,16 @@ describe('settings', () => {
     const app = mountApp({ [SITE]: ok({ third_login: 0 }) })
     await app.open('pages/person_center/person_center')
     await app.stack.navigateTo(SETTINGS)
-    await flush()
+    await settle()
     const before = app.requests.length
     if (road === '退出账号') {
       await app.page().get('.person-setting__logout').trigger('click')
     } else {
       await app.page().findAll('.person-setting__row').at(-1)!.trigger('click')
-      await flush()
+      await settle()
       ;(document.querySelector('.person-setting__confirm') as HTMLButtonElement).click()
     }
-    await flush()
+    await settle()
     expect([getItem('token'), getItem('bookId'), getItem('isAgree')]).toEqual([undefined, undefined, true])
     expect(app.ui.toasts.map((t) => t.title)).toContain('退出成功')
     expect(app.stack.state.instances.map((p) => p.route.path)).toEqual(['pages/login/login'])
