@@ -43,7 +43,8 @@ function open(operation: Operation, address: string, query?: PageQueryInput): Pr
   const result = stack()[operation](target)
   if (import.meta.env.DEV) {
     void result.then((outcome) => {
-      if (outcome.kind === 'refused') console.error(`${operation}(${target}) refused: ${outcome.reason}`)
+      // The path alone: queries may carry personal data (the signature pad's ID-card number).
+      if (outcome.kind === 'refused') console.error(`${operation}(${target.split('?')[0]}) refused: ${outcome.reason}`)
     })
   }
   return result

@@ -39,7 +39,7 @@ describe('app navigation', () => {
     expect(stack.top()?.query).toEqual({ name: '张 三', id: '7' })
   })
 
-  it('prints a refused navigation with its address and reason during development', async () => {
+  it('prints a refused navigation with its page path (never its query) and reason during development', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     installPageStack(routes, { exitApp: () => undefined, reportError: () => undefined })
     await reLaunch('pages/login/login')
@@ -50,7 +50,7 @@ describe('app navigation', () => {
     await Promise.resolve()
     expect(error.mock.calls.map(([text]) => text)).toEqual([
       'navigateTo(pages/home/home) refused: pages/home/home is a tab page: switch tabs to it',
-      'navigateTo(pages/post_detail/post_detail?id=7) refused: page pages/post_detail/post_detail failed to load',
+      'navigateTo(pages/post_detail/post_detail) refused: page pages/post_detail/post_detail failed to load',
     ])
   })
 })
