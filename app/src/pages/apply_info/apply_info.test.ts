@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { platform, setPlatformDef } from '@/platform'
 import type { UploadOutcome } from '@/platform/http/definitions'
-import { fakeMedia } from '../../../test/fakes/media'
 import { flush, mountApp, ok, refused, type Answer } from '../../../test/screen'
 
 afterEach(() => {
@@ -28,10 +26,8 @@ const uploaded = (fullurl: string): UploadOutcome => ({
 })
 
 async function open(service: Record<string, Answer>, uploads: UploadOutcome[] = []) {
-  const app = mountApp(service)
-  const media = fakeMedia()
-  setPlatformDef({ ...platform, media })
-  platform.http.upload = async () => uploads.shift() ?? { kind: 'failure', failure: { errMsg: 'offline' } }
+  const app = mountApp(service, { upload: () => uploads.shift() ?? { kind: 'failure', failure: { errMsg: 'offline' } } })
+  const { media } = app
   await app.open(page)
   const question = (id: number) => app.page().get(`section:nth-of-type(${id})`)
   return { app, media, question }

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { platform, setPlatformDef } from '@/platform'
+import { platform } from '@/platform'
 import type { UploadOutcome, UploadRequest } from '@/platform/http/definitions'
 import { fakeCanvas } from '../../../test/fakes/canvas'
 import { pending } from '../../../test/fakes/http'
-import { fakeOrientation } from '../../../test/fakes/orientation'
 import { flush, mountApp, ok, refused, type Answer } from '../../../test/screen'
 
 const sign = '/api/v1/user/sign'
@@ -26,16 +25,10 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-async function openPad(service: Record<string, Answer> = {}, uploads: Array<UploadOutcome | Promise<UploadOutcome>> = []) {
+async function openPad(service: Record<string, Answer> = {}, uploads: UploadOutcome[] = []) {
   const canvas = fakeCanvas()
-  const app = mountApp(service)
-  const orientation = fakeOrientation()
-  const sent: UploadRequest[] = []
-  setPlatformDef({ ...platform, orientation })
-  platform.http.upload = async (req) => {
-    sent.push(req)
-    return (await uploads.shift()) ?? { kind: 'failure', failure: { errMsg: 'offline' } }
-  }
+  const app = mountApp(service, { upload: () => uploads.shift() ?? { kind: 'failure', failure: { errMsg: 'offline' } } })
+  const { orientation, uploads: sent } = app
   await app.open('pages/login/login')
   await app.stack.navigateTo(`${pad}?name=${encodeURIComponent('李 四&')}&id=11010519491231002X`)
   await flush()
@@ -132,7 +125,13 @@ describe('signature pad', () => {
 
   it('a second "提交签名" while the first is on its way does nothing', async () => {
     const transfer = pending<UploadOutcome>()
-    const { write, button, sent } = await openPad({ [sign]: ok() }, [transfer.promise])
+    const { write, button } = await openPad({ [sign]: ok() })
+    // Held by the test, out of sight of the harness's settling.
+    const sent: UploadRequest[] = []
+    platform.http.upload = (req) => {
+      sent.push(req)
+      return transfer.promise
+    }
     write()
     await button('提交签名').trigger('click')
     await button('提交签名').trigger('click')

@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
 // The contract body goes through the sanitiser, which needs a standards-conforming HTML parser.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { platform, setPlatformDef } from '@/platform'
 import { fakeCanvas } from '../../../test/fakes/canvas'
-import { fakeOrientation } from '../../../test/fakes/orientation'
 import { flush, mountApp, ok, refused, type Answer } from '../../../test/screen'
 
 afterEach(() => {
@@ -17,8 +15,7 @@ async function openContract(service: Record<string, Answer>) {
   // The pad that the contract opens draws on a canvas, which the DOM shim lacks.
   fakeCanvas()
   const app = mountApp(service)
-  const orientation = fakeOrientation()
-  setPlatformDef({ ...platform, orientation })
+  const { orientation } = app
   // Sign-in lies below: the application-state screen that opened the contract was replaced by it.
   await app.open('pages/login/login')
   await app.stack.navigateTo(contract)
@@ -97,8 +94,7 @@ describe('contract screen', () => {
 describe('relay and signing success', () => {
   it('the relay page turns to portrait and hands over to the success screen, which turns to portrait too', async () => {
     const app = mountApp()
-    const orientation = fakeOrientation()
-    setPlatformDef({ ...platform, orientation })
+    const { orientation } = app
     await app.open('pages/login/login')
     await app.stack.redirectTo('pages/middle_page/middle_page')
     await flush()
