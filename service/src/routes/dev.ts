@@ -136,6 +136,14 @@ export const devRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx })
     return ok(updated)
   })
 
+  // Lets a number be sent a new code at once, as if a minute had passed since the last one.
+  app.post<{ Body: { mobile: string } }>('/dev/sms/forget', {
+    schema: { body: { type: 'object', required: ['mobile'], properties: { mobile: text(32) } } },
+  }, async (request) => {
+    ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(request.body.mobile)
+    return ok({})
+  })
+
   // Puts one booking where a test needs it: starting `starts_in` minutes from
   // now (negative: already running), in a given state.
   app.post<{ Body: BookingBody }>('/dev/booking', {
