@@ -17,6 +17,7 @@ export type { PageStack } from './stack'
 export { createPageStack } from './stack'
 export { onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload } from './lifecycle'
 export { parseAddress, withQuery } from './address'
+export { registerPopupCloser } from './popups'
 
 let current: PageStack | undefined
 

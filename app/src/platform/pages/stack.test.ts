@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import PageHost from './PageHost.vue'
 import { onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload } from './lifecycle'
+import { registerPopupCloser } from './popups'
 import { createPageStack } from './stack'
 import type { PageRoute } from './definitions'
 
@@ -131,6 +132,22 @@ describe('page stack', () => {
     expect(exitApp).not.toHaveBeenCalled()
     await go(stack.systemBack())
     expect(exitApp).toHaveBeenCalledOnce()
+  })
+
+  it('closes the open popups, last opened first, before the back does anything else', async () => {
+    const { stack, go, exitApp } = setup()
+    await go(stack.reLaunch('pages/start/start'))
+    await go(stack.navigateTo('pages/a/a'))
+    const closed: string[] = []
+    registerPopupCloser(() => closed.push('first'))
+    registerPopupCloser(() => closed.push('second'))
+    await go(stack.systemBack())
+    await go(stack.systemBack())
+    expect(closed).toEqual(['second', 'first'])
+    expect(stack.top()?.route.path).toBe('pages/a/a')
+    await go(stack.systemBack())
+    expect(stack.top()?.route.path).toBe('pages/start/start')
+    expect(exitApp).not.toHaveBeenCalled()
   })
 
   it('runs operations in the order they were asked for', async () => {

@@ -1,5 +1,6 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { parseAddress } from './address'
+import { closeTopPopup } from './popups'
 import type { BackSource, NavigationResult, PageEvent, PageHooks, PageInstance, PageRoute } from './definitions'
 
 export interface PageStackOptions {
@@ -168,6 +169,8 @@ export function createPageStack(routes: readonly PageRoute[], options: PageStack
     /** The system back: the page may refuse it; on a quit point or the last page it leaves the app. */
     systemBack(): Promise<NavigationResult> {
       return enqueue(async () => {
+        // An open popup closes first, and that is all the back does.
+        if (closeTopPopup()) return done
         if (refusesBack('backbutton')) return refused('refused by the page')
         const page = top()
         if (!page || page.route.quit || state.stack.length < 2) {
