@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { ageOn, caseRecord, coachFeedbackView, formatDate, ratingView, starList } from './record'
+
+describe('star lists', () => {
+  it.each([
+    [2, [1, 0, 0, 0, 0]],
+    [4, [1, 1, 0, 0, 0]],
+    [6, [1, 1, 1, 0, 0]],
+    [8, [1, 1, 1, 1, 0]],
+    [10, [1, 1, 1, 1, 1]],
+    [0, [1, 0, 0, 0, 0]],
+    [7, [1, 0, 0, 0, 0]],
+    [12, [1, 0, 0, 0, 0]],
+    [undefined, [1, 0, 0, 0, 0]],
+    ['8', [1, 0, 0, 0, 0]],
+    [Number.NaN, [1, 0, 0, 0, 0]],
+  ])('rating %j', (rating, stars) => {
+    expect(starList(rating)).toEqual(stars)
+  })
+})
+
+describe('the booking day', () => {
+  const zone = process.env.TZ
+  afterEach(() => {
+    process.env.TZ = zone
+  })
+
+  // 2024-03-10 was a Sunday; 16:30 UTC is already Monday in UTC+8.
+  const sundayLate = Date.UTC(2024, 2, 10, 16, 30) / 1000
+
+  it.each(['America/Los_Angeles', 'Asia/Kolkata', 'UTC'])('reads the UTC+8 date and weekday under TZ=%s', (tz) => {
+    process.env.TZ = tz
+    expect(formatDate(sundayLate)).toBe('2024-03-11（周一）')
+  })
+
+  it.each([undefined, null, '1710088200', Number.POSITIVE_INFINITY])('is empty for %j', (value) => {
+    expect(formatDate(value)).toBe('')
+  })
+})
+
+it.each([
+  ['2015-12-31', '9'],
+  ['2000-01-01', '24'],
+  ['', ''],
+  [undefined, ''],
+  ['未知', ''],
+])('the age on 2024-01-01 of a birth date %j is %j', (birth, age) => {
+  expect(ageOn(birth, new Date(2024, 0, 1))).toBe(age)
+})
+
+describe('the rating and feedback blocks', () => {
+  const stars = (items: Array<{ stars: number[] }>) => items.map((item) => item.stars.filter((s) => s === 1).length)
+
+  it('items 3 to 7 have stars only when empathy is present and not 0', () => {
+    const full = { score: 10, quality: 6, empathy: 4, intention: 8, positive: 2, focused: 10, rightness: 6 }
+    expect(stars(ratingView(full).items)).toEqual([5, 3, 2, 4, 1, 5, 3])
+    expect(ratingView({ ...full, empathy: 0 }).items.map((i) => i.stars.length)).toEqual([5, 5, 0, 0, 0, 0, 0])
+    expect(ratingView({ score: 4, quality: 2 }).items.map((i) => i.stars.length)).toEqual([5, 5, 0, 0, 0, 0, 0])
+    // Later items missing beside a present empathy still show five stars.
+    expect(stars(ratingView({ score: 4, quality: 2, empathy: 6 }).items)).toEqual([2, 1, 3, 1, 1, 1, 1])
+  })
+
+  it.each([
+    ['finished with questions', 1, { score: 2, question: [], answer: [] }, true],
+    ['feedback not filed', 1, [], false],
+    ['not finished', 2, { score: 2, question: [] }, false],
+    ['no question list', 1, { score: 2 }, false],
+    ['status as text', '1', { score: 2, question: [] }, false],
+  ])('coach feedback: %s', (_, status, comment, shown) => {
+    expect(coachFeedbackView(status, comment) !== undefined).toBe(shown)
+  })
+
+  it('the coach\'s score 2 shows one lit star; its answers decode like the intake\'s', () => {
+    const view = coachFeedbackView(1, {
+      score: 2,
+      question: [{ id: 1, type: 'radio', title: '状态', option: ['好', '一般'] }, { id: 2, type: 'check', title: '方向', option: ['X', 'Y'] }],
+      answer: { q_1: 2, q_2: '1,0' },
+    })
+    expect(view?.stars).toEqual([1, 0, 0, 0, 0])
+    expect(view?.questions.map((q) => q.answer)).toEqual(['一般', 'Y、X'])
+  })
+
+  it('the rating block follows comment_status, whatever comment_info holds', () => {
+    const info = { score: 8, quality: 8 }
+    expect(caseRecord({ comment_status: false, comment_info: info }, new Date()).rating).toBeUndefined()
+    expect(caseRecord({ comment_status: 0, comment_info: info }, new Date()).rating).toBeUndefined()
+    expect(caseRecord({ comment_status: true, comment_info: info }, new Date()).rating).toBeDefined()
+    expect(caseRecord({ comment_status: 1 }, new Date()).rating?.items).toHaveLength(7)
+  })
+})
+
+it('the header reads sex, age and adult or child', () => {
+  const now = new Date(2024, 5, 1)
+  const header = (visitor_info: unknown) => caseRecord({ visitor_info }, now).header.replaceAll('\u00a0', '_')
+  expect(header({ sex: 1, birth: '1990-05-06', type: 1 })).toBe('男__34岁__成人')
+  expect(header({ sex: 2, birth: '2015-12-31', type: 2 })).toBe('女__9岁__少儿')
+  expect(header({ sex: 0 })).toBe('__岁__少儿')
+})

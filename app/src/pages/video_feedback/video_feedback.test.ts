@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest'
+import { later, mountApp, ok, refused, settle, type Answer } from '../../../test/screen'
+
+const FORM = 'pages/video_feedback/video_feedback'
+const OPTIONS = '/api/v1/user/feedbackOption'
+const SEND = '/api/v1/user/feedbackBook'
+
+const question = [
+  { id: 11, type: 'radio', title: '来访者状态', option: ['稳定', '波动', '危机'], require: 1 },
+  { id: 12, type: 'check', title: '本次议题', option: ['情绪', '关系', '职业', '学业'], require: 0 },
+  { id: 13, type: 'textarea', title: '个案小结', require: 1 },
+]
+
+/** The form opened above the list page, as the list opens it. */
+async function openForm(service: Record<string, Answer>, query = 'id=5&back=1') {
+  const app = mountApp({ [OPTIONS]: ok({ question }), ...service })
+  await app.open('pages/ban_account/ban_account')
+  await app.stack.navigateTo(`${FORM}?${query}`)
+  await settle()
+  return app
+}
+type App = Awaited<ReturnType<typeof openForm>>
+
+async function tap(app: App, selector: string, index = 0) {
+  await app.page().findAll(selector)[index]!.trigger('click')
+  await settle()
+}
+const sends = (app: App) => app.requests.filter((r) => r.url.endsWith(SEND))
+const toasts = (app: App) => app.ui.toasts.map((t) => t.title)
+
+async function fillRequired(app: App) {
+  await tap(app, '.video-feedback__radio', 1)
+  await app.page().get('textarea').setValue('  ')
+}
+
+describe('the case feedback form', () => {
+  it('shows the stars and the numbered questions, required ones marked', async () => {
+    const app = await openForm({})
+    const labels = app.page().findAll('.video-feedback__label').map((l) => l.text())
+    expect(labels).toEqual(['*1.心理教练自评', '*2.来访者状态', '3.本次议题', '*4.个案小结'])
+    expect(app.page().get('textarea').attributes('placeholder')).toBe('请输入内容…')
+    expect(app.page().findAll('.case-stars__star--lit')).toHaveLength(1)
+  })
+
+  it('sends the rating and the answers, then goes back to the list', async () => {
+    const app = await openForm({ [SEND]: ok() })
+    await tap(app, '.case-stars__star', 3)
+    await tap(app, '.case-stars__star', 0)
+    await tap(app, '.case-stars__star', 2)
+    await tap(app, '.video-feedback__check', 2)
+    await tap(app, '.video-feedback__check', 0)
+    await fillRequired(app)
+    await tap(app, '.video-feedback__submit')
+    expect(sends(app).map((r) => r.data)).toEqual([
+      { book_id: '5', score: 6, answer: [{ id: 11, content: 1 }, { id: 12, content: '2,0' }, { id: 13, content: '  ' }] },
+    ])
+    expect(toasts(app)).toContain('提交成功')
+    expect(app.top()).toBe('pages/ban_account/ban_account')
+  })
+
+  it('opened from the room, a send ends on the schedule tab; the title bar\'s back icon always does', async () => {
+    const app = await openForm({ [SEND]: ok() }, 'id=5')
+    await fillRequired(app)
+    await tap(app, '.video-feedback__submit')
+    expect(app.top()).toBe('pages/home/home')
+
+    const fromList = await openForm({})
+    await tap(fromList, '.video-feedback__back')
+    expect(fromList.top()).toBe('pages/home/home')
+  })
+
+  it('a required question left open stops the send with "请填写完整"', async () => {
+    const app = await openForm({ [SEND]: ok() })
+    await tap(app, '.video-feedback__radio', 0)
+    await tap(app, '.video-feedback__submit')
+    expect(toasts(app)).toEqual(['请填写完整'])
+    expect(sends(app)).toHaveLength(0)
+  })
+
+  it('a second tap while the send is in flight sends nothing', async () => {
+    const held = later<Record<string, unknown>>()
+    const app = await openForm({ [SEND]: () => held.promise })
+    await fillRequired(app)
+    await tap(app, '.video-feedback__submit')
+    await tap(app, '.video-feedback__submit')
+    held.settle(ok())
+    await settle()
+    expect(sends(app)).toHaveLength(1)
+    expect(app.top()).toBe('pages/ban_account/ban_account')
+  })
+
+  it('a refused send keeps the form filled and lets the coach send again', async () => {
+    let answer: Answer = refused(400, '该预约已提交过反馈')
+    const app = await openForm({ [SEND]: () => answer as Record<string, unknown> })
+    await fillRequired(app)
+    await tap(app, '.video-feedback__submit')
+    expect(app.top()).toBe(FORM)
+    expect(app.page().findAll('.video-feedback__radio--on')).toHaveLength(1)
+    answer = ok()
+    await tap(app, '.video-feedback__submit')
+    expect(sends(app)).toHaveLength(2)
+    expect(app.top()).toBe('pages/ban_account/ban_account')
+  })
+
+  it('without a questionnaire it shows the self-rating alone and sends an empty answer list', async () => {
+    const app = await openForm({ [OPTIONS]: refused(500, '服务繁忙'), [SEND]: ok() })
+    expect(app.page().findAll('[data-testid="question"]')).toHaveLength(0)
+    await tap(app, '.video-feedback__submit')
+    expect(sends(app)[0]?.data).toEqual({ book_id: '5', score: 2, answer: [] })
+  })
+})
