@@ -1,22 +1,24 @@
+import { registerPlugin } from '@capacitor/core'
+import { AppLauncher } from '@capacitor/app-launcher'
 import type { ContactPlatform, ServiceChatOptions, ShareService } from './definitions'
 
-/** The shell's share bridge, when the phone packaging carries one. */
-interface ShareBridge {
+/**
+ * The shell's own share bridge (android/…/ShareServicesPlugin.java,
+ * ios/App/App/ShareServicesPlugin.swift): lists "weixin" when WeChat is
+ * installed and the build carries a WeChat app id, and opens its enterprise
+ * customer-service chat.
+ */
+interface ShareServicesPlugin {
   getServices(): Promise<{ services?: Array<{ id?: unknown }> }>
   openCustomerServiceChat(options: { id: string } & ServiceChatOptions): Promise<unknown>
 }
 
-function bridge(): ShareBridge | undefined {
-  const plugins = (globalThis as { Capacitor?: { Plugins?: Record<string, unknown> } }).Capacitor?.Plugins
-  return plugins?.ShareServices as ShareBridge | undefined
-}
+const ShareServices = registerPlugin<ShareServicesPlugin>('ShareServices')
 
 export const nativeContact: ContactPlatform = {
   async getShareServices() {
-    const share = bridge()
-    if (!share) return { kind: 'listed', services: [] }
     try {
-      const { services = [] } = await share.getServices()
+      const { services = [] } = await ShareServices.getServices()
       const listed: ShareService[] = services.flatMap((s) => (typeof s.id === 'string' ? [{ id: s.id }] : []))
       return { kind: 'listed', services: listed }
     } catch (error) {
@@ -24,13 +26,15 @@ export const nativeContact: ContactPlatform = {
     }
   },
   openServiceChat(service, options) {
-    void bridge()?.openCustomerServiceChat({ id: service.id, ...options }).catch(() => undefined)
+    void ShareServices.openCustomerServiceChat({ id: service.id, ...options }).catch(() => undefined)
   },
   alert(text) {
+    // The shell answers the web view's alert with the system's own dialog.
     window.alert(text)
   },
   makePhoneCall(phoneNumber) {
-    // The web view hands "tel:" addresses to the system dialler.
-    window.location.href = `tel:${encodeURIComponent(phoneNumber)}`
+    void AppLauncher.openUrl({ url: `tel:${encodeURIComponent(phoneNumber)}` }).catch(() => {
+      window.location.href = `tel:${encodeURIComponent(phoneNumber)}`
+    })
   },
 }

@@ -1,22 +1,23 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+import { Camera } from '@capacitor/camera'
 import type { MediaPlatform } from './definitions'
 import { previewWithKit } from './web'
 
-function fileName(path: string, format: string): string {
+function fileName(path: string): string {
   const last = path.split('?')[0]?.split('/').pop()
-  return last || `image.${format || 'jpeg'}`
+  return last || 'image.jpeg'
 }
 
 export const nativeMedia: MediaPlatform = {
   async chooseImage() {
     try {
-      // The system asks whether to take a photo or pick one from the album.
-      const photo = await Camera.getPhoto({ resultType: CameraResultType.Uri, source: CameraSource.Prompt, quality: 90 })
-      if (!photo.webPath) return undefined
-      const blob = await (await fetch(photo.webPath)).blob()
-      return { file: { blob, name: fileName(photo.webPath, photo.format) }, path: photo.webPath }
+      const { results } = await Camera.chooseFromGallery({ allowMultipleSelection: false, limit: 1 })
+      const path = results[0]?.webPath
+      if (!path) return undefined
+      // The web view reads its own picture addresses; this is not a service call.
+      const blob = await (await fetch(path)).blob()
+      return { file: { blob, name: fileName(path) }, path }
     } catch {
-      // Backing out of the system picker rejects too.
+      // Backing out of the system album rejects too.
       return undefined
     }
   },

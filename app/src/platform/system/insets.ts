@@ -2,13 +2,17 @@ import type { Insets, SystemInfo } from './definitions'
 
 let probe: HTMLElement | undefined
 
+// The Android shell also sets the insets as custom properties, for web views
+// that report 0 through env(); the larger of the two is the real one.
+const side = (name: string) => `max(env(safe-area-inset-${name}, 0px), var(--safe-area-inset-${name}, 0px))`
+
 /** Reads the CSS safe-area insets, which both the browser and the shell's web view report. */
 export function cssSafeArea(): Insets {
   if (!probe) {
     probe = document.createElement('div')
     probe.style.cssText =
       'position:fixed;visibility:hidden;pointer-events:none;left:0;top:0;' +
-      'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
+      `padding:${side('top')} ${side('right')} ${side('bottom')} ${side('left')}`
     document.body.appendChild(probe)
   }
   const style = getComputedStyle(probe)
