@@ -29,13 +29,17 @@ export function registerAccount(db: Db, mobile: string, now: number): Account {
   return findAccountByMobile(db, mobile) as Account
 }
 
-export type AccountPatch = Partial<Pick<Account,
-  'entry_status' | 'entry_note' | 'sign_status' | 'user_advise_status' | 'banned' | 'nickname' | 'level'>>
+// The columns a patch may set. Statements are built from this list only, so
+// whatever keys a caller's object carries, no other text reaches the SQL.
+const PATCHABLE = ['entry_status', 'entry_note', 'sign_status', 'user_advise_status', 'banned', 'nickname', 'level'] as const
+
+export type AccountPatch = Partial<Pick<Account, (typeof PATCHABLE)[number]>>
 
 export function updateAccount(db: Db, id: number, patch: AccountPatch): void {
-  const entries = Object.entries(patch).filter(([, v]) => v !== undefined)
-  if (entries.length === 0) return
-  // Column names come from the typed patch keys above, never from a request.
-  const sets = entries.map(([k]) => `${k} = @${k}`).join(', ')
-  db.prepare(`UPDATE accounts SET ${sets} WHERE id = @id`).run({ ...Object.fromEntries(entries), id })
+  const given = patch as Record<string, unknown>
+  const columns = PATCHABLE.filter((column) => Object.hasOwn(given, column) && given[column] !== undefined)
+  if (columns.length === 0) return
+  const sets = columns.map((column) => `${column} = @${column}`).join(', ')
+  const values = Object.fromEntries(columns.map((column) => [column, given[column]]))
+  db.prepare(`UPDATE accounts SET ${sets} WHERE id = @id`).run({ ...values, id })
 }

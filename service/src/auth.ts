@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Account } from './accounts.js'
 import type { Db } from './db.js'
+import type { Clock } from './clock.js'
 import { refusals } from './envelope.js'
 
 declare module 'fastify' {
@@ -27,8 +28,8 @@ export function hashToken(token: string): string {
 
 export function openSession(db: Db, accountId: number, now: number): string {
   const token = randomBytes(32).toString('base64url')
-  db.prepare('INSERT INTO sessions (token_hash, account_id, created_at) VALUES (?, ?, ?)')
-    .run(hashToken(token), accountId, now)
+  db.prepare('INSERT INTO sessions (token_hash, account_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
+    .run(hashToken(token), accountId, now, now)
   return token
 }
 
@@ -42,12 +43,38 @@ export function bearerToken(header: string | undefined): string | null {
   return token && TOKEN_SHAPE.test(token) ? token : null
 }
 
-export function makeAuthGuard(db: Db) {
-  const lookup = db.prepare(`SELECT a.* FROM sessions s JOIN accounts a ON a.id = s.account_id
-    WHERE s.token_hash = ? AND a.banned = 0`)
-  return async function requireCoach(request: FastifyRequest, reply: FastifyReply) {
+// Use is recorded at most once a minute: a write on every request would cost
+// more than the request, and a minute is nothing against a lifetime of days.
+const TOUCH_EVERY_MS = 60_000
+
+/** The coach a request's bearer token signs in, if its session is alive; a use keeps it alive. */
+export type CoachLookup = (request: FastifyRequest) => Account | undefined
+
+export function makeCoachLookup(db: Db, now: Clock, idleMs: number): CoachLookup {
+  const find = db.prepare(`SELECT a.*, s.last_used_at AS session_used_at FROM sessions s
+    JOIN accounts a ON a.id = s.account_id WHERE s.token_hash = ? AND a.banned = 0`)
+  const end = db.prepare('DELETE FROM sessions WHERE token_hash = ?')
+  const touch = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?')
+  return (request) => {
     const token = bearerToken(request.headers.authorization)
-    const coach = token ? (lookup.get(hashToken(token)) as Account | undefined) : undefined
+    if (!token) return undefined
+    const hash = hashToken(token)
+    const row = find.get(hash) as (Account & { session_used_at: number }) | undefined
+    if (!row) return undefined
+    const { session_used_at: usedAt, ...coach } = row
+    const at = now()
+    if (at - usedAt >= idleMs) {
+      end.run(hash)
+      return undefined
+    }
+    if (at - usedAt >= TOUCH_EVERY_MS) touch.run(at, hash)
+    return coach
+  }
+}
+
+export function makeAuthGuard(coachOf: CoachLookup) {
+  return async function requireCoach(request: FastifyRequest, reply: FastifyReply) {
+    const coach = coachOf(request)
     if (!coach) {
       // HTTP 401 makes the app drop its stored token; the body code opens sign-in.
       return reply.code(401).send(refusals.notSignedIn())

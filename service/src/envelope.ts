@@ -20,6 +20,8 @@ export const refusals = {
   badParams: () => fail(422, '参数错误'),
   badMobile: () => fail(422, '请输入正确的手机号码'),
   smsTooFrequent: () => fail(429, '验证码发送过于频繁，请稍后再试'),
+  smsNumberResting: () => fail(429, '该号码今日验证次数过多，请明天再试'),
+  smsClientBusy: () => fail(429, '请求过于频繁，请稍后再试'),
   badSmsCode: () => fail(400, '验证码错误或已过期'),
   banned: () => fail(402, '账号已被禁用，请联系管理员'),
   notSignedIn: () => fail(401, '请先登录'),
@@ -28,6 +30,11 @@ export const refusals = {
   fileTooLarge: () => fail(413, '文件过大'),
   bodyTooLarge: () => fail(413, '请求内容过大'),
   notPicture: () => fail(415, '仅支持图片'),
+  uploadsTooFrequent: () => fail(429, '上传过于频繁，请稍后再试'),
+  uploadSpaceFull: () => fail(413, '上传空间已满'),
+  badUpload: () => fail(422, '上传内容不完整，请重新上传'),
+  timedOut: () => fail(408, '请求超时，请重试'),
+  headersTooLarge: () => fail(431, '请求头过大'),
   serverError: () => fail(500, '服务器错误'),
 }
 

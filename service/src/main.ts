@@ -1,5 +1,6 @@
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { limitsFromEnv } from './limits.js'
 import { buildServer } from './server.js'
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
@@ -12,6 +13,10 @@ const app = await buildServer({
   dataDir: env.DATA_DIR || join(repoRoot, 'data'),
   appDir: env.APP_DIR || join(repoRoot, 'app', 'dist'),
   publicUrl: env.PUBLIC_URL || undefined,
+  host,
+  port,
+  corsOrigins: (env.CORS_ORIGINS ?? '').split(',').filter((o) => o.trim()),
+  limits: limitsFromEnv(env),
   smsFixedCode: env.SMS_FIXED_CODE || undefined,
   // The echo is the dev outbox: without a real SMS gateway this is how a
   // developer learns the code. Set SMS_ECHO=0 to keep codes off stdout.

@@ -120,7 +120,7 @@ export function seedDemoData(db: Db, now: number): void {
 
 export function resetDemoData(db: Db, now: number): void {
   db.transaction(() => {
-    for (const table of [...centreTables, 'bookings', 'slots', 'visitors', 'clients', 'entry_answers', 'contracts', 'sessions', 'sms_codes', 'advise_profiles', 'accounts', 'site_settings', 'pictures', 'articles', 'releases']) {
+    for (const table of [...centreTables, 'bookings', 'slots', 'visitors', 'clients', 'entry_answers', 'contracts', 'sessions', 'sms_codes', 'sms_daily', 'sms_clients', 'uploads', 'advise_profiles', 'accounts', 'site_settings', 'pictures', 'articles', 'releases']) {
       db.prepare(`DELETE FROM ${table}`).run()
     }
     seedDemoData(db, now)

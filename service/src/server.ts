@@ -1,14 +1,18 @@
 import { existsSync, mkdirSync } from 'node:fs'
+import { STATUS_CODES } from 'node:http'
+import type { Socket } from 'node:net'
 import { join, resolve } from 'node:path'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
-import { makeAuthGuard, PROTECTED_PREFIXES } from './auth.js'
+import { makeAuthGuard, makeCoachLookup, PROTECTED_PREFIXES } from './auth.js'
 import { type Clock, systemClock } from './clock.js'
-import { makeBase, type AppContext } from './context.js'
+import type { AppContext } from './context.js'
 import { type Db, openDatabase } from './db.js'
-import { refusals } from './envelope.js'
+import { type Envelope, refusals } from './envelope.js'
+import { appPageHeaders, corsOrigins, uploadedFileHeaders } from './headers.js'
+import { defaultLimits, type Limits } from './limits.js'
 import { adviseDevRoutes, adviseRoutes } from './routes/advise.js'
 import { roomSettings } from './roomPass.js'
 import { accountRoutes } from './routes/account.js'
@@ -24,15 +28,23 @@ import { entryRoutes } from './routes/entry.js'
 import { smsRoutes } from './routes/sms.js'
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload.js'
 import { userRoutes } from './routes/user.js'
+import { closeObjects } from './schemas.js'
 import { installDemoFiles, seedDemoData } from './seed.js'
 import { SmsCodes } from './sms.js'
+import { makeBase } from './urls.js'
 
 export interface ServerOptions {
   dataDir: string
   /** The built app, served at "/". */
   appDir?: string
-  /** Base for full addresses in replies; by default the request's own scheme and host. */
+  /** Base for full addresses in replies; by default the request's own scheme and host when it names this service. */
   publicUrl?: string
+  /** HOST and PORT: where the service listens, so that a Host header naming it is believed. */
+  host?: string
+  port?: number
+  /** Browser origins allowed to call the API besides the app's own. */
+  corsOrigins?: string[]
+  limits?: Partial<Limits>
   smsFixedCode?: string
   /** Receives a line for each SMS code sent (the dev outbox). */
   smsOutbox?: (line: string) => void
@@ -59,12 +71,20 @@ const logSerializers = {
   err: (err: FastifyError) => ({ type: err.name, code: err.code, message: err.message, stack: err.stack ?? '' }),
 }
 
+/** A reply in the API's envelope written straight to a socket that never became a request. */
+function rawReply(status: number, body: Envelope<null>): string {
+  const json = JSON.stringify(body)
+  return `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\n`
+    + `Content-Length: ${Buffer.byteLength(json)}\r\nConnection: close\r\n\r\n${json}`
+}
+
 function isProtected(url: string, config: { auth?: boolean } | undefined): boolean {
   return config?.auth === true || PROTECTED_PREFIXES.some((prefix) => url.startsWith(prefix))
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? systemClock
+  const limits: Limits = { ...defaultLimits, ...options.limits }
   const dataDir = resolve(options.dataDir)
   const uploadsDir = join(dataDir, 'uploads')
   const packagesDir = join(dataDir, 'packages')
@@ -80,11 +100,32 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       redact: { paths: ['headers', '*.headers', '*.*.headers'], remove: true },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
+    // One line per request, written when it is answered (below).
+    disableRequestLogging: true,
+    // A request must arrive whole in time; idle sockets are closed.
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.requestTimeoutMs * 2,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      // How often the timeouts above are checked (Node checks every 30 s by default).
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersTimeoutMs / 4)),
+    },
+    // What Node refuses before there is a request (bad request line or
+    // headers, headers too slow or too large) still gets the envelope.
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket: Socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return
+      const [status, body] = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, refusals.timedOut()]
+        : error.code === 'HPE_HEADER_OVERFLOW' ? [431, refusals.headersTooLarge()]
+          : [400, refusals.badParams()]
+      if (socket.writable) socket.end(rawReply(status, body))
+      socket.destroySoon()
+    },
     // Malformed URLs never reach a route; answer them like any bad request.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply).code(400).send(refusals.badParams())
     },
   })
+  limitConnectionsPerClient(app, limits.connectionsPerClient)
 
   let db: Db
   try {
@@ -101,11 +142,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await setUp(app, options, {
       db,
       now,
+      limits,
       uploadsDir,
       packagesDir,
       room: roomSettings(options.roomAppId, options.roomSecret),
-      base: makeBase(options.publicUrl || undefined),
-      sms: new SmsCodes(db, { now, fixedCode: options.smsFixedCode || undefined, outbox: options.smsOutbox }),
+      base: makeBase({ publicUrl: options.publicUrl || undefined, host: options.host, port: options.port }),
+      coachOf: makeCoachLookup(db, now, limits.sessionIdleMs),
+      sms: new SmsCodes(db, { now, limits, fixedCode: options.smsFixedCode || undefined, outbox: options.smsOutbox }),
     })
   } catch (err) {
     await app.close()
@@ -115,13 +158,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 }
 
 async function setUp(app: FastifyInstance, options: ServerOptions, ctx: AppContext): Promise<void> {
-  const { db, now, uploadsDir, packagesDir } = ctx
+  const { now, uploadsDir, packagesDir } = ctx
   app.decorateRequest('coach', null)
 
   // The guard is attached to routes as they are declared, so a route added
   // later under a protected prefix cannot be left open by forgetting a hook.
-  const requireCoach = makeAuthGuard(db)
+  // Likewise every object in a request schema is closed to keys it does not
+  // list, so no route is handed a key it did not ask for.
+  const requireCoach = makeAuthGuard(ctx.coachOf)
   app.addHook('onRoute', (route) => {
+    if (route.schema) {
+      const { body, querystring } = route.schema
+      route.schema = {
+        ...route.schema,
+        ...(body ? { body: closeObjects(body) } : {}),
+        ...(querystring ? { querystring: closeObjects(querystring) } : {}),
+      }
+    }
     if (!isProtected(route.url, route.config)) return
     const own = route.onRequest ? [route.onRequest].flat() : []
     route.onRequest = [requireCoach, ...own]
@@ -131,11 +184,22 @@ async function setUp(app: FastifyInstance, options: ServerOptions, ctx: AppConte
   // is always sent and follows the same clock as everything else.
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('date', new Date(now()).toUTCString())
+    reply.header('x-content-type-options', 'nosniff')
+    reply.header('x-frame-options', 'DENY')
     return payload
+  })
+
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info({ req: request, res: reply, ms: Math.round(reply.elapsedTime) }, 'request completed')
   })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return reply.code(400).send(refusals.badParams())
+    // A client that hung up is not a fault of ours, and there is nobody to answer.
+    if (request.raw.destroyed || request.raw.socket.destroyed) {
+      request.log.info({ code: error.code }, 'client left')
+      return reply.hijack()
+    }
     const status = error.statusCode ?? 500
     if (status === 413) return reply.code(413).send(refusals.bodyTooLarge())
     // Other client mistakes (broken JSON, wrong content type). Their messages
@@ -150,8 +214,9 @@ async function setUp(app: FastifyInstance, options: ServerOptions, ctx: AppConte
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusals.noRoute()))
 
+  const allowed = corsOrigins(options.publicUrl, options.corsOrigins ?? [])
   await app.register(cors, {
-    origin: true,
+    origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     exposedHeaders: ['Date'],
@@ -183,7 +248,7 @@ async function setUp(app: FastifyInstance, options: ServerOptions, ctx: AppConte
     prefix: '/uploads/',
     decorateReply: false,
     index: false,
-    setHeaders: (res) => res.setHeader('x-content-type-options', 'nosniff'),
+    setHeaders: uploadedFileHeaders,
   })
   await app.register(fastifyStatic, {
     root: packagesDir,
@@ -196,11 +261,32 @@ async function setUp(app: FastifyInstance, options: ServerOptions, ctx: AppConte
   })
   const appDir = options.appDir ? resolve(options.appDir) : undefined
   if (appDir && existsSync(join(appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false, index: ['index.html'] })
+    await app.register(fastifyStatic, {
+      root: appDir, prefix: '/', decorateReply: false, index: ['index.html'], setHeaders: appPageHeaders(options.publicUrl),
+    })
   } else {
     app.get('/', { schema: { querystring: { type: 'object' } } }, async (_request, reply) => reply
       .type('text/plain; charset=utf-8')
       .send('The app is not built yet. Run `npm run build` in the repository root, then reload this page.\n'
         + '应用尚未构建：请在仓库根目录运行 npm run build，然后刷新本页。\n'))
   }
+}
+
+/** Closes connections beyond `max` open at once from one address, as they arrive. */
+function limitConnectionsPerClient(app: FastifyInstance, max: number): void {
+  const open = new Map<string, number>()
+  app.server.on('connection', (socket: Socket) => {
+    const client = socket.remoteAddress ?? ''
+    const count = (open.get(client) ?? 0) + 1
+    if (count > max) {
+      socket.destroy()
+      return
+    }
+    open.set(client, count)
+    socket.once('close', () => {
+      const left = (open.get(client) ?? 1) - 1
+      if (left > 0) open.set(client, left)
+      else open.delete(client)
+    })
+  })
 }

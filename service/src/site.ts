@@ -21,7 +21,9 @@ export function readSiteInfo(db: Db): SiteInfo {
 export function writeSiteInfo(db: Db, patch: Partial<SiteInfo>, { onlyMissing = false } = {}): void {
   const verb = onlyMissing ? 'INSERT OR IGNORE' : 'INSERT OR REPLACE'
   const put = db.prepare(`${verb} INTO site_settings (key, value) VALUES (?, ?)`)
-  for (const [key, value] of Object.entries(patch)) {
+  // Only the known settings are stored, whatever else the patch carries.
+  for (const key of Object.keys(defaults) as (keyof SiteInfo)[]) {
+    const value = patch[key]
     if (value !== undefined) put.run(key, JSON.stringify(value))
   }
 }

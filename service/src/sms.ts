@@ -1,6 +1,7 @@
-import { randomInt } from 'node:crypto'
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Clock } from './clock.js'
 import type { Db } from './db.js'
+import { chinaDay, defaultLimits, hourOf, type Limits } from './limits.js'
 
 export const SMS_TYPES = ['adviseLogin', 'changeCoachMobile', 'rewriteCoachMobile'] as const
 export type SmsType = (typeof SMS_TYPES)[number]
@@ -15,11 +16,16 @@ export interface SmsOptions {
   fixedCode?: string
   /** Dev outbox: receives one line per code sent. Nothing else may print a code. */
   outbox?: (line: string) => void
+  limits?: Pick<Limits, 'smsSendsPerNumberDay' | 'smsFailuresPerNumberDay' | 'smsSendsPerClientHour'>
 }
+
+/** `tooSoon`: within a minute of the last code; `numberLocked`: the number's day is used up; `clientBusy`: this caller sent too many. */
+export type SendOutcome = 'sent' | 'tooSoon' | 'numberLocked' | 'clientBusy'
+export type CheckOutcome = 'right' | 'wrong' | 'numberLocked'
 
 interface CodeRow {
   id: number
-  code: string
+  code_hash: string
   expires_at: number
   failed_tries: number
   used_at: number | null
@@ -29,43 +35,114 @@ export function maskMobile(mobile: string): string {
   return `${mobile.slice(0, 3)}****${mobile.slice(7)}`
 }
 
+/**
+ * SMS codes with the limits that keep four digits from being walked: five
+ * tries per code, and per number per day a cap on codes sent and on wrong
+ * tries, after which the number rests until the next day.
+ */
 export class SmsCodes {
-  constructor(private readonly db: Db, private readonly options: SmsOptions) {}
+  // Codes are stored as a keyed hash: four digits hashed plainly are read back
+  // in a moment, but without this key, which lives only as long as the
+  // process, a copy of the database tells nothing. A restart voids the few
+  // codes in flight, which lapse within five minutes anyway.
+  private readonly key = randomBytes(32)
+  private readonly limits: NonNullable<SmsOptions['limits']>
 
-  /** Returns false when the number was sent a code less than a minute ago. */
-  send(mobile: string, type: SmsType): boolean {
+  constructor(private readonly db: Db, private readonly options: SmsOptions) {
+    this.limits = options.limits ?? defaultLimits
+  }
+
+  private hash(mobile: string, type: SmsType, code: string): string {
+    return createHmac('sha256', this.key).update(`${mobile}\n${type}\n${code}`).digest('hex')
+  }
+
+  private today(mobile: string, now: number) {
+    return (this.db.prepare('SELECT sends, failures FROM sms_daily WHERE mobile = ? AND day = ?')
+      .get(mobile, chinaDay(now)) as { sends: number, failures: number } | undefined) ?? { sends: 0, failures: 0 }
+  }
+
+  private count(mobile: string, now: number, column: 'sends' | 'failures'): void {
+    // `column` is one of the two literals above, never outside input.
+    this.db.prepare(`INSERT INTO sms_daily (mobile, day, ${column}) VALUES (?, ?, 1)
+      ON CONFLICT (mobile, day) DO UPDATE SET ${column} = ${column} + 1`).run(mobile, chinaDay(now))
+  }
+
+  private locked(day: { sends: number, failures: number }): boolean {
+    return day.failures >= this.limits.smsFailuresPerNumberDay
+  }
+
+  /** Sends a code unless a limit stands in the way; `client` is the caller's address. */
+  trySend(mobile: string, type: SmsType, client = ''): SendOutcome {
     const now = this.options.now()
-    const recent = this.db
-      .prepare('SELECT 1 FROM sms_codes WHERE mobile = ? AND sent_at > ? LIMIT 1')
-      .get(mobile, now - RESEND_INTERVAL_MS)
-    if (recent) return false
+    const outcome = this.db.transaction((): SendOutcome => {
+      this.prune(now)
+      const recent = this.db
+        .prepare('SELECT 1 FROM sms_codes WHERE mobile = ? AND sent_at > ? LIMIT 1')
+        .get(mobile, now - RESEND_INTERVAL_MS)
+      if (recent) return 'tooSoon'
+      const day = this.today(mobile, now)
+      if (this.locked(day) || day.sends >= this.limits.smsSendsPerNumberDay) return 'numberLocked'
+      const hour = hourOf(now)
+      const byClient = this.db.prepare('SELECT sends FROM sms_clients WHERE client = ? AND hour = ?')
+        .get(client, hour) as { sends: number } | undefined
+      if ((byClient?.sends ?? 0) >= this.limits.smsSendsPerClientHour) return 'clientBusy'
+
+      this.count(mobile, now, 'sends')
+      this.db.prepare(`INSERT INTO sms_clients (client, hour, sends) VALUES (?, ?, 1)
+        ON CONFLICT (client, hour) DO UPDATE SET sends = sends + 1`).run(client, hour)
+      return 'sent'
+    })()
+    if (outcome !== 'sent') return outcome
 
     const code = this.options.fixedCode ?? String(randomInt(0, 10_000)).padStart(4, '0')
+    // Only the latest code of a number and purpose counts, so older ones go.
+    this.db.prepare('DELETE FROM sms_codes WHERE mobile = ? AND type = ?').run(mobile, type)
     this.db
-      .prepare('INSERT INTO sms_codes (mobile, type, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-      .run(mobile, type, code, now, now + CODE_LIFETIME_MS)
+      .prepare('INSERT INTO sms_codes (mobile, type, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+      .run(mobile, type, this.hash(mobile, type, code), now, now + CODE_LIFETIME_MS)
     this.options.outbox?.(`[sms] ${maskMobile(mobile)} ${type} code ${code}`)
-    return true
+    return 'sent'
+  }
+
+  /** Returns false when any limit refused the code. */
+  send(mobile: string, type: SmsType, client = ''): boolean {
+    return this.trySend(mobile, type, client) === 'sent'
   }
 
   /**
    * Checks a code against the latest one sent to the number for that purpose.
    * A right code is used up; a wrong one counts against the code, which is void
-   * after MAX_FAILED_TRIES so that four digits cannot be walked through.
+   * after MAX_FAILED_TRIES, and against the number's day.
    */
-  consume(mobile: string, type: SmsType, code: string): boolean {
-    return this.db.transaction(() => {
-      const row = this.db
-        .prepare('SELECT id, code, expires_at, failed_tries, used_at FROM sms_codes WHERE mobile = ? AND type = ? ORDER BY id DESC LIMIT 1')
-        .get(mobile, type) as CodeRow | undefined
+  check(mobile: string, type: SmsType, code: string): CheckOutcome {
+    return this.db.transaction((): CheckOutcome => {
       const now = this.options.now()
-      if (!row || row.used_at !== null || row.expires_at <= now || row.failed_tries >= MAX_FAILED_TRIES) return false
-      if (row.code !== code) {
-        this.db.prepare('UPDATE sms_codes SET failed_tries = failed_tries + 1 WHERE id = ?').run(row.id)
-        return false
+      if (this.locked(this.today(mobile, now))) return 'numberLocked'
+      const row = this.db
+        .prepare('SELECT id, code_hash, expires_at, failed_tries, used_at FROM sms_codes WHERE mobile = ? AND type = ? ORDER BY id DESC LIMIT 1')
+        .get(mobile, type) as CodeRow | undefined
+      const live = row && row.used_at === null && row.expires_at > now && row.failed_tries < MAX_FAILED_TRIES
+      if (live && timingSafeEqual(Buffer.from(row.code_hash, 'hex'), Buffer.from(this.hash(mobile, type, code), 'hex'))) {
+        this.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id)
+        return 'right'
       }
-      this.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id)
-      return true
+      if (live) this.db.prepare('UPDATE sms_codes SET failed_tries = failed_tries + 1 WHERE id = ?').run(row.id)
+      this.count(mobile, now, 'failures')
+      return this.locked(this.today(mobile, now)) ? 'numberLocked' : 'wrong'
     })()
+  }
+
+  /** True only for the right, live code of a number that is not resting. */
+  consume(mobile: string, type: SmsType, code: string): boolean {
+    return this.check(mobile, type, code) === 'right'
+  }
+
+  /** Drops codes that can no longer be used nor hold up a resend, and counts of past days and hours. */
+  private prune(now: number): void {
+    this.db.prepare(`DELETE FROM sms_codes WHERE sent_at <= ?
+      AND (used_at IS NOT NULL OR expires_at <= ? OR failed_tries >= ?)`)
+      .run(now - RESEND_INTERVAL_MS, now, MAX_FAILED_TRIES)
+    this.db.prepare('DELETE FROM sms_daily WHERE day < ?').run(chinaDay(now))
+    this.db.prepare('DELETE FROM sms_clients WHERE hour < ?').run(hourOf(now))
   }
 }

@@ -134,6 +134,43 @@ describe('the sign-in guard', () => {
     expect((await svc.call({ url: '/api/v1/user/later', headers: bearer(token) })).body.data).toBe('13800000006')
   })
 
+  it('ends a session after 30 days without use, counted from its last use', async () => {
+    const svc = await startService()
+    const token = await svc.signIn('13800000006')
+    const info = () => svc.call({ url: '/api/v1/user/info', headers: bearer(token) })
+    const DAY = 24 * 60 * 60_000
+    svc.clock.advance(29 * DAY)
+    expect((await info()).status).toBe(200)
+    svc.clock.advance(30 * DAY - 1)
+    expect((await info()).status).toBe(200)
+    svc.clock.advance(30 * DAY)
+    const expired = await info()
+    expect(expired.status).toBe(401)
+    expect(expired.body).toEqual(notSignedIn)
+    // Ended for good, not merely refused while idle.
+    svc.clock.advance(-29 * DAY)
+    expect((await info()).status).toBe(401)
+  })
+
+  it.each([
+    ['a change of mobile number', "UPDATE accounts SET mobile = '13911110000' WHERE mobile = '13800000006'"],
+    ['a ban', "UPDATE accounts SET banned = 1 WHERE mobile = '13800000006'"],
+  ])('ends every session of the account on %s, whoever writes it', async (_name, statement) => {
+    const svc = await startService()
+    const first = await svc.signIn('13800000006')
+    svc.clock.advance(60_000)
+    const second = await svc.signIn('13800000006')
+    const other = await svc.signIn('13800000005')
+    const db = new Database(join(svc.dataDir, 'talvoro.sqlite'))
+    try {
+      db.prepare(statement).run()
+    } finally {
+      db.close()
+    }
+    for (const token of [first, second]) expect((await svc.call({ url: '/api/v1/user/info', headers: bearer(token) })).status).toBe(401)
+    expect((await svc.call({ url: '/api/v1/user/info', headers: bearer(other) })).status).toBe(200)
+  })
+
   it('stores only a hash of the token', async () => {
     const svc = await startService()
     const token = await svc.signIn('13800000006')

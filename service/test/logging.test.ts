@@ -31,3 +31,12 @@ it('keeps tokens, SMS codes and ID-card numbers out of the log', async () => {
   }
   expect(log).not.toMatch(/authorization|bearer/i)
 })
+
+it('logs each request once, with its path, status and time', async () => {
+  const svc = await startService()
+  await svc.call('/api/v1/common/siteInfo?x=1')
+  const lines = svc.logs.map((line) => JSON.parse(line)).filter((entry) => JSON.stringify(entry).includes('siteInfo'))
+  expect(lines).toHaveLength(1)
+  expect(lines[0]).toMatchObject({ level: 30, req: { method: 'GET', path: '/api/v1/common/siteInfo' }, res: { statusCode: 200 } })
+  expect(lines[0].ms).toEqual(expect.any(Number))
+})

@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { START, startService, stopAll, tempDir } from './support.js'
+import { bearer, START, startService, stopAll, tempDir } from './support.js'
 
 afterEach(stopAll)
 
@@ -72,7 +72,72 @@ describe('envelope and validation', () => {
   })
 })
 
+describe('unknown keys', () => {
+  it('never reach a statement: a key written as SQL changes nothing and reads nothing', async () => {
+    const svc = await startService({ smsFixedCode: '9876' })
+    await svc.call('/api/v1/sms/send?mobile=13800000002&type=adviseLogin')
+    const injected = '"nickname" = (SELECT group_concat(code_hash) FROM sms_codes), level'
+    const res = await svc.call({
+      method: 'POST', url: '/dev/account', payload: { mobile: '13800000001', [injected]: 4, entry_status: 2 },
+    })
+    expect(res.body.code).toBe(200)
+    expect(res.body.data).toMatchObject({ mobile: '13800000001', entry_status: 2, level: 1, nickname: '新来的教练' })
+    expect(JSON.stringify(res.body)).not.toContain('9876')
+  })
+
+  it('are dropped from every body before the handler sees it', async () => {
+    const svc = await startService()
+    let seen: unknown
+    svc.app.post('/api/v1/common/echo', {
+      schema: { body: { type: 'object', properties: { a: { type: 'string' }, inner: { type: 'object', properties: { b: { type: 'string' } } } } } },
+    }, async (request) => {
+      seen = request.body
+      return { code: 200, msg: '', data: null }
+    })
+    await svc.call({ method: 'POST', url: '/api/v1/common/echo', payload: { a: 'x', z: 1, inner: { b: 'y', 'b; DROP': 2 } } })
+    expect(seen).toEqual({ a: 'x', inner: { b: 'y' } })
+  })
+})
+
+describe('addresses handed out', () => {
+  it.each([
+    ['a forged Host, no PUBLIC_URL', {}, 'evil.test', 'http://localhost'],
+    ['a forged Host with PUBLIC_URL', { publicUrl: 'https://coach.example.test' }, 'evil.test', 'https://coach.example.test'],
+    ['the configured HOST', {}, 'svc.test', 'http://svc.test'],
+    ['localhost at another port', { port: 8080 }, 'localhost:9999', 'http://localhost:8080'],
+    ['localhost at its port', { port: 8080 }, 'localhost:8080', 'http://localhost:8080'],
+  ])('with %s are built on %s', async (_name, settings, host, base) => {
+    const svc = await startService(settings)
+    const token = await svc.signIn('13800000006')
+    await svc.call({ method: 'POST', url: '/dev/release', payload: { version: '1.0.6', wgt_version: '1.0.6' } })
+    const headers = { host, ...bearer(token) }
+    const picture = await svc.call({ url: '/api/v1/content/pictures?type_id=4', headers })
+    const info = await svc.call({ url: '/api/v1/user/info', headers })
+    const version = await svc.call({ url: '/api/v1/common/lastVersion?type=android&app_type=advise&version=1.0.5', headers })
+    expect(picture.body.data[0].image).toBe(`${base}/uploads/talvoro-splash.svg`)
+    expect(info.body.data.format_avatar).toBe(`${base}/uploads/demo-avatar.svg`)
+    expect(version.body.data.wgt_url).toBe(`${base}/packages/talvoro-coach-1.0.6.json`)
+  })
+})
+
 describe('headers', () => {
+  it('answers CORS only for the app\'s origins and those configured', async () => {
+    const svc = await startService({ corsOrigins: ['https://tools.example.test'] })
+    const allowOf = async (origin: string) =>
+      (await svc.call({ url: '/api/v1/common/siteInfo', headers: { origin } })).headers['access-control-allow-origin']
+    for (const origin of ['http://localhost:5173', 'capacitor://localhost', 'https://localhost', 'https://tools.example.test']) {
+      expect(await allowOf(origin)).toBe(origin)
+    }
+    for (const origin of ['https://evil.test', 'http://localhost:5173.evil.test', 'null']) {
+      expect(await allowOf(origin)).toBeUndefined()
+    }
+    const preflight = await svc.call({
+      method: 'OPTIONS', url: '/api/v1/user/info',
+      headers: { origin: 'https://evil.test', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    })
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined()
+  })
+
   it('reflects the origin, exposes Date and sends Date from the service clock', async () => {
     const svc = await startService()
     const res = await svc.call({ url: '/api/v1/common/siteInfo', headers: { origin: 'http://localhost:5173' } })
@@ -119,10 +184,10 @@ describe('site and content', () => {
 
   it('lists the start-screen picture as a full address that is served', async () => {
     const svc = await startService()
-    const { body } = await svc.call({ url: '/api/v1/content/pictures?type_id=4', headers: { host: 'phone.test:8080' } })
+    const { body } = await svc.call({ url: '/api/v1/content/pictures?type_id=4', headers: { host: 'svc.test:8080' } })
     expect(body.data).toHaveLength(1)
     const image: string = body.data[0].image
-    expect(image).toMatch(/^http:\/\/phone\.test:8080\/uploads\/.+\.svg$/)
+    expect(image).toMatch(/^http:\/\/svc\.test:8080\/uploads\/.+\.svg$/)
     const file = await svc.app.inject(new URL(image).pathname)
     expect(file.statusCode).toBe(200)
     expect(file.headers['content-type']).toMatch(/^image\/svg\+xml/)
@@ -148,6 +213,11 @@ describe('the app folder', () => {
     const index = await svc.app.inject('/')
     expect(index.headers['content-type']).toMatch(/^text\/html/)
     expect(index.body).toContain('<title>app</title>')
+    const csp = String(index.headers['content-security-policy'])
+    expect(csp).toContain("default-src 'self'")
+    expect(csp).toContain("script-src 'self';")
+    expect(csp).toContain("frame-ancestors 'none'")
+    expect(index.headers['x-frame-options']).toBe('DENY')
     expect((await svc.app.inject('/assets/main.js')).statusCode).toBe(200)
     expect((await svc.call('/api/v1/common/siteInfo')).body.code).toBe(200)
     expect((await svc.call('/missing.js')).body.code).toBe(404)

@@ -1,11 +1,34 @@
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
-import { startService, stopAll } from './support.js'
+import { bearer, startService, stopAll, type TestService } from './support.js'
 
 afterEach(stopAll)
 
+const COACH = '13800000006'
+const DAY = 24 * 60 * 60_000
 const send = (mobile: string, type = 'adviseLogin') => `/api/v1/sms/send?mobile=${mobile}&type=${type}`
 const verify = (mobile: string, code: string, type = 'changeCoachMobile') =>
   `/api/v1/sms/verify?mobile=${mobile}&code=${code}&type=${type}`
+const wrongCode = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0')
+const login = (mobile: string, code: string) =>
+  ({ method: 'POST' as const, url: '/api/v1/auth/adviseLoginSms', payload: { mobile, code } })
+const resting = { code: 429, msg: '该号码今日验证次数过多，请明天再试', data: null }
+
+/** Signs the demo coach in and lets the resend minute pass; returns the auth header. */
+async function coachHeaders(svc: TestService) {
+  const token = await svc.signIn(COACH)
+  svc.clock.advance(60_000)
+  return bearer(token)
+}
+
+/** Sends a code to the coach's own number to prove it, as the first step of a change of number. */
+async function sendChangeCode(svc: TestService): Promise<string> {
+  const headers = await coachHeaders(svc)
+  const res = await svc.call({ url: send(COACH, 'changeCoachMobile'), headers })
+  expect(res.body.code).toBe(200)
+  return svc.lastCode(COACH)
+}
 
 describe('sending codes', () => {
   it('sends a 4-digit code and echoes it with the number masked', async () => {
@@ -24,11 +47,12 @@ describe('sending codes', () => {
 
   it('allows one send per number per minute, whatever the purpose', async () => {
     const svc = await startService()
-    expect((await svc.call(send('13912345678'))).body.code).toBe(200)
+    const headers = await coachHeaders(svc)
+    expect((await svc.call(send(COACH))).body.code).toBe(200)
 
     svc.clock.advance(59_999)
     for (const type of ['adviseLogin', 'changeCoachMobile']) {
-      const res = await svc.call(send('13912345678', type))
+      const res = await svc.call({ url: send(COACH, type), headers })
       expect(res.status).toBe(200)
       expect(res.body).toEqual({ code: 429, msg: '验证码发送过于频繁，请稍后再试', data: null })
     }
@@ -36,18 +60,28 @@ describe('sending codes', () => {
     expect((await svc.call(send('13912345679'))).body.code).toBe(200)
 
     svc.clock.advance(1)
-    expect((await svc.call(send('13912345678'))).body.code).toBe(200)
-    expect(svc.outbox).toHaveLength(3)
+    expect((await svc.call(send(COACH))).body.code).toBe(200)
+  })
+
+  it('sends the codes that move an account only to a signed-in coach', async () => {
+    const svc = await startService()
+    for (const type of ['changeCoachMobile', 'rewriteCoachMobile']) {
+      const res = await svc.call(send('13912345678', type))
+      expect(res.status).toBe(401)
+      expect(res.body).toEqual({ code: 401, msg: '请先登录', data: null })
+    }
+    expect(svc.outbox).toEqual([])
+    const headers = await coachHeaders(svc)
+    expect((await svc.call({ url: send('13912345678', 'rewriteCoachMobile'), headers })).body.code).toBe(200)
   })
 })
 
 describe('verifying codes', () => {
   it('accepts the right code once', async () => {
     const svc = await startService()
-    await svc.call(send('13912345678', 'changeCoachMobile'))
-    const code = svc.lastCode('13912345678')
-    expect((await svc.call(verify('13912345678', code))).body).toEqual({ code: 200, msg: '成功', data: {} })
-    expect((await svc.call(verify('13912345678', code))).body)
+    const code = await sendChangeCode(svc)
+    expect((await svc.call(verify(COACH, code))).body).toEqual({ code: 200, msg: '成功', data: {} })
+    expect((await svc.call(verify(COACH, code))).body)
       .toEqual({ code: 400, msg: '验证码错误或已过期', data: null })
   })
 
@@ -64,20 +98,90 @@ describe('verifying codes', () => {
     ['at five minutes', 400, 5 * 60_000],
   ])('a code checked %s answers %i', async (_when, expected, age) => {
     const svc = await startService()
-    await svc.call(send('13912345678', 'changeCoachMobile'))
+    const code = await sendChangeCode(svc)
     svc.clock.advance(age)
-    expect((await svc.call(verify('13912345678', svc.lastCode('13912345678')))).body.code).toBe(expected)
+    expect((await svc.call(verify(COACH, code))).body.code).toBe(expected)
   })
 
-  it('only the latest code of a number counts', async () => {
+  it('only the latest code of a number counts, also once the newer one is used', async () => {
     const svc = await startService()
-    await svc.call(send('13912345678', 'changeCoachMobile'))
+    await svc.call(send('13912345678'))
     const first = svc.lastCode('13912345678')
     svc.clock.advance(60_000)
-    await svc.call(send('13912345678', 'changeCoachMobile'))
+    await svc.call(send('13912345678'))
     const second = svc.lastCode('13912345678')
     // Random codes coincide once in ten thousand runs; the check is moot then.
-    if (first !== second) expect((await svc.call(verify('13912345678', first))).body.code).toBe(400)
-    expect((await svc.call(verify('13912345678', second))).body.code).toBe(200)
+    if (first !== second) expect((await svc.call(verify('13912345678', first, 'adviseLogin'))).body.code).toBe(400)
+    expect((await svc.call(verify('13912345678', second, 'adviseLogin'))).body.code).toBe(200)
+    svc.clock.advance(60_000)
+    if (first !== second) expect((await svc.call(verify('13912345678', first, 'adviseLogin'))).body.code).toBe(400)
+  })
+})
+
+describe('daily limits of a number', () => {
+  it('sends ten codes a day, refuses the eleventh until the next day', async () => {
+    const svc = await startService()
+    // 01:00 UTC is 09:00 in China: ten minutes apart, all ten fall on one day.
+    for (let i = 0; i < 10; i++) {
+      expect((await svc.call(send('13912345678'))).body.code).toBe(200)
+      svc.clock.advance(10 * 60_000)
+    }
+    expect((await svc.call(send('13912345678'))).body).toEqual(resting)
+    expect(svc.outbox).toHaveLength(10)
+    expect((await svc.call(send('13912345679'))).body.code).toBe(200)
+
+    svc.clock.advance(DAY)
+    expect((await svc.call(send('13912345678'))).body.code).toBe(200)
+  })
+
+  it('after twenty wrong tries refuses even the right code until the next day', async () => {
+    const svc = await startService()
+    let code = ''
+    for (let i = 0; i < 20; i++) {
+      if (i % 5 === 0) {
+        await svc.call(send('13912345678'))
+        code = svc.lastCode('13912345678')
+        svc.clock.advance(60_000)
+      }
+      expect((await svc.call(login('13912345678', wrongCode(code)))).body.code).toBe(i === 19 ? 429 : 400)
+    }
+    await svc.call(send('13912345678'))
+    expect((await svc.call(send('13912345678'))).body).toEqual(resting)
+    expect((await svc.call(login('13912345678', code))).body).toEqual(resting)
+    expect((await svc.call(verify('13912345678', code, 'adviseLogin'))).body).toEqual(resting)
+
+    svc.clock.advance(DAY)
+    expect((await svc.call(send('13912345678'))).body.code).toBe(200)
+    expect((await svc.call(login('13912345678', svc.lastCode('13912345678')))).body.code).toBe(200)
+  })
+
+  it('refuses one caller more than its hourly sends across numbers', async () => {
+    const svc = await startService({ limits: { smsSendsPerClientHour: 3 } })
+    for (const n of [1, 2, 3]) expect((await svc.call(send(`1391234567${n}`))).body.code).toBe(200)
+    expect((await svc.call(send('13912345674'))).body).toEqual({ code: 429, msg: '请求过于频繁，请稍后再试', data: null })
+    // Another caller is not held up.
+    expect((await svc.call({ url: send('13912345674'), remoteAddress: '10.0.0.9' })).body.code).toBe(200)
+    svc.clock.advance(60 * 60_000)
+    expect((await svc.call(send('13912345675'))).body.code).toBe(200)
+  })
+})
+
+describe('what is kept of codes', () => {
+  it('stores no code that can be read back, and drops spent ones', async () => {
+    const svc = await startService({ smsFixedCode: '4321' })
+    await svc.call(send('13912345678'))
+    const db = new Database(join(svc.dataDir, 'talvoro.sqlite'), { readonly: true })
+    try {
+      const rows = db.prepare('SELECT * FROM sms_codes').all()
+      expect(rows).toHaveLength(1)
+      expect(JSON.stringify(rows)).not.toContain('4321')
+
+      expect((await svc.call(login('13912345678', '4321'))).body.code).toBe(200)
+      svc.clock.advance(60_000)
+      await svc.call(send('13912345679'))
+      expect(db.prepare('SELECT mobile FROM sms_codes').all()).toEqual([{ mobile: '13912345679' }])
+    } finally {
+      db.close()
+    }
   })
 })

@@ -43,6 +43,8 @@ export async function startService(overrides: Partial<ServerOptions> = {}): Prom
   const logs: string[] = []
   const build = (extra: Partial<ServerOptions> = {}) => buildServer({
     dataDir,
+    // Tests name the service svc.test in their Host headers.
+    host: 'svc.test',
     devControls: true,
     now: () => clock.now,
     smsOutbox: (line) => outbox.push(line),

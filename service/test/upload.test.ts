@@ -1,5 +1,6 @@
-import { readdirSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
+import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import { bearer, multipart, startService, stopAll, type TestService } from './support.js'
 
@@ -64,8 +65,73 @@ describe('upload', () => {
     const exact = Buffer.concat([png, Buffer.alloc(5 * MB - png.length)])
     expect((await upload(svc, exact, { token })).body.code).toBe(200)
     const over = await upload(svc, Buffer.concat([exact, Buffer.from([0])]), { token })
+    // The same HTTP status as a JSON body that is too large.
+    expect(over.status).toBe(413)
     expect(over.body).toEqual({ code: 413, msg: '文件过大', data: null })
+    const huge = await upload(svc, Buffer.concat([png, Buffer.alloc(8 * MB)]), { token })
+    expect(huge.status).toBe(413)
     expect(uploadedFiles(svc)).toHaveLength(1)
+    expect(readdirSync(join(svc.dataDir, 'incoming'))).toEqual([])
+    const json = await svc.call({
+      method: 'POST', url: '/api/v1/auth/adviseLoginSms', payload: { mobile: '1'.repeat(2 * MB), code: '1' },
+    })
+    expect(json.status).toBe(413)
+  })
+
+  it('serves a stored file as a picture that cannot act as a page', async () => {
+    const svc = await startService()
+    const token = await svc.signIn('13800000006')
+    // A GIF header followed by a page: a browser sniffing it would run the script.
+    const polyglot = Buffer.from('GIF89a/*<html><script>alert(document.cookie)</script>*/', 'latin1')
+    const { body } = await upload(svc, polyglot, { token })
+    expect(body.data.url).toMatch(/\.gif$/)
+    const served = await svc.app.inject(body.data.url)
+    expect(served.headers['content-type']).toBe('image/gif')
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
+    expect(served.headers['content-disposition']).toBe('inline')
+    expect(served.headers['content-security-policy']).toMatch(/^default-src 'none'/)
+  })
+
+  it('caps uploads per account per hour and what an account may keep', async () => {
+    const svc = await startService({ limits: { uploadsPerAccountHour: 2, uploadBytesPerAccount: png.length * 3 } })
+    const token = await svc.signIn('13800000006')
+    expect((await upload(svc, png, { token })).body.code).toBe(200)
+    expect((await upload(svc, png, { token })).body.code).toBe(200)
+    const third = await upload(svc, png, { token })
+    expect(third.status).toBe(429)
+    expect(third.body).toEqual({ code: 429, msg: '上传过于频繁，请稍后再试', data: null })
+    // Another coach is not held up.
+    svc.clock.advance(60_000)
+    expect((await upload(svc, png, { token: await svc.signIn('13800000005') })).body.code).toBe(200)
+
+    svc.clock.advance(60 * 60_000)
+    expect((await upload(svc, png, { token })).body.code).toBe(200)
+    const full = await upload(svc, png, { token })
+    expect(full.status).toBe(413)
+    expect(full.body).toEqual({ code: 413, msg: '上传空间已满', data: null })
+    expect(uploadedFiles(svc)).toHaveLength(4)
+  })
+
+  it('removes after a day the files that no record names', async () => {
+    const svc = await startService()
+    const token = await svc.signIn('13800000006')
+    const kept = (await upload(svc, png, { token })).body.data.url as string
+    const dropped = (await upload(svc, png, { token })).body.data.url as string
+    const db = new Database(join(svc.dataDir, 'talvoro.sqlite'))
+    try {
+      db.prepare("UPDATE accounts SET avatar = ? WHERE mobile = '13800000006'").run(kept)
+    } finally {
+      db.close()
+    }
+    const onDisk = (url: string) => existsSync(join(svc.dataDir, url))
+
+    svc.clock.advance(24 * 60 * 60_000 - 1)
+    await upload(svc, png, { token })
+    expect([onDisk(kept), onDisk(dropped)]).toEqual([true, true])
+    svc.clock.advance(1)
+    const fresh = (await upload(svc, png, { token })).body.data.url as string
+    expect([onDisk(kept), onDisk(dropped), onDisk(fresh)]).toEqual([true, false, true])
+    expect((await svc.app.inject(dropped)).statusCode).toBe(404)
   })
 
   it('needs a token', async () => {
@@ -73,6 +139,27 @@ describe('upload', () => {
     const res = await upload(svc, png)
     expect(res.status).toBe(401)
     expect(res.body).toEqual({ code: 401, msg: '请先登录', data: null })
+    expect(uploadedFiles(svc)).toEqual([])
+  })
+
+  it.each([
+    ['a body cut off mid-file', (form: Buffer) => form.subarray(0, form.length - 40), undefined],
+    ['no boundary in the content type', (form: Buffer) => form, 'multipart/form-data'],
+    ['a boundary that is not the body\'s', (form: Buffer) => form, 'multipart/form-data; boundary=something-else'],
+    ['a part without headers', () => Buffer.from('------talvoro-test-boundary\r\n\r\n'), undefined],
+  ])('answers %s with the envelope and logs no error', async (_kind, cut, contentType) => {
+    const svc = await startService()
+    const token = await svc.signIn('13800000006')
+    const form = multipart([{ name: 'file', filename: 'a.png', contentType: 'image/png', data: Buffer.concat([png, Buffer.alloc(4096)]) }])
+    const res = await svc.call({
+      method: 'POST', url: '/api/v1/common/upload', payload: cut(form.payload),
+      headers: { ...bearer(token), 'content-type': contentType ?? form.headers['content-type'] },
+    })
+    expect(res.status).toBeGreaterThanOrEqual(400)
+    expect(res.status).toBeLessThan(500)
+    expect(res.body).toMatchObject({ code: expect.any(Number), data: null })
+    expect(res.body.msg).toMatch(/[\u4e00-\u9fff]/)
+    expect(svc.logs.filter((line) => JSON.parse(line).level >= 50)).toEqual([])
     expect(uploadedFiles(svc)).toEqual([])
   })
 

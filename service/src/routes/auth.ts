@@ -4,6 +4,7 @@ import { openSession } from '../auth.js'
 import type { RoutesOptions } from '../context.js'
 import { MOBILE_PATTERN, ok, refusals } from '../envelope.js'
 import { text } from '../schemas.js'
+import { codeRefusal } from './sms.js'
 
 interface LoginBody {
   mobile: string
@@ -22,7 +23,8 @@ export const authRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }
   }, async (request) => {
     const { mobile, code } = request.body
     if (!MOBILE_PATTERN.test(mobile)) return refusals.badMobile()
-    if (!ctx.sms.consume(mobile, 'adviseLogin', code)) return refusals.badSmsCode()
+    const checked = ctx.sms.check(mobile, 'adviseLogin', code)
+    if (checked !== 'right') return codeRefusal(checked)
 
     // The ban is told only to someone who proved they hold the number.
     const now = ctx.now()

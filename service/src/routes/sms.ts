@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { RoutesOptions } from '../context.js'
 import { MOBILE_PATTERN, ok, refusals } from '../envelope.js'
 import { text } from '../schemas.js'
-import { SMS_TYPES, type SmsType } from '../sms.js'
+import { type CheckOutcome, type SendOutcome, SMS_TYPES, type SmsType } from '../sms.js'
 
 interface SmsQuery {
   mobile: string
@@ -15,6 +15,17 @@ interface VerifyQuery extends SmsQuery {
 
 const smsType = { type: 'string', enum: [...SMS_TYPES] } as const
 
+const sendRefusals = {
+  tooSoon: refusals.smsTooFrequent,
+  numberLocked: refusals.smsNumberResting,
+  clientBusy: refusals.smsClientBusy,
+} as const satisfies Record<Exclude<SendOutcome, 'sent'>, unknown>
+
+/** The refusal for a code that did not check out. */
+export function codeRefusal(outcome: Exclude<CheckOutcome, 'right'>) {
+  return outcome === 'numberLocked' ? refusals.smsNumberResting() : refusals.badSmsCode()
+}
+
 export const smsRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
   app.get<{ Querystring: SmsQuery }>('/api/v1/sms/send', {
     schema: {
@@ -24,11 +35,14 @@ export const smsRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx })
         properties: { mobile: text(32), type: smsType },
       },
     },
-  }, async (request) => {
+  }, async (request, reply) => {
     const { mobile, type } = request.query
+    // Only the sign-in code is for strangers; the codes that move an account
+    // to another number are sent to its signed-in coach.
+    if (type !== 'adviseLogin' && !ctx.coachOf(request)) return reply.code(401).send(refusals.notSignedIn())
     if (!MOBILE_PATTERN.test(mobile)) return refusals.badMobile()
-    if (!ctx.sms.send(mobile, type)) return refusals.smsTooFrequent()
-    return ok({})
+    const outcome = ctx.sms.trySend(mobile, type, request.ip)
+    return outcome === 'sent' ? ok({}) : sendRefusals[outcome]()
   })
 
   // Proves that the coach holds a number without signing in, as the first
@@ -44,7 +58,7 @@ export const smsRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx })
   }, async (request) => {
     const { mobile, code, type } = request.query
     if (!MOBILE_PATTERN.test(mobile)) return refusals.badMobile()
-    if (!ctx.sms.consume(mobile, type, code)) return refusals.badSmsCode()
-    return ok({})
+    const outcome = ctx.sms.check(mobile, type, code)
+    return outcome === 'right' ? ok({}) : codeRefusal(outcome)
   })
 }
