@@ -11,14 +11,18 @@ const idList = { type: 'string', maxLength: 512, pattern: '^[0-9,]*$' } as const
 
 const entry = {
   type: 'object',
+  additionalProperties: true,
   properties: { type: scalar(2), start_time: text(16), end_time: text(16), content: text(LONG_TEXT) },
 } as const
 const entries = { type: 'array', maxItems: 100, items: entry } as const
 
 // The shape of what the app may send. Fields not named here are kept and
-// handed back as they came; display fields (format_*) are rebuilt on reading.
+// handed back as they came (the profile is stored whole as JSON, so no key
+// reaches a statement; every object here is therefore declared open);
+// display fields (format_*) are rebuilt on reading.
 const profileBody = {
   type: 'object',
+  additionalProperties: true,
   required: ['technique', 'user_experience'],
   properties: {
     name: text(64),
@@ -34,6 +38,7 @@ const profileBody = {
     advise_sect: idList,
     user_experience: {
       type: 'object',
+      additionalProperties: true,
       required: ['train', 'education'],
       properties: { train: entries, education: entries },
     },
@@ -45,12 +50,13 @@ const profileBody = {
       maxItems: 50,
       items: {
         type: 'object',
+        additionalProperties: true,
         required: ['id'],
         properties: {
           id: scalar(16),
           title: text(500),
           content: text(LONG_TEXT),
-          user_result: { type: 'object', properties: { content: text(LONG_TEXT) } },
+          user_result: { type: 'object', additionalProperties: true, properties: { content: text(LONG_TEXT) } },
         },
       },
     },
