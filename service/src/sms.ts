@@ -9,6 +9,8 @@ export type SmsType = (typeof SMS_TYPES)[number]
 export const CODE_LIFETIME_MS = 5 * 60_000
 export const RESEND_INTERVAL_MS = 60_000
 export const MAX_FAILED_TRIES = 5
+/** A used code is kept this long as the proof that its number was held (a change of number asks for it). */
+export const PROOF_KEPT_MS = 15 * 60_000
 
 export interface SmsOptions {
   now: Clock
@@ -137,11 +139,11 @@ export class SmsCodes {
     return this.check(mobile, type, code) === 'right'
   }
 
-  /** Drops codes that can no longer be used nor hold up a resend, and counts of past days and hours. */
+  /** Drops codes that can no longer be used, hold up a resend nor stand as a proof, and counts of past days and hours. */
   private prune(now: number): void {
-    this.db.prepare(`DELETE FROM sms_codes WHERE sent_at <= ?
-      AND (used_at IS NOT NULL OR expires_at <= ? OR failed_tries >= ?)`)
-      .run(now - RESEND_INTERVAL_MS, now, MAX_FAILED_TRIES)
+    this.db.prepare(`DELETE FROM sms_codes WHERE sent_at <= ? AND (
+      (used_at IS NULL AND (expires_at <= ? OR failed_tries >= ?)) OR used_at <= ?)`)
+      .run(now - RESEND_INTERVAL_MS, now, MAX_FAILED_TRIES, now - PROOF_KEPT_MS)
     this.db.prepare('DELETE FROM sms_daily WHERE day < ?').run(chinaDay(now))
     this.db.prepare('DELETE FROM sms_clients WHERE hour < ?').run(hourOf(now))
   }

@@ -115,7 +115,11 @@ describe('account data and change of number', () => {
     await get('/api/v1/sms/send?mobile=13911112222&type=rewriteCoachMobile')
     const code = svc.lastCode('13911112222')
     expect((await change('13911112222', code)).code).toBe(200)
-    expect((await get('/api/v1/user/info')).data.mobile).toBe('13911112222')
-    expect((await change('13911113333', code)).code).toBe(403)
+    // The move ends the account's sessions; the coach signs in again with the new number.
+    expect((await get('/api/v1/user/info')).code).toBe(401)
+    svc.clock.advance(60_000)
+    const again = await svc.signIn('13911112222')
+    expect((await svc.call({ url: '/api/v1/user/info', headers: bearer(again) })).body.data.mobile).toBe('13911112222')
+    expect((await svc.call({ method: 'POST', url: '/api/v1/user/changeMobile', payload: { mobile: '13911113333', code }, headers: bearer(again) })).body.code).toBe(403)
   })
 })

@@ -167,7 +167,7 @@ describe('daily limits of a number', () => {
 })
 
 describe('what is kept of codes', () => {
-  it('stores no code that can be read back, and drops spent ones', async () => {
+  it('stores no code that can be read back, and drops spent and expired ones', async () => {
     const svc = await startService({ smsFixedCode: '4321' })
     await svc.call(send('13912345678'))
     const db = new Database(join(svc.dataDir, 'talvoro.sqlite'), { readonly: true })
@@ -177,7 +177,8 @@ describe('what is kept of codes', () => {
       expect(JSON.stringify(rows)).not.toContain('4321')
 
       expect((await svc.call(login('13912345678', '4321'))).body.code).toBe(200)
-      svc.clock.advance(60_000)
+      await svc.call(send('13912345670'))
+      svc.clock.advance(15 * 60_000)
       await svc.call(send('13912345679'))
       expect(db.prepare('SELECT mobile FROM sms_codes').all()).toEqual([{ mobile: '13912345679' }])
     } finally {
