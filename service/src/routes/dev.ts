@@ -136,11 +136,13 @@ export const devRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx })
     return ok(updated)
   })
 
-  // Lets a number be sent a new code at once, as if a minute had passed since the last one.
+  // Lets a number be sent a new code at once, as if a minute had passed since
+  // the last one, and clears its day's counts so that tests never hit its daily limits.
   app.post<{ Body: { mobile: string } }>('/dev/sms/forget', {
     schema: { body: { type: 'object', required: ['mobile'], properties: { mobile: text(32) } } },
   }, async (request) => {
     ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(request.body.mobile)
+    ctx.db.prepare('DELETE FROM sms_daily WHERE mobile = ?').run(request.body.mobile)
     return ok({})
   })
 
