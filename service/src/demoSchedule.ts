@@ -1,5 +1,6 @@
 import { BOOKED, CANCELLED, FINISHED, RESCHEDULING } from './bookings.js'
 import type { Db } from './db.js'
+import { feedbackQuestions } from './feedback.js'
 import { addDays, atClock, dayOf, daysBetween, shiftDays } from './days.js'
 
 // The demo coach's working month, laid out around today: bookings today (one
@@ -47,33 +48,25 @@ const intake = (visitor: number) => ({
       { id: 3, type: 'textarea', title: '请简单描述您的困扰', option: [] },
     ],
     answer: {
-      q_1: visitor % 4,
-      q_2: [0, visitor % 3 + 1],
+      q_1: 1 + (visitor % 4),
+      q_2: `0,${visitor % 3 + 1}`,
       q_3: ['最近工作压力很大，晚上经常睡不着。', '和家人沟通时常常发生争吵，不知道怎么办。',
         '孩子最近不愿意上学，情绪低落。', '对未来感到迷茫，做事提不起劲。'][visitor % 4],
     },
   },
 })
 
-export const feedbackQuestions = [
-  { id: 1, type: 'radio', title: '本次咨询目标是否达成', option: ['完全达成', '部分达成', '未达成'], require: 1 },
-  { id: 2, type: 'check', title: '本次咨询使用的方法', option: ['倾听共情', '认知调整', '放松训练', '家庭作业'], require: 0 },
-  { id: 3, type: 'textarea', title: '咨询小结', option: [], require: 1 },
-]
-
 const coachFeedback = (i: number) => ({
   score: [6, 8, 10][i % 3],
   question: feedbackQuestions,
-  answer: { q_1: i % 3, q_2: [0, 1 + (i % 3)], q_3: '来访者情绪较上次平稳，已约定下次继续练习放松技巧。' },
+  answer: { q_1: 1 + (i % 3), q_2: `${1 + (i % 3)},0`, q_3: '来访者情绪较上次平稳，已约定下次继续练习放松技巧。' },
 })
 
 const visitorRating = (i: number) => ({
   score: [8, 10][i % 2],
   quality: 10,
-  empathy: [8, 10][i % 2],
-  intention: 8,
-  // Older ratings carry only the overall score.
-  ...(i % 4 === 0 ? {} : { positive: 10, focused: 8, rightness: 10 }),
+  // Older ratings carry only the overall score and the relationship, with empathy 0.
+  ...(i % 4 === 0 ? { empathy: 0 } : { empathy: [8, 10][i % 2], intention: 8, positive: 10, focused: 8, rightness: 10 }),
   question: [{ id: 1, type: 'textarea', title: '您想对咨询师说的话', option: [] }],
   answer: { q_1: '谢谢老师耐心的倾听，感觉轻松了很多。' },
 })
@@ -98,7 +91,7 @@ function plan(): Planned[] {
     { day: 1, at: '14:00', status: BOOKED, visitor: 3, slot: true, package: true },
     { day: 2, at: '11:00', status: CANCELLED, visitor: 4, slot: true },
     { day: 3, at: '09:00', status: BOOKED, visitor: 4, slot: true },
-    { day: 3, at: '15:00', status: BOOKED, visitor: 5, slot: true },
+    { day: 3, at: '15:00', status: BOOKED, visitor: 5, slot: true, package: true },
     { day: 6, at: '19:00', status: BOOKED, visitor: 6, slot: true, package: true },
     { day: 12, at: '10:00', status: BOOKED, visitor: 7, slot: true },
     { day: 20, at: '16:00', status: BOOKED, visitor: 1, slot: true },
@@ -110,7 +103,8 @@ function plan(): Planned[] {
       at: `${String(FIRST_SLOT_HOUR + ((i * 3) % 12)).padStart(2, '0')}:00`,
       status: FINISHED,
       visitor: 1 + (i % demoVisitors.length),
-      package: i % 5 === 0,
+      // The child visitor's parent books packages.
+      package: i % 5 === 0 || i % demoVisitors.length === 4,
       feedback: i % 3 !== 0,
       rated: i % 2 === 0,
     })

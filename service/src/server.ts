@@ -18,6 +18,7 @@ import { roomSettings } from './roomPass.js'
 import { accountRoutes } from './routes/account.js'
 import { authRoutes } from './routes/auth.js'
 import { bookingRoutes } from './routes/bookings.js'
+import { caseRecordRoutes } from './routes/caseRecords.js'
 import { centreRoutes } from './routes/centre.js'
 import { commonRoutes } from './routes/common.js'
 import { contentRoutes } from './routes/content.js'
@@ -229,6 +230,7 @@ async function setUp(app: FastifyInstance, options: ServerOptions, ctx: AppConte
   await app.register(authRoutes, routes)
   await app.register(userRoutes, routes)
   await app.register(bookingRoutes, routes)
+  await app.register(caseRecordRoutes, routes)
   await app.register(accountRoutes, routes)
   await app.register(centreRoutes, routes)
   await app.register(commonRoutes, routes)
