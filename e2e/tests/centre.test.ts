@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, test } from 'node:test'
-import { pages, useSuite } from '../support/app.js'
-import { Centre, centrePages } from './centre.page.js'
+import { pages, SMS_CODE, useSuite } from '../support/app.js'
+import { Centre, centrePages, COACH } from './centre.page.js'
 
 const suite = useSuite()
 
@@ -42,5 +42,68 @@ describe('personal centre', () => {
     await app.page.waitForTimeout(300)
     const shown = app.page.url().startsWith(app.rootUrl) ? await app.visiblePages() : []
     assert.ok(!shown.includes(centrePages.settings) && !shown.includes(centrePages.centre), `back showed ${shown.join(', ')}`)
+  }, { consent: true }))
+})
+
+describe('messages and notices', () => {
+  test('the message centre, the notice list with its pages, and one notice whose dot is gone on return', suite.run(async (app) => {
+    const centre = new Centre(app)
+    await centre.reach()
+    await centre.visible('[aria-label="我的消息"]').tap()
+    await app.expectPage(centrePages.messages)
+    await centre.visible('.person-message__sub').first().getByText('系统通知 第26期').waitFor()
+    assert.equal(await centre.visible('.person-message__badge').innerText(), '3')
+
+    await centre.visible('.person-message__row').first().tap()
+    await app.expectPage(centrePages.notices)
+    await centre.visible('.system-message__row').nth(9).waitFor()
+    assert.equal(await centre.visible('.system-message__dot').count(), 3)
+    const pageAsked = app.waitForResponse('/api/v1/user/notices')
+    await centre.visible('.system-message__row').last().scrollIntoViewIfNeeded()
+    await pageAsked
+    await centre.visible('.system-message__row').nth(19).waitFor()
+
+    await centre.visible('.system-message__row').first().tap()
+    await app.expectPage(centrePages.notice)
+    assert.equal(await centre.visible('.nav-bar__title').innerText(), '系统通知 第26期')
+    await centre.visible('.rich-text b').getByText('保持良好服务').waitFor()
+    await centre.back(centrePages.notices)
+    assert.equal(await centre.visible('.system-message__dot').count(), 2)
+    await centre.back(centrePages.messages)
+    await centre.visible('.person-message__badge').getByText('2').waitFor()
+  }, { consent: true }))
+})
+
+describe('account data', () => {
+  test('changes the number through both codes; the account data keeps the old number until opened again', suite.run(async (app) => {
+    const centre = new Centre(app)
+    await centre.reach()
+    await centre.visible('.person-center__coach').tap()
+    await app.expectPage(centrePages.userInfo)
+    await centre.visible('input[name="mobile"][value="138****0006"]').waitFor()
+    await centre.visible('.user-info__row').nth(1).tap()
+    await app.expectPage(centrePages.changePhone)
+    await centre.visible('.change-phone__hint').getByText('手机尾号0006接收短信').waitFor()
+
+    // The sign-in code went to this number a moment ago.
+    await app.service.control('/dev/sms/forget', { mobile: COACH })
+    const sent = app.waitForResponse('/api/v1/sms/send')
+    await centre.visible('.change-phone__code').tap()
+    await sent
+    await centre.visible('.change-phone__code').getByText('59s重新获取').waitFor()
+    await centre.visible('input[name="code"]').fill(SMS_CODE)
+    await centre.visible('.change-phone__submit').tap()
+    await centre.visible('input[name="mobile"]').fill('13911112222')
+    await centre.visible('.change-phone__code').getByText('获取验证码').waitFor()
+    const sentNew = app.waitForResponse('/api/v1/sms/send')
+    await centre.visible('.change-phone__code').tap()
+    await sentNew
+    await centre.visible('input[name="code"]').fill(SMS_CODE)
+    await centre.visible('.change-phone__submit').getByText('换绑').tap()
+    await app.expectToast('修改成功')
+    await app.expectPage(centrePages.userInfo)
+    assert.equal(await centre.visible('input[name="mobile"]').inputValue(), '138****0006')
+    await centre.back(centrePages.centre)
+    await centre.visible('.person-center__mobile').getByText('139****2222').waitFor()
   }, { consent: true }))
 })

@@ -25,9 +25,9 @@ export const pageTable = [
   { path: 'pages/video_feedback/video_feedback', title: '个案反馈表', screen: () => import('@/pages/video_feedback/video_feedback.vue') },
   { path: 'pages/video_xieyi/video_xieyi', title: '视频咨询协议' },
   { path: 'pages/case_detail/case_detail', title: '个案详情', screen: () => import('@/pages/case_detail/case_detail.vue') },
-  { path: 'pages/user_info/user_info', title: '个人信息' },
-  { path: 'pages/person_message/person_message', title: '我的消息' },
-  { path: 'pages/system_message/system_message', title: '系统消息' },
+  { path: 'pages/user_info/user_info', title: '个人信息', screen: () => import('@/pages/user_info/user_info.vue') },
+  { path: 'pages/person_message/person_message', title: '我的消息', screen: () => import('@/pages/person_message/person_message.vue') },
+  { path: 'pages/system_message/system_message', title: '系统消息', screen: () => import('@/pages/system_message/system_message.vue') },
   { path: 'pages/person_order/person_order', title: '' },
   { path: 'pages/person_order_detail/person_order_detail', title: '订单详情' },
   { path: 'pages/person_wallet/person_wallet', title: '我的钱包' },
@@ -46,10 +46,10 @@ export const pageTable = [
   { path: 'pages/person_auth_remark/person_auth_remark', title: '寄语', screen: () => import('@/pages/person_auth_remark/person_auth_remark.vue') },
   { path: 'pages/person_auth_questions/person_auth_questions', title: '了解更多', screen: () => import('@/pages/person_auth_questions/person_auth_questions.vue') },
   { path: 'pages/apply_info/apply_info', title: '填写入驻资料', screen: () => import('@/pages/apply_info/apply_info.vue') },
-  { path: 'pages/system_message_detail/system_message_detail', title: '' },
+  { path: 'pages/system_message_detail/system_message_detail', title: '', screen: () => import('@/pages/system_message_detail/system_message_detail.vue') },
   { path: 'pages/post_detail/post_detail', title: '', screen: () => import('@/pages/post_detail/post_detail.vue') },
   { path: 'pages/video_view/video_view', title: '', native: true, whiteBar: true },
-  { path: 'pages/person_change_phone/person_change_phone', title: '绑定手机号码' },
+  { path: 'pages/person_change_phone/person_change_phone', title: '绑定手机号码', screen: () => import('@/pages/person_change_phone/person_change_phone.vue') },
 ] as const satisfies readonly PageRoute[]
 
 type Row = (typeof pageTable)[number]
