@@ -15,7 +15,7 @@ import { appPageHeaders, corsOrigins, uploadedFileHeaders } from './headers.js'
 import { defaultLimits, type Limits } from './limits.js'
 import { adviseDevRoutes, adviseRoutes } from './routes/advise.js'
 import { roomSettings } from './roomPass.js'
-import { accountDevRoutes, accountRoutes } from './routes/account.js'
+import { accountRoutes } from './routes/account.js'
 import { authRoutes } from './routes/auth.js'
 import { bookingRoutes } from './routes/bookings.js'
 import { caseRecordRoutes } from './routes/caseRecords.js'
@@ -243,7 +243,6 @@ async function setUp(app: FastifyInstance, options: ServerOptions, ctx: AppConte
     await app.register(devRoutes, routes)
     await app.register(adviseDevRoutes, routes)
     await app.register(devReviewRoutes, routes)
-    await app.register(accountDevRoutes, routes)
   }
 
   await app.register(fastifyStatic, {

@@ -55,14 +55,3 @@ export const accountRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
     return ok({})
   })
 }
-
-// Test lever (DEV_CONTROLS only): forgets the codes sent to a number, so a
-// browser test may ask for another one at once instead of waiting a minute.
-export const accountDevRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
-  app.post<{ Body: { mobile: string } }>('/dev/sms/forget', {
-    schema: { body: { type: 'object', required: ['mobile'], properties: { mobile: text(32) } } },
-  }, async (request) => {
-    ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(request.body.mobile)
-    return ok({})
-  })
-}
