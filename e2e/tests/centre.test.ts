@@ -75,7 +75,7 @@ describe('messages and notices', () => {
 })
 
 describe('account data', () => {
-  test('changes the number through both codes; the account data keeps the old number until opened again', suite.run(async (app) => {
+  test('changes the number through both codes; the account data keeps the old number, then sign-in', suite.run(async (app) => {
     const centre = new Centre(app)
     await centre.reach()
     await centre.visible('.person-center__coach').tap()
@@ -103,7 +103,9 @@ describe('account data', () => {
     await app.expectToast('修改成功')
     await app.expectPage(centrePages.userInfo)
     assert.equal(await centre.visible('input[name="mobile"]').inputValue(), '138****0006')
-    await centre.back(centrePages.centre)
-    await centre.visible('.person-center__mobile').getByText('139****2222').waitFor()
+    // The move ends the sessions of the account: the next read sends the coach to sign in with the new number.
+    app.expectBrowserError(/status of 401 .*user\/info/)
+    await centre.visible('.nav-bar__back').tap()
+    await app.expectPage(pages.login)
   }, { consent: true }))
 })
