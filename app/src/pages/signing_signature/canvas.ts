@@ -45,18 +45,24 @@ export class InkCanvas {
     this.context.globalAlpha = alpha
   }
 
-  /** Traces an outline, strokes it with the default line width of 1 and fills it. */
-  draw(outline: Outline): void {
+  /**
+   * Draws the outlines of one touch event over the ink before them, each as
+   * its own path: traced, stroked with the default line width of 1, filled.
+   * (One shared path would fill the overlap of two outlines that wind in
+   * opposite directions, where the finger turns back, as a hole.)
+   */
+  draw(outlines: readonly Outline[]): void {
     const ctx = this.context
     if (!ctx) return
-    const [start, ...curves] = outline
-    ctx.beginPath()
-    ctx.moveTo(start.mx, start.my)
-    ctx.fillStyle = start.color
-    ctx.strokeStyle = start.color
-    for (const c of curves) ctx.bezierCurveTo(c.c1x, c.c1y, c.c2x, c.c2y, c.ex, c.ey)
-    ctx.stroke()
-    ctx.fill()
+    for (const [start, ...curves] of outlines) {
+      ctx.beginPath()
+      ctx.moveTo(start.mx, start.my)
+      ctx.fillStyle = start.color
+      ctx.strokeStyle = start.color
+      for (const c of curves) ctx.bezierCurveTo(c.c1x, c.c1y, c.c2x, c.c2y, c.ex, c.ey)
+      ctx.stroke()
+      ctx.fill()
+    }
   }
 
   /** The whole canvas as a PNG in page pixels, or undefined when the browser cannot give one. */

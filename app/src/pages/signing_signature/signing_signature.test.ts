@@ -79,11 +79,14 @@ describe('signature pad', () => {
     canvas.reset()
     const move = touch('touchmove', 50, 10)
     expect(move.defaultPrevented).toBe(true)
+    // Two outlines, each outlined 1 wide (the default) and filled in the ink colour.
     expect(canvas.names()).toEqual([...OUTLINE, ...OUTLINE])
+    expect(new Set(canvas.calls.filter(([name]) => name.endsWith('Style=')).map(([, color]) => color))).toEqual(new Set(['#1A1A1A']))
     // The straight piece from the touch to the midpoint (30, 10) along y = 10, starting 1 wide.
     expect(canvas.calls[1]).toEqual(['moveTo', 10, 9.5])
-    expect(canvas.calls.filter(([name]) => name === 'bezierCurveTo').at(-4)?.slice(5)).toEqual([30, expect.any(Number)])
+    expect(canvas.calls.filter(([name]) => name === 'bezierCurveTo')[4]?.slice(5, 6)).toEqual([30])
     expect(canvas.calls.filter(([name]) => name === 'bezierCurveTo').every((call) => call.slice(1).every((n) => Number((n as number).toFixed(1)) === n))).toBe(true)
+
   })
 
   it('"重签" empties the canvas and needs a new touch before it can be submitted', async () => {
