@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+// Each native implementation is a thin mapping onto a shell plugin; these
+// fakes record what the mapping asks of the plugin.
+const calls: string[] = []
+let backListener: (() => void) | undefined
+let gallery: () => Promise<{ results: Array<{ webPath?: string }> }>
+let shareServices: { getServices: () => Promise<unknown>; openCustomerServiceChat: (o: unknown) => Promise<unknown> }
+
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: async (event: string, listener: () => void) => { calls.push(`listen ${event}`); backListener = listener },
+    exitApp: async () => { calls.push('exitApp') },
+    getInfo: async () => ({ version: '1.0.5', build: '126' }),
+  },
+}))
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { getPlatform: () => 'android' },
+  CapacitorHttp: {},
+  registerPlugin: () => new Proxy({}, { get: (_, name: string) => (o: unknown) => (shareServices as Record<string, (o: unknown) => Promise<unknown>>)[name]!(o) }),
+}))
+vi.mock('@capacitor/app-launcher', () => ({
+  AppLauncher: { openUrl: async ({ url }: { url: string }) => { calls.push(`open ${url}`) } },
+}))
+vi.mock('@capacitor/camera', () => ({ Camera: { chooseFromGallery: () => gallery() } }))
+vi.mock('@capacitor/screen-orientation', () => ({
+  ScreenOrientation: { lock: async ({ orientation }: { orientation: string }) => { calls.push(`lock ${orientation}`) } },
+}))
+
+const { nativeSystem } = await import('./system/native')
+const { nativeContact } = await import('./contact/native')
+const { nativeMedia } = await import('./media/native')
+const { nativeOrientation } = await import('./orientation/native')
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+beforeEach(() => {
+  calls.length = 0
+})
+
+describe('native mappings', () => {
+  it('the back key reaches the one handler; leaving the app exits it', async () => {
+    const handler = vi.fn()
+    nativeSystem.onBackButton(handler)
+    await flush()
+    backListener?.()
+    nativeSystem.exitApp()
+    expect(calls).toEqual(['listen backButton', 'exitApp'])
+    expect(handler).toHaveBeenCalledOnce()
+  })
+
+  it('the dialler and the orientation lock go to their plugins', async () => {
+    nativeContact.makePhoneCall('400-800-1234')
+    nativeOrientation.lock('landscape-primary')
+    await flush()
+    expect(calls).toEqual(['open tel:400-800-1234', 'lock landscape-primary'])
+  })
+
+  it.each([
+    ['lists WeChat', async () => ({ services: [{ id: 'weixin' }, { id: 7 }] }), { kind: 'listed', services: [{ id: 'weixin' }] }],
+    ['reports the phone failing', async () => { throw new Error('bridge down') }, { kind: 'failed' }],
+  ])('share services: %s', async (_, getServices, expected) => {
+    shareServices = { getServices, openCustomerServiceChat: async () => undefined }
+    expect(await nativeContact.getShareServices()).toMatchObject(expected)
+  })
+
+  it('opens the customer-service chat with the enterprise id and address', async () => {
+    const open = vi.fn(async () => undefined)
+    shareServices = { getServices: async () => ({}), openCustomerServiceChat: open }
+    nativeContact.openServiceChat({ id: 'weixin' }, { corpid: 'ww1', url: 'https://work.example/kf' })
+    expect(open).toHaveBeenCalledWith({ id: 'weixin', corpid: 'ww1', url: 'https://work.example/kf' })
+  })
+
+  it('picking from the album: a backed-out album gives nothing', async () => {
+    gallery = async () => { throw new Error('cancelled') }
+    expect(await nativeMedia.chooseImage()).toBeUndefined()
+    gallery = async () => ({ results: [] })
+    expect(await nativeMedia.chooseImage()).toBeUndefined()
+  })
+})
