@@ -4,6 +4,7 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 // Phone facilities are reached only through the platform layer.
+const callSdk = { group: ['trtc-sdk-v5', 'trtc-sdk-v5/*'], message: 'The video SDK is used only inside app/src/platform/.' }
 const nativePlugins = {
   group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*', '@aparajita/*', 'trtc-sdk-v5', 'trtc-sdk-v5/*'],
   message: 'Native plugins and the video SDK are used only inside src/platform/.',
@@ -37,6 +38,11 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['**/*.{ts,mts,js,mjs,vue}'],
+    ignores: ['app/src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [callSdk] }] },
   },
   {
     files: ['app/src/**/*.{ts,vue}'],

@@ -13,6 +13,7 @@ import { platform, setPlatformDef, type PlatformDef } from '@/platform'
 import type { DownloadOutcome, HttpOutcome, HttpRequest, UploadOutcome, UploadRequest } from '@/platform/http/definitions'
 import { installPageStack, type PageRoute, type PageStack } from '@/platform/pages'
 import type { ModalOptions, ModalResult } from '@/platform/ui/definitions'
+import { webGesture } from '@/platform/gesture/web'
 import { pageTable } from '@/shell/pageTable'
 import { fakeContact } from './fakes/contact'
 import { reply, transportFailure } from './fakes/http'
@@ -20,6 +21,7 @@ import { fakeMedia } from './fakes/media'
 import { fakeOrientation } from './fakes/orientation'
 import { fakeRuntime } from './fakes/runtime'
 import { fakeSystem, type FakePhone } from './fakes/system'
+import { fakeTrtc } from './fakes/trtc'
 import { fakeUi } from './fakes/ui'
 
 export { drag, trigger } from './touch'
@@ -167,6 +169,7 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
   const media = fakeMedia()
   const orientation = fakeOrientation()
   const contact = fakeContact()
+  const trtc = fakeTrtc()
   const lost = { errMsg: 'no service here' }
   inFlight = new Set()
   setPlatformDef(
@@ -198,6 +201,9 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
       media,
       orientation,
       contact,
+      // Touch-driven and DOM-only, so the real one serves.
+      gesture: webGesture,
+      trtc,
       ...options.platform,
     }),
   )
@@ -237,6 +243,8 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
     orientation,
     /** Share services, alerts and the dialler. */
     contact,
+    /** The call engine: what the room asked of it, and events to send it. */
+    trtc,
     exitApp: system.exitApp,
     requests,
     uploads,

@@ -227,6 +227,18 @@ export const migrations: Migration[] = [
       `)
     },
   },
+  {
+    version: 8,
+    name: 'recording state of bookings',
+    // 0 never recorded, 1 recording, 2 recording stopped; instants in Unix seconds.
+    up: (db) => {
+      db.exec(`
+        ALTER TABLE bookings ADD COLUMN record_status INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE bookings ADD COLUMN record_started_at INTEGER;
+        ALTER TABLE bookings ADD COLUMN record_stopped_at INTEGER;
+      `)
+    },
+  },
 ]
 
 export const DB_FILE = 'talvoro.sqlite'

@@ -21,6 +21,8 @@ const app = await buildServer({
   // The echo is the dev outbox: without a real SMS gateway this is how a
   // developer learns the code. Set SMS_ECHO=0 to keep codes off stdout.
   smsOutbox: env.SMS_ECHO === '0' ? undefined : (line) => process.stdout.write(`${line}\n`),
+  // Each room's visitor page, for opening the call's other side in a second window.
+  roomOutbox: env.ROOM_ECHO === '0' ? undefined : (line) => process.stdout.write(`${line}\n`),
   devControls: env.DEV_CONTROLS === '1',
   logLevel: env.LOG_LEVEL || 'info',
   roomAppId: env.TRTC_APP_ID ? Number(env.TRTC_APP_ID) : undefined,

@@ -24,8 +24,8 @@ export function roomSettings(appId: number | undefined, secret: string | undefin
   }
 }
 
-const coachUser = (coachId: number) => `coach_${coachId}`
-const visitorUser = (visitorId: number) => `visitor_${visitorId}`
+export const coachUser = (coachId: number) => `coach_${coachId}`
+export const visitorUser = (visitorId: number) => `visitor_${visitorId}`
 
 function mac(settings: RoomSettings, claims: string): string {
   return createHmac('sha256', settings.secret).update(claims).digest('base64url')

@@ -22,6 +22,7 @@ import { caseRecordRoutes } from './routes/caseRecords.js'
 import { centreRoutes } from './routes/centre.js'
 import { commonRoutes } from './routes/common.js'
 import { contentRoutes } from './routes/content.js'
+import { roomRoutes } from './routes/rooms.js'
 import { contractRoutes } from './routes/contract.js'
 import { devRoutes } from './routes/dev.js'
 import { devReviewRoutes } from './routes/devReview.js'
@@ -57,6 +58,8 @@ export interface ServerOptions {
   /** Video rooms: application id, and the secret that signs room passes (random per process when unset). */
   roomAppId?: number
   roomSecret?: string
+  /** Receives the visitor page's address of each room a coach opens (the dev outbox). */
+  roomOutbox?: (line: string) => void
 }
 
 function pathOf(url: string): string {
@@ -239,6 +242,7 @@ async function setUp(app: FastifyInstance, options: ServerOptions, ctx: AppConte
   await app.register(adviseRoutes, routes)
   await app.register(entryRoutes, routes)
   await app.register(contractRoutes, routes)
+  await app.register(roomRoutes, { ...routes, devControls: options.devControls === true, outbox: options.roomOutbox })
   if (options.devControls) {
     await app.register(devRoutes, routes)
     await app.register(adviseDevRoutes, routes)

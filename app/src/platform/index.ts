@@ -1,10 +1,12 @@
 import type { ContactPlatform } from './contact/definitions'
+import type { GesturePlatform } from './gesture/definitions'
 import type { HttpPlatform } from './http/definitions'
 import type { MediaPlatform } from './media/definitions'
 import type { OrientationPlatform } from './orientation/definitions'
 import type { RuntimePlatform } from './runtime/definitions'
 import type { StoragePlatform } from './storage/definitions'
 import type { SystemPlatform } from './system/definitions'
+import type { TrtcPlatform } from './trtc/definitions'
 import type { UiPlatform } from './ui/definitions'
 
 export interface PlatformDef {
@@ -16,6 +18,9 @@ export interface PlatformDef {
   media: MediaPlatform
   orientation: OrientationPlatform
   contact: ContactPlatform
+  gesture: GesturePlatform
+  /** The call engine of the video room. */
+  trtc: TrtcPlatform
 }
 
 /**

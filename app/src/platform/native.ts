@@ -1,11 +1,13 @@
 import type { PlatformDef } from './index'
 import { nativeContact } from './contact/native'
+import { webGesture } from './gesture/web'
 import { nativeHttp } from './http/native'
 import { nativeMedia } from './media/native'
 import { nativeOrientation } from './orientation/native'
 import { confirmBundleStarted, nativeRuntime } from './runtime/native'
 import { createNativeStorage } from './storage/native'
 import { nativeSystem } from './system/native'
+import { nativeTrtc } from './trtc/native'
 import { webUi } from './ui/web'
 
 /** Loaded only inside the native shell, so the browser build never fetches the plugins. */
@@ -20,5 +22,7 @@ export async function nativePlatform(): Promise<PlatformDef> {
     media: nativeMedia,
     orientation: nativeOrientation,
     contact: nativeContact,
+    gesture: webGesture,
+    trtc: nativeTrtc,
   }
 }

@@ -1,11 +1,13 @@
 import type { PlatformDef } from './index'
 import { webContact } from './contact/web'
+import { webGesture } from './gesture/web'
 import { webHttp } from './http/web'
 import { webMedia } from './media/web'
 import { webOrientation } from './orientation/web'
 import { webRuntime } from './runtime/web'
 import { createWebStorage } from './storage/web'
 import { webSystem } from './system/web'
+import { webTrtc } from './trtc/web'
 import { webUi } from './ui/web'
 
 export function webPlatform(): PlatformDef {
@@ -18,5 +20,7 @@ export function webPlatform(): PlatformDef {
     media: webMedia,
     orientation: webOrientation,
     contact: webContact,
+    gesture: webGesture,
+    trtc: webTrtc,
   }
 }

@@ -48,7 +48,7 @@ export const pageTable = [
   { path: 'pages/apply_info/apply_info', title: '填写入驻资料', screen: () => import('@/pages/apply_info/apply_info.vue') },
   { path: 'pages/system_message_detail/system_message_detail', title: '', screen: () => import('@/pages/system_message_detail/system_message_detail.vue') },
   { path: 'pages/post_detail/post_detail', title: '', screen: () => import('@/pages/post_detail/post_detail.vue') },
-  { path: 'pages/video_view/video_view', title: '', native: true, whiteBar: true },
+  { path: 'pages/video_view/video_view', title: '', native: true, whiteBar: true, screen: () => import('@/pages/video_view/video_view.vue') },
   { path: 'pages/person_change_phone/person_change_phone', title: '绑定手机号码', screen: () => import('@/pages/person_change_phone/person_change_phone.vue') },
 ] as const satisfies readonly PageRoute[]
 

@@ -15,6 +15,7 @@ export interface FakePhone {
 
 export interface FakeSystem extends SystemPlatform {
   exitApp: ReturnType<typeof vi.fn<() => void>>
+  keepScreenOn: ReturnType<typeof vi.fn<() => void>>
   /** The system back as the phone's back key would give it. */
   pressBack(): void
 }
@@ -34,6 +35,7 @@ export function fakeSystem(phone: FakePhone = {}): FakeSystem {
     onBackButton(handler) {
       backHandler = handler
     },
+    keepScreenOn: vi.fn<() => void>(),
     exitApp: vi.fn<() => void>(),
     takeLaunchPage: () => undefined,
     pressBack: () => backHandler?.(),

@@ -26,11 +26,13 @@ export interface SystemPlatform {
   getWindowBottomInset(): number
   /** Registers the one handler of the system back. */
   onBackButton(handler: () => void): void
+  /** Keeps the screen on from now on; nothing releases it. */
+  keepScreenOn(): void
   /** Leaves the app. */
   exitApp(): void
   /**
-   * A page the app was opened at, without a query (web: the address
-   * "#/pages/x/x", dropped from the address bar at once; native: none yet).
+   * A page the app was opened at, with its query if any (web: the address
+   * "#/pages/x/x?id=1", dropped from the address bar at once; native: none yet).
    */
   takeLaunchPage(): string | undefined
 }

@@ -2,6 +2,7 @@ import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
 import type { SystemPlatform } from './definitions'
 import { cssSafeArea, webViewInfo } from './insets'
+import { keepScreenOn } from './wakeLock'
 
 export const nativeSystem: SystemPlatform = {
   getSystemInfo: () => webViewInfo(Capacitor.getPlatform()),
@@ -9,6 +10,7 @@ export const nativeSystem: SystemPlatform = {
   onBackButton(handler) {
     void App.addListener('backButton', () => handler())
   },
+  keepScreenOn,
   exitApp() {
     void App.exitApp()
   },

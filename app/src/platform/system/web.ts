@@ -1,5 +1,6 @@
 import type { SystemPlatform } from './definitions'
 import { cssSafeArea, webViewInfo } from './insets'
+import { keepScreenOn } from './wakeLock'
 
 export function osNameOf(userAgent: string): string {
   if (/android/i.test(userAgent)) return 'android'
@@ -36,13 +37,15 @@ export const webSystem: SystemPlatform = {
     })
   },
 
+  keepScreenOn,
+
   exitApp() {
     leaving = true
     history.go(atGuard ? -2 : -1)
   },
 
   takeLaunchPage() {
-    const match = /^#\/(pages\/[\w/]+)$/.exec(location.hash)
+    const match = /^#\/(pages\/[\w/]+(?:\?[\w%.=&-]*)?)$/.exec(location.hash)
     if (location.hash) history.replaceState(history.state, '', location.pathname + location.search)
     return match?.[1]
   },

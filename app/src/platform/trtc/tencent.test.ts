@@ -1,0 +1,152 @@
+import { describe, expect, test, vi } from 'vitest'
+import { deferredEngine } from './deferred'
+import { TRTCAppSceneVideoCall, TRTCRoleAnchor, TRTCVideoStreamTypeBig, type TrtcCloud } from './definitions'
+import { tencentEngine, type TrtcSdk } from './tencent'
+
+const EVENT = {
+  ERROR: 'error',
+  AUTOPLAY_FAILED: 'autoplay-failed',
+  KICKED_OUT: 'kicked-out',
+  REMOTE_USER_ENTER: 'remote-user-enter',
+  REMOTE_VIDEO_AVAILABLE: 'remote-video-available',
+  REMOTE_VIDEO_UNAVAILABLE: 'remote-video-unavailable',
+  REMOTE_AUDIO_AVAILABLE: 'remote-audio-available',
+  REMOTE_AUDIO_UNAVAILABLE: 'remote-audio-unavailable',
+}
+const TYPE = { SCENE_RTC: 'rtc', ROLE_ANCHOR: 'anchor', STREAM_TYPE_MAIN: 'main', STREAM_TYPE_SUB: 'sub', AUDIO_PROFILE_STANDARD: 'standard' }
+
+/** The SDK module's default export, as far as the adapter uses it. */
+function fakeSdk() {
+  const handlers = new Map<string, (payload: unknown) => void>()
+  const instance = {
+    on: vi.fn((event: string, handler: (payload: unknown) => void) => handlers.set(event, handler)),
+    enterRoom: vi.fn(async (_: unknown) => undefined),
+    exitRoom: vi.fn(async () => undefined),
+    startLocalVideo: vi.fn(async (_: unknown) => undefined),
+    stopLocalVideo: vi.fn(async () => undefined),
+    startRemoteVideo: vi.fn(async (_: unknown) => undefined),
+    stopRemoteVideo: vi.fn(async (_: unknown) => undefined),
+    startLocalAudio: vi.fn(async (_: unknown) => undefined),
+    stopLocalAudio: vi.fn(async () => undefined),
+    destroy: vi.fn(),
+  }
+  const sdk = { create: vi.fn(() => instance), EVENT, TYPE } as unknown as TrtcSdk
+  return { sdk, instance, fire: (event: string, payload: unknown) => handlers.get(event)!(payload) }
+}
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+async function engine() {
+  const fake = fakeSdk()
+  const platform = deferredEngine(async () => tencentEngine(fake.sdk))
+  const cloud = platform.createInstance()
+  const events: unknown[][] = []
+  for (const name of ['onEnterRoom', 'onExitRoom', 'onRemoteUserEnterRoom', 'onUserVideoAvailable', 'onUserAudioAvailable', 'onError', 'onWarning'] as const) {
+    cloud.on(name, (...args: unknown[]) => events.push([name, ...args]))
+  }
+  await settled()
+  return { ...fake, platform, cloud, events }
+}
+
+const params = { strRoomId: 'room-12', roomId: 0, userId: 'coach_6', sdkAppId: 1400000001, userSig: 'sig', role: TRTCRoleAnchor } as const
+
+describe('the cloud engine over the SDK', () => {
+  test('entering: the text room id as anchor; resolved gives the time taken, rejected a negative code and an error', async () => {
+    const ok = await engine()
+    ok.cloud.enterRoom(params, TRTCAppSceneVideoCall)
+    await settled()
+    expect(ok.instance.enterRoom).toHaveBeenCalledWith({ strRoomId: 'room-12', sdkAppId: 1400000001, userId: 'coach_6', userSig: 'sig', role: 'anchor', scene: 'rtc' })
+    expect(ok.events).toHaveLength(1)
+    expect(ok.events[0]![0]).toBe('onEnterRoom')
+    expect(ok.events[0]![1]).toBeGreaterThan(0)
+
+    const refused = await engine()
+    refused.instance.enterRoom.mockRejectedValueOnce(Object.assign(new Error('bad sig'), { code: 5000, extraCode: 70001 }))
+    refused.cloud.enterRoom(params, TRTCAppSceneVideoCall)
+    await settled()
+    expect(refused.events).toEqual([
+      ['onEnterRoom', -5000],
+      ['onError', { code: 5000, message: 'bad sig', extraInfo: 70001 }],
+    ])
+  })
+
+  test.each([
+    ['a remote user entering', EVENT.REMOTE_USER_ENTER, { userId: 'v' }, [['onRemoteUserEnterRoom', 'v']]],
+    ['main video available', EVENT.REMOTE_VIDEO_AVAILABLE, { userId: 'v', streamType: 'main' }, [['onUserVideoAvailable', { userId: 'v', available: true }]]],
+    ['main video gone', EVENT.REMOTE_VIDEO_UNAVAILABLE, { userId: 'v', streamType: 'main' }, [['onUserVideoAvailable', { userId: 'v', available: false }]]],
+    ['a shared screen (not the camera)', EVENT.REMOTE_VIDEO_AVAILABLE, { userId: 'v', streamType: 'sub' }, []],
+    ['audio available', EVENT.REMOTE_AUDIO_AVAILABLE, { userId: 'v' }, [['onUserAudioAvailable', { userId: 'v', available: true }]]],
+    ['banned', EVENT.KICKED_OUT, { reason: 'banned' }, [['onExitRoom', 1]]],
+    ['kicked', EVENT.KICKED_OUT, { reason: 'kick' }, [['onExitRoom', 1]]],
+    ['the room disbanded', EVENT.KICKED_OUT, { reason: 'room_disband' }, [['onExitRoom', 2]]],
+    ['an error', EVENT.ERROR, { code: 5998, message: 'lost', extraCode: 1 }, [['onError', { code: 5998, message: 'lost', extraInfo: 1 }]]],
+  ])('%s', async (_, sdkEvent, payload, expected) => {
+    const e = await engine()
+    e.fire(sdkEvent, payload)
+    expect(e.events).toEqual(expected)
+  })
+
+  test('operations map onto the SDK with views by id; exiting reports reason 0 even when the SDK fails', async () => {
+    const e = await engine()
+    const cloud: TrtcCloud = e.cloud
+    cloud.startLocalPreview(false, 'coach_6')
+    cloud.startRemoteView('visitor_3', TRTCVideoStreamTypeBig, 'visitor_3')
+    cloud.startLocalAudio(2)
+    cloud.stopRemoteView('visitor_3', TRTCVideoStreamTypeBig)
+    await settled()
+    // starting the preview again first stops the running one
+    cloud.startLocalPreview(true, 'coach_6')
+    await settled()
+    expect(e.instance.startLocalVideo.mock.calls).toEqual([
+      [{ view: null, option: { useFrontCamera: false } }],
+      [{ view: null, option: { useFrontCamera: true } }],
+    ])
+    expect(e.instance.stopLocalVideo).toHaveBeenCalledTimes(1)
+    expect(e.instance.startRemoteVideo).toHaveBeenCalledWith({ userId: 'visitor_3', streamType: 'main', view: null })
+    expect(e.instance.stopRemoteVideo).toHaveBeenCalledWith({ userId: 'visitor_3', streamType: 'main' })
+    expect(e.instance.startLocalAudio).toHaveBeenCalledWith({ option: { profile: 'standard' } })
+
+    e.instance.exitRoom.mockRejectedValueOnce(new Error('not in a room'))
+    cloud.exitRoom()
+    await settled()
+    expect(e.events.filter(([name]) => name === 'onExitRoom')).toEqual([['onExitRoom', 0]])
+  })
+
+  test('an autoplay refusal resumes on the next tap only', async () => {
+    const e = await engine()
+    const resume = vi.fn(async () => undefined)
+    e.fire(EVENT.AUTOPLAY_FAILED, { userId: 'v', mediaType: 'audio', resume })
+    expect(resume).not.toHaveBeenCalled()
+    document.body.click()
+    document.body.click()
+    expect(resume).toHaveBeenCalledTimes(1)
+  })
+
+  test('after destroyInstance the handle does nothing and the SDK instance is released', async () => {
+    const e = await engine()
+    e.platform.destroyInstance()
+    e.cloud.startLocalAudio(2)
+    e.fire(EVENT.REMOTE_USER_ENTER, { userId: 'v' })
+    await settled()
+    expect(e.instance.startLocalAudio).not.toHaveBeenCalled()
+    expect(e.events).toEqual([])
+    expect(e.instance.destroy).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('an engine whose code does not load', () => {
+  test('still answers entering and exiting, so the room is never stuck', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const platform = deferredEngine(() => Promise.reject(new Error('chunk lost')))
+    const cloud = platform.createInstance()
+    const events: unknown[][] = []
+    cloud.on('onEnterRoom', (r) => events.push(['onEnterRoom', r]))
+    cloud.on('onExitRoom', (r) => events.push(['onExitRoom', r]))
+    cloud.enterRoom(params, TRTCAppSceneVideoCall)
+    cloud.startLocalPreview(true, 'coach_6')
+    cloud.exitRoom()
+    await settled()
+    expect(events).toEqual([['onEnterRoom', -1], ['onExitRoom', 0]])
+    warn.mockRestore()
+  })
+})

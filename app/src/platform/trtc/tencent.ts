@@ -1,0 +1,118 @@
+import type TRTC from 'trtc-sdk-v5'
+import type { BackendFactory, EngineBackend, Emit } from './backend'
+import { ExitReason, type TRTCParams } from './definitions'
+import { findView } from './views'
+
+/** The SDK's class: its static `create`, `EVENT` and `TYPE`. */
+export type TrtcSdk = typeof TRTC
+
+function errorInfo(error: unknown) {
+  const e = (typeof error === 'object' && error !== null ? error : {}) as { code?: unknown; message?: unknown; extraCode?: unknown }
+  return {
+    code: typeof e.code === 'number' ? e.code : -1,
+    message: typeof e.message === 'string' ? e.message : String(error),
+    extraInfo: e.extraCode,
+  }
+}
+
+/** Media the browser refused to play before a tap starts on the next one. */
+function resumeOnNextTap(resume: () => Promise<void>): void {
+  document.addEventListener('click', () => void resume().catch(() => undefined), { once: true, capture: true })
+}
+
+/** The engine over the cloud SDK; `sdk` is its module's default export. */
+export function tencentEngine(sdk: TrtcSdk): BackendFactory {
+  return (emit) => new TencentEngine(sdk, emit)
+}
+
+class TencentEngine implements EngineBackend {
+  private readonly trtc: TRTC
+  private cameraOn = false
+
+  constructor(
+    private readonly sdk: TrtcSdk,
+    private readonly emit: Emit,
+  ) {
+    const trtc = sdk.create()
+    this.trtc = trtc
+    const { EVENT, TYPE } = sdk
+    const main = (streamType: string) => streamType === TYPE.STREAM_TYPE_MAIN
+    trtc.on(EVENT.REMOTE_USER_ENTER, ({ userId }) => emit('onRemoteUserEnterRoom', userId))
+    trtc.on(EVENT.REMOTE_VIDEO_AVAILABLE, ({ userId, streamType }) => {
+      if (main(streamType)) emit('onUserVideoAvailable', { userId, available: true })
+    })
+    trtc.on(EVENT.REMOTE_VIDEO_UNAVAILABLE, ({ userId, streamType }) => {
+      if (main(streamType)) emit('onUserVideoAvailable', { userId, available: false })
+    })
+    trtc.on(EVENT.REMOTE_AUDIO_AVAILABLE, ({ userId }) => emit('onUserAudioAvailable', { userId, available: true }))
+    trtc.on(EVENT.REMOTE_AUDIO_UNAVAILABLE, ({ userId }) => emit('onUserAudioAvailable', { userId, available: false }))
+    trtc.on(EVENT.KICKED_OUT, ({ reason }) => {
+      emit('onExitRoom', String(reason) === 'room_disband' ? ExitReason.dismissed : ExitReason.removed)
+    })
+    trtc.on(EVENT.ERROR, (error) => emit('onError', errorInfo(error)))
+    trtc.on(EVENT.AUTOPLAY_FAILED, ({ resume }) => resumeOnNextTap(resume))
+  }
+
+  async enterRoom(params: TRTCParams): Promise<void> {
+    const { TYPE } = this.sdk
+    const started = Date.now()
+    const room = params.roomId > 0 ? { roomId: params.roomId } : { strRoomId: params.strRoomId }
+    try {
+      await this.trtc.enterRoom({
+        ...room,
+        sdkAppId: params.sdkAppId,
+        userId: params.userId,
+        userSig: params.userSig,
+        role: TYPE.ROLE_ANCHOR,
+        scene: TYPE.SCENE_RTC,
+      })
+    } catch (error) {
+      const info = errorInfo(error)
+      this.emit('onEnterRoom', -Math.abs(info.code) || -1)
+      this.emit('onError', info)
+      return
+    }
+    this.emit('onEnterRoom', Math.max(1, Date.now() - started))
+  }
+
+  async exitRoom(): Promise<void> {
+    try {
+      await this.trtc.exitRoom()
+    } finally {
+      // Whatever the SDK says, the coach is out of the room.
+      this.emit('onExitRoom', ExitReason.called)
+    }
+  }
+
+  async startLocalPreview(frontCamera: boolean, viewId: string): Promise<void> {
+    if (this.cameraOn) await this.trtc.stopLocalVideo().catch(() => undefined)
+    this.cameraOn = true
+    await this.trtc.startLocalVideo({ view: findView(viewId) ?? null, option: { useFrontCamera: frontCamera } })
+  }
+
+  stopLocalPreview(): Promise<void> {
+    this.cameraOn = false
+    return this.trtc.stopLocalVideo()
+  }
+
+  startRemoteView(userId: string, _streamType: number, viewId: string): Promise<void> {
+    return this.trtc.startRemoteVideo({ userId, streamType: this.sdk.TYPE.STREAM_TYPE_MAIN, view: findView(viewId) ?? null })
+  }
+
+  stopRemoteView(userId: string): Promise<void> {
+    return this.trtc.stopRemoteVideo({ userId, streamType: this.sdk.TYPE.STREAM_TYPE_MAIN })
+  }
+
+  startLocalAudio(): Promise<void> {
+    return this.trtc.startLocalAudio({ option: { profile: this.sdk.TYPE.AUDIO_PROFILE_STANDARD } })
+  }
+
+  stopLocalAudio(): Promise<void> {
+    return this.trtc.stopLocalAudio()
+  }
+
+  async destroy(): Promise<void> {
+    await this.trtc.exitRoom().catch(() => undefined)
+    this.trtc.destroy()
+  }
+}

@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { SMS_CODE, type PhoneApp } from '../support/app.js'
+import type { DevService } from '../support/service.js'
+
+export const COACH = '13800000006'
+export const ROOM = 'pages/video_view/video_view'
+export const SCHEDULE = 'pages/home/home'
+export const FEEDBACK = 'pages/video_feedback/video_feedback'
+
+interface Envelope<T> { code: number; msg: string; data: T }
+
+/** Signs the demo coach in through the service and returns the token. */
+export async function coachToken(service: DevService): Promise<string> {
+  await fetch(`${service.url}/api/v1/sms/send?mobile=${COACH}&type=adviseLogin`)
+  const reply = await fetch(`${service.url}/api/v1/auth/adviseLoginSms`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile: COACH, code: SMS_CODE }),
+  })
+  const envelope = (await reply.json()) as Envelope<{ user_token: { token: string } }>
+  return envelope.data.user_token.token
+}
+
+/** One of the coach's bookings of today that is still to be held, placed `startedAgo` minutes into its 50. */
+export async function runningBooking(service: DevService, token: string, startedAgo: number): Promise<number> {
+  const reply = await fetch(`${service.url}/api/v1/user/dailyBooks`, { headers: { Authorization: `Bearer ${token}` } })
+  const { data } = (await reply.json()) as Envelope<Array<{ id: number; status: number }>>
+  const booking = data.find((b) => b.status === 3)
+  assert.ok(booking, 'the demo coach has a booking today')
+  await service.control('/dev/booking', { id: booking.id, starts_in: -startedAgo, agree_video: 0 })
+  return booking.id
+}
+
+export interface RoomState {
+  visitor_url: string
+  members: string[]
+  record_status: number
+  status: number
+  agree_video: number
+}
+
+export const roomState = (service: DevService, id: number) => service.control('/dev/room', { id }) as Promise<RoomState>
+
+/** Counts the page's live repeating timers, so a test can tell that a screen stopped its own. */
+export function countIntervals() {
+  const live = new Set<unknown>()
+  const set = window.setInterval.bind(window)
+  const clear = window.clearInterval.bind(window)
+  window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id = set(handler, ms, ...args)
+    live.add(id)
+    return id
+  }) as typeof window.setInterval
+  window.clearInterval = ((id?: number) => {
+    live.delete(id)
+    clear(id)
+  }) as typeof window.clearInterval
+  ;(window as unknown as { __liveIntervals: () => number }).__liveIntervals = () => live.size
+}
+
+/** The video room on the coach's phone. */
+export class VideoRoom {
+  constructor(readonly app: PhoneApp) {}
+
+  /** Opens the room of a booking directly, signed in with `token`. */
+  async open(token: string, id: number, options: { clock?: boolean } = {}): Promise<void> {
+    await this.app.context.addInitScript((value) => window.localStorage.setItem('token', JSON.stringify(value)), token)
+    await this.app.context.addInitScript(countIntervals)
+    await this.app.open({ at: `${ROOM}?id=${id}`, clock: options.clock })
+    await this.app.expectPage(ROOM)
+  }
+
+  get localVideo(): Locator {
+    return this.app.page.locator('.video-view__local video')
+  }
+
+  get remoteVideo(): Locator {
+    return this.app.page.locator('.video-view__remote video')
+  }
+
+  get prompt(): Locator {
+    return this.app.page.locator('.video-view__prompt')
+  }
+
+  hangUp(): Promise<void> {
+    return this.app.page.locator('.video-view__hang-up').tap()
+  }
+
+  finish(): Promise<void> {
+    return this.app.page.locator('.video-view__finish').tap()
+  }
+
+  async elapsed(): Promise<string> {
+    return (await this.app.page.locator('.video-view__time').innerText()).trim()
+  }
+
+  liveIntervals(): Promise<number> {
+    return this.app.page.evaluate(() => (window as unknown as { __liveIntervals: () => number }).__liveIntervals())
+  }
+
+  videoElements(): Promise<number> {
+    return this.app.page.locator('video').count()
+  }
+}
+
+/** Waits until a video element shows frames of a real size. */
+export async function expectPlaying(video: Locator): Promise<void> {
+  await video.waitFor({ state: 'attached' })
+  const element = await video.elementHandle()
+  await video.page().waitForFunction((el) => (el as HTMLVideoElement).videoWidth > 0, element)
+}
+
+/** The visitor's page of the dev service, in a desktop window of its own. */
+export class VisitorPage {
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+  ) {}
+
+  static async open(browser: Browser, url: string): Promise<VisitorPage> {
+    const context = await browser.newContext({ locale: 'zh-CN' })
+    const page = await context.newPage()
+    await page.goto(url)
+    await page.locator('#join:not([disabled])').waitFor()
+    return new VisitorPage(context, page)
+  }
+
+  async join(): Promise<void> {
+    await this.page.locator('#join').click()
+    await this.page.getByText('已进入咨询室').waitFor()
+  }
+
+  get remoteVideo(): Locator {
+    return this.page.locator('#remote')
+  }
+
+  agree = () => this.page.locator('#agree').click()
+  decline = () => this.page.locator('#decline').click()
+  dismiss = () => this.page.locator('#dismiss').click()
+
+  close(): Promise<void> {
+    return this.context.close()
+  }
+}

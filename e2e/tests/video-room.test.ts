@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict'
+import { describe, test } from 'node:test'
+import { useSuite } from '../support/app.js'
+import {
+  coachToken,
+  expectPlaying,
+  FEEDBACK,
+  ROOM,
+  roomState,
+  runningBooking,
+  SCHEDULE,
+  VideoRoom,
+  VisitorPage,
+} from './video-room.page.js'
+
+const suite = useSuite()
+
+const RECORD_START = '/api/v1/user/tencentTrtc'
+const PASS = '/api/v1/user/tencentUserSig'
+
+describe('video room', () => {
+  test('coach and visitor see each other; one recording on consent; hanging up before the end leaves the booking open', suite.run(async (app) => {
+    const token = await coachToken(app.service)
+    const id = await runningBooking(app.service, token, 10)
+    const room = new VideoRoom(app)
+    await room.open(token, id)
+    await expectPlaying(room.localVideo)
+
+    const visitor = await VisitorPage.open(suite.browser, (await roomState(app.service, id)).visitor_url)
+    try {
+      await visitor.join()
+      await expectPlaying(room.remoteVideo)
+      await expectPlaying(visitor.remoteVideo)
+
+      // the system back never leaves the room
+      await app.page.goBack()
+      await app.expectPage(ROOM)
+
+      const asked = app.waitForResponse(RECORD_START)
+      await visitor.agree()
+      await asked
+      const polls = app.requestsTo(PASS)
+      await app.page.waitForTimeout(1200)
+      assert.equal(app.requestsTo(PASS), polls, 'the poll stopped with the answer')
+      assert.equal(app.requestsTo(RECORD_START), 1, 'exactly one recording request')
+      assert.equal((await roomState(app.service, id)).record_status, 1)
+
+      await room.hangUp()
+      await app.expectToast('咨询结束')
+      await app.expectPage(SCHEDULE)
+      const after = await roomState(app.service, id)
+      assert.deepEqual([after.status, after.record_status], [3, 2], 'booked still, recording stopped')
+      assert.deepEqual(after.members.map((user) => user.split('_')[0]), ['visitor'], 'the coach left the call')
+      assert.equal(await room.videoElements(), 0, 'no video left on the phone')
+      assert.equal(await room.liveIntervals(), 0, 'no clock or poll left running')
+      await visitor.page.getByText('咨询师未进入').waitFor()
+    } finally {
+      await visitor.close()
+    }
+  }))
+
+  test('after the scheduled end, "完成个案" asks first and "是" ends the booking and opens the feedback form', suite.run(async (app) => {
+    const token = await coachToken(app.service)
+    // 48 of 50 minutes gone: the end is one to two minutes away on the service's clock
+    const id = await runningBooking(app.service, token, 48)
+    const room = new VideoRoom(app)
+    await room.open(token, id, { clock: true })
+    await app.page.clock.runFor(2000)
+    await expectPlaying(room.localVideo)
+    assert.match(await room.elapsed(), /^当前咨询时长 48:\d\d$/)
+
+    await room.finish()
+    await app.expectToast('咨询时间未结束')
+    assert.equal(await room.prompt.isVisible(), false)
+
+    await app.page.clock.runFor(120_000)
+    await room.finish()
+    await room.prompt.waitFor()
+    await room.prompt.getByText('否', { exact: true }).tap()
+    // the pop-up's closing animation runs on the page's stopped clock
+    await app.page.clock.runFor(500)
+    await room.prompt.waitFor({ state: 'hidden' })
+    await app.expectPage(ROOM)
+
+    await room.finish()
+    const ended = app.waitForResponse('/api/v1/user/endBook')
+    await room.prompt.getByText('是', { exact: true }).tap()
+    await ended
+    await app.expectPage(FEEDBACK)
+    const after = await roomState(app.service, id)
+    assert.deepEqual([after.status, after.members], [1, []])
+    assert.equal(await room.videoElements(), 0)
+  }))
+
+  test('removed by the service, the coach stays; hanging up still leaves for the schedule', suite.run(async (app) => {
+    const token = await coachToken(app.service)
+    const id = await runningBooking(app.service, token, 5)
+    const room = new VideoRoom(app)
+    await room.open(token, id)
+    await expectPlaying(room.localVideo)
+    // wait until the coach is in the room, then remove them
+    for (let i = 0; i < 50 && (await roomState(app.service, id)).members.length === 0; i++) await app.page.waitForTimeout(50)
+    assert.deepEqual(await app.service.control('/dev/room/kick', { id }), { removed: true })
+    await app.page.waitForTimeout(300)
+    await app.expectPage(ROOM)
+
+    await room.hangUp()
+    await app.expectPage(SCHEDULE)
+    assert.equal((await roomState(app.service, id)).status, 3)
+  }))
+})

@@ -1,0 +1,175 @@
+import { fileURLToPath } from 'node:url'
+import fastifyStatic from '@fastify/static'
+import websocket from '@fastify/websocket'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { Account } from '../accounts.js'
+import { BOOKED } from '../bookings.js'
+import type { RoutesOptions } from '../context.js'
+import { fail, ok } from '../envelope.js'
+import { coachUser, PASS_GRACE_SECONDS, verifyUserSig, visitorUser } from '../roomPass.js'
+import { type RoomRow, Rooms } from '../rooms.js'
+import { type Admit, RoomHub } from '../rtc/hub.js'
+import { readVisitorPass, signVisitorPass } from '../rtc/visitorPass.js'
+import { idQuery } from '../schemas.js'
+
+export interface RoomRoutesOptions extends RoutesOptions {
+  devControls: boolean
+  /** Receives the visitor page's address when a coach opens a room (the dev outbox). */
+  outbox?: (line: string) => void
+}
+
+export const roomRefusals = {
+  noBooking: () => fail(404, '预约不存在'),
+  notAgreed: () => fail(400, '访客未同意录制'),
+  notBooked: () => fail(400, '该预约无法结束'),
+  badPass: () => fail(403, '访客链接无效或已过期'),
+  notOpen: () => fail(400, '该预约的咨询室未开放'),
+}
+
+const VISITOR_DIR = fileURLToPath(new URL('../../visitor/', import.meta.url))
+/** Offers and answers are a few kB; nothing else is sent. */
+const MAX_MESSAGE_BYTES = 64 * 1024
+
+const bookingBody = { type: 'object', required: ['book_id'], properties: idQuery('book_id').properties } as const
+const passBody = {
+  type: 'object',
+  required: ['pass'],
+  properties: { pass: { type: 'string', minLength: 1, maxLength: 2048 }, agree: { type: 'integer', enum: [1, 2] } },
+} as const
+
+// The video rooms of bookings: recording at the coach's request once the
+// visitor agreed, the end of a consultation, and the local call engine's
+// signalling with the visitor page it talks to.
+export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, { ctx, devControls, outbox }) => {
+  const rooms = new Rooms(ctx.db)
+  const seconds = () => Math.floor(ctx.now() / 1000)
+  const coachOf = (request: { coach: Account | null }) => (request.coach as Account).id
+
+  const visitorPassOf = (room: RoomRow) =>
+    signVisitorPass(ctx.room.secret, { room: room.room_id, user: visitorUser(room.visitor_id), exp: room.book_end + PASS_GRACE_SECONDS })
+  const visitorLink = (request: FastifyRequest, room: RoomRow) => `${ctx.base(request)}/visitor/#${visitorPassOf(room)}`
+
+  // --- the app's calls ---
+
+  app.get<{ Querystring: { book_id: number } }>('/api/v1/user/tencentTrtc', {
+    schema: { querystring: idQuery('book_id') },
+  }, async (request) => {
+    const room = rooms.ofCoach(coachOf(request), request.query.book_id)
+    if (!room) return roomRefusals.noBooking()
+    if (room.agree_video !== 1) return roomRefusals.notAgreed()
+    rooms.record(room.id, seconds())
+    return ok({})
+  })
+
+  app.get<{ Querystring: { book_id: number } }>('/api/v1/user/tencentTrtcStop', {
+    schema: { querystring: idQuery('book_id') },
+  }, async (request) => {
+    const room = rooms.ofCoach(coachOf(request), request.query.book_id)
+    if (!room) return roomRefusals.noBooking()
+    rooms.stopRecord(room.id, seconds())
+    return ok({})
+  })
+
+  app.post<{ Body: { book_id: number } }>('/api/v1/user/endBook', {
+    schema: { body: bookingBody },
+  }, async (request) => {
+    const outcome = rooms.end(coachOf(request), request.body.book_id, seconds())
+    if (outcome === 'none') return roomRefusals.noBooking()
+    if (outcome === 'notBooked') return roomRefusals.notBooked()
+    return ok({})
+  })
+
+  // --- signalling ---
+
+  const announced = new Set<number>()
+  const admitFrom = (request: FastifyRequest): Admit => (roomId, user, sig) => {
+    const room = rooms.inRoom(roomId)
+    if (!room || room.status !== BOOKED) return { refused: 'no such room' }
+    const now = seconds()
+    if (user === coachUser(room.coach_id) && verifyUserSig(ctx.room, sig, now) === user) {
+      if (outbox && !announced.has(room.id)) {
+        announced.add(room.id)
+        outbox(`[room] booking ${room.id} visitor page ${visitorLink(request, room)}`)
+      }
+      return { role: 'coach' }
+    }
+    const claims = readVisitorPass(ctx.room.secret, sig, now)
+    if (claims && claims.room === roomId && claims.user === user && user === visitorUser(room.visitor_id)) return { role: 'visitor' }
+    return { refused: 'the pass does not admit this user' }
+  }
+  const hub = new RoomHub()
+
+  await app.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES } })
+  app.get('/rtc/signal', { websocket: true }, (socket, request) => {
+    const admit = admitFrom(request)
+    socket.on('message', (data, isBinary) => {
+      if (!isBinary) hub.receive(socket, data.toString(), admit)
+    })
+    socket.on('close', () => hub.closed(socket))
+  })
+
+  // --- the visitor page ---
+
+  await app.register(fastifyStatic, { root: VISITOR_DIR, prefix: '/visitor/', decorateReply: false, index: ['index.html'] })
+
+  const visitorRoom = (pass: string) => {
+    const claims = readVisitorPass(ctx.room.secret, pass, seconds())
+    const room = claims ? rooms.inRoom(claims.room) : undefined
+    return room && claims && visitorUser(room.visitor_id) === claims.user ? room : undefined
+  }
+  const visitorView = (room: RoomRow, pass: string) => ({
+    room_id: room.room_id,
+    user: visitorUser(room.visitor_id),
+    sig: pass,
+    coach: coachUser(room.coach_id),
+    start_time: room.book_start,
+    end_time: room.book_end,
+    status: room.status,
+    agree_video: room.agree_video,
+  })
+
+  app.post<{ Body: { pass: string } }>('/rtc/visitor/room', { schema: { body: passBody } }, async (request) => {
+    const room = visitorRoom(request.body.pass)
+    return room ? ok(visitorView(room, request.body.pass)) : roomRefusals.badPass()
+  })
+
+  // The first answer counts; the coach's room reads it once.
+  app.post<{ Body: { pass: string, agree?: 1 | 2 } }>('/rtc/visitor/answer', { schema: { body: { ...passBody, required: ['pass', 'agree'] } } }, async (request) => {
+    const room = visitorRoom(request.body.pass)
+    if (!room) return roomRefusals.badPass()
+    if (room.status !== BOOKED) return roomRefusals.notOpen()
+    if (room.agree_video === 0) rooms.answerRecording(room.id, request.body.agree ?? 2)
+    return ok(visitorView(rooms.inRoom(room.room_id) ?? room, request.body.pass))
+  })
+
+  if (!devControls) return
+
+  // --- levers for the browser tests ---
+
+  const devRoom = (id: number) => ctx.db.prepare('SELECT room_id, coach_id, visitor_id, book_end FROM bookings WHERE id = ?')
+    .get(id) as Pick<RoomRow, 'room_id' | 'coach_id' | 'visitor_id' | 'book_end'> | undefined
+  const devBody = { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } as const
+
+  app.post<{ Body: { id: number } }>('/dev/room', { schema: { body: devBody } }, async (request) => {
+    const room = devRoom(request.body.id)
+    if (!room) return roomRefusals.noBooking()
+    const full = rooms.inRoom(room.room_id)!
+    return ok({
+      visitor_url: visitorLink(request, full),
+      members: hub.membersOf(room.room_id),
+      record_status: full.record_status,
+      status: full.status,
+      agree_video: full.agree_video,
+    })
+  })
+
+  app.post<{ Body: { id: number } }>('/dev/room/kick', { schema: { body: devBody } }, async (request) => {
+    const room = devRoom(request.body.id)
+    return room ? ok({ removed: hub.kick(room.room_id, coachUser(room.coach_id)) }) : roomRefusals.noBooking()
+  })
+
+  app.post<{ Body: { id: number } }>('/dev/room/dismiss', { schema: { body: devBody } }, async (request) => {
+    const room = devRoom(request.body.id)
+    return room ? ok({ dismissed: hub.dismiss(room.room_id) }) : roomRefusals.noBooking()
+  })
+}
