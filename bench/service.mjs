@@ -11,7 +11,7 @@
 // at one time: other processes on the machine move all figures together.
 
 import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import autocannon from 'autocannon'
@@ -51,6 +51,7 @@ async function startServer(args, env, ready, cwd = repoRoot) {
   }
   return {
     url,
+    pid: child.pid,
     stop: () => new Promise((resolve) => {
       if (child.exitCode !== null) return resolve()
       child.once('exit', resolve)
@@ -90,7 +91,37 @@ async function signIn(serviceUrl, mobile) {
 async function load(url, headers = {}) {
   const result = await autocannon({ url, headers, connections: CONNECTIONS, duration: SECONDS, pipelining: 1 })
   const failed = result.non2xx + result.errors + result.timeouts
+  if (failed) console.log(`  ${url}: ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} timeouts`, result.statusCodeStats)
   return { rps: result.requests.average, p99: result.latency.p99, p50: result.latency.p50, failed }
+}
+
+/** Resident and peak resident memory of a process, in MB. */
+function memoryOf(pid) {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8')
+  const kb = (field) => Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0)
+  return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 }
+}
+
+const UPLOADS = 20
+const UPLOAD_BYTES = 5 * 1024 * 1024
+const PNG_HEAD = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
+
+/** Sends 20 pictures of 5 MB at once and reports how the service's memory moved. */
+async function uploadMemory(service, token) {
+  const picture = new Blob([PNG_HEAD, Buffer.alloc(UPLOAD_BYTES - PNG_HEAD.length)], { type: 'image/png' })
+  const before = memoryOf(service.pid)
+  const started = performance.now()
+  const codes = await Promise.all(Array.from({ length: UPLOADS }, async () => {
+    const form = new FormData()
+    form.append('file', picture, 'photo.png')
+    const reply = await fetch(`${service.url}/api/v1/common/upload`, {
+      method: 'POST', body: form, headers: { authorization: `Bearer ${token}` },
+    })
+    return (await reply.json()).code
+  }))
+  const ms = performance.now() - started
+  const after = memoryOf(service.pid)
+  return { stored: codes.filter((c) => c === 200).length, ms, before, after }
 }
 
 function markdownTable(header, rows) {
@@ -105,11 +136,19 @@ async function main() {
   if (COMPARE) services.push(await startDevService(dataDirs[1], COMPARE))
   const hello = await startHello()
   const rows = []
+  const uploads = []
   try {
     const auths = []
     for (const service of services) {
       const token = await signIn(service.url, '13800000006')
       auths.push({ authorization: `Bearer ${token}` })
+    }
+    // Memory first, while the peak still tells what the uploads took.
+    for (const service of services) {
+      const upload = await uploadMemory(service, await signIn(service.url, '13800000005'))
+      uploads.push(upload)
+      console.log(`${UPLOADS} uploads of 5 MB at once: ${upload.stored} stored in ${upload.ms.toFixed(0)} ms; `
+        + `resident ${upload.before.rss.toFixed(0)} → ${upload.after.rss.toFixed(0)} MB, peak ${upload.before.peak.toFixed(0)} → ${upload.after.peak.toFixed(0)} MB`)
     }
     // A short warm-up so every server has compiled its hot paths.
     await autocannon({ url: hello.url, connections: 20, duration: 1 })
@@ -137,13 +176,17 @@ async function main() {
     ...infos.map((info) => `${info.rps.toFixed(0)}, ${info.p99} ms${info.failed ? ` (${info.failed} failed)` : ''}`),
     ...infos.map((info) => ratio(info, bare)),
   ]))
+  const memoryTable = markdownTable(['service', 'stored', 'time', 'resident before → after', 'peak resident before → after'],
+    uploads.map((u, i) => [names[i] ?? 'user/info', `${u.stored} of ${UPLOADS}`, `${u.ms.toFixed(0)} ms`,
+      `${u.before.rss.toFixed(0)} → ${u.after.rss.toFixed(0)} MB`, `${u.before.peak.toFixed(0)} → ${u.after.peak.toFixed(0)} MB`]))
   const when = new Date().toISOString().slice(0, 16).replace('T', ' ')
   const text = `# Service throughput\n\nWritten by \`npm run bench\` on ${when} UTC: ${cpus().length} cores, load average `
     + `${loadavg()[0].toFixed(1)} at the end, ${CONNECTIONS} connections for ${SECONDS} s per server per round, one `
     + 'server at a time, the service at log level info. Ratios are user/info over the hello-world of the same round: '
-    + `requests/s and p99 latency.\n\n${table}\n`
+    + `requests/s and p99 latency.\n\n${table}\n\n`
+    + `Memory of the service while ${UPLOADS} pictures of 5 MB are uploaded at once, before the load above:\n\n${memoryTable}\n`
   writeFileSync(resultsFile, text)
-  console.log(`\n${table}\n\nwritten to ${resultsFile}`)
+  console.log(`\n${table}\n\n${memoryTable}\n\nwritten to ${resultsFile}`)
 }
 
 await main()

@@ -5,50 +5,28 @@ interface HeaderTarget {
   setHeader: (name: string, value: string) => unknown
 }
 
-// The app's page may load and reach only what the app itself needs. This is
-// the one statement of that policy: a feature that needs another source adds
-// it to its directive here.
-//   scripts, styles, fonts: the app's own chunks (Vant sets inline styles);
-//   images: the service (stored pictures), data: and blob: (previews, crops, canvases);
-//   connections: the service, also by WebSocket on the same host (room signalling);
-//   media: local camera and microphone streams and blob: recordings.
+// The app's page carries its own content policy (a meta tag written by the
+// app's build, which knows the service address it was built for and the
+// sources its screens need: app/build/contentSecurityPolicy.ts is where a
+// feature adds a source). Both policies apply, each narrowing the other, so
+// the header restates only the rules that hold whatever the build: scripts
+// from the app's own files, no plugins, no foreign base address or form
+// target, and what only a header can say: no page may frame the app.
 const APP_PAGE_POLICY: Record<string, string[]> = {
-  'default-src': ["'self'"],
   'script-src': ["'self'"],
-  'style-src': ["'self'", "'unsafe-inline'"],
-  'img-src': ["'self'", 'data:', 'blob:'],
-  'font-src': ["'self'", 'data:'],
-  'connect-src': ["'self'"],
-  'media-src': ["'self'", 'blob:', 'mediastream:'],
-  'worker-src': ["'self'", 'blob:'],
   'object-src': ["'none'"],
   'base-uri': ["'self'"],
   'form-action': ["'self'"],
   'frame-ancestors': ["'none'"],
 }
 
-/** Sources that stand for the service besides 'self': PUBLIC_URL, when the app is opened on another address. */
-function serviceSources(publicUrl: string | undefined): { http: string[], ws: string[] } {
-  const origin = publicOrigin(publicUrl)
-  if (!origin) return { http: [], ws: [] }
-  return { http: [origin], ws: [origin.replace(/^http/, 'ws')] }
-}
-
-export function appPagePolicy(publicUrl?: string): string {
-  const service = serviceSources(publicUrl)
-  const extra: Record<string, string[]> = {
-    'img-src': service.http,
-    'media-src': service.http,
-    'connect-src': [...service.http, ...service.ws],
-  }
-  return Object.entries(APP_PAGE_POLICY)
-    .map(([directive, sources]) => [directive, ...sources, ...(extra[directive] ?? [])].join(' '))
-    .join('; ')
+export function appPagePolicy(): string {
+  return Object.entries(APP_PAGE_POLICY).map(([directive, sources]) => [directive, ...sources].join(' ')).join('; ')
 }
 
 /** Headers of the app's HTML page. */
-export function appPageHeaders(publicUrl?: string): (res: HeaderTarget, path: string) => void {
-  const policy = appPagePolicy(publicUrl)
+export function appPageHeaders(): (res: HeaderTarget, path: string) => void {
+  const policy = appPagePolicy()
   return (res, path) => {
     if (!path.endsWith('.html')) return
     res.setHeader('content-security-policy', policy)

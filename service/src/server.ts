@@ -268,7 +268,7 @@ async function setUp(app: FastifyInstance, options: ServerOptions, ctx: AppConte
   const appDir = options.appDir ? resolve(options.appDir) : undefined
   if (appDir && existsSync(join(appDir, 'index.html'))) {
     await app.register(fastifyStatic, {
-      root: appDir, prefix: '/', decorateReply: false, index: ['index.html'], setHeaders: appPageHeaders(options.publicUrl),
+      root: appDir, prefix: '/', decorateReply: false, index: ['index.html'], setHeaders: appPageHeaders(),
     })
   } else {
     app.get('/', { schema: { querystring: { type: 'object' } } }, async (_request, reply) => reply
