@@ -19,6 +19,9 @@ vi.mock('@capacitor/core', () => ({
   CapacitorHttp: {},
   registerPlugin: () => new Proxy({}, { get: (_, name: string) => (o: unknown) => (shareServices as Record<string, (o: unknown) => Promise<unknown>>)[name]!(o) }),
 }))
+vi.mock('@capacitor-community/keep-awake', () => ({
+  KeepAwake: { keepAwake: async () => { calls.push('keepAwake') } },
+}))
 vi.mock('@capacitor/app-launcher', () => ({
   AppLauncher: { openUrl: async ({ url }: { url: string }) => { calls.push(`open ${url}`) } },
 }))
@@ -49,11 +52,12 @@ describe('native mappings', () => {
     expect(handler).toHaveBeenCalledOnce()
   })
 
-  it('the dialler and the orientation lock go to their plugins', async () => {
+  it('the dialler, the orientation lock and the screen flag go to their plugins', async () => {
     nativeContact.makePhoneCall('400-800-1234')
     nativeOrientation.lock('landscape-primary')
+    nativeSystem.keepScreenOn()
     await flush()
-    expect(calls).toEqual(['open tel:400-800-1234', 'lock landscape-primary'])
+    expect(calls).toEqual(['open tel:400-800-1234', 'lock landscape-primary', 'keepAwake'])
   })
 
   it.each([

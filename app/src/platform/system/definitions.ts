@@ -18,7 +18,7 @@ export interface SystemInfo {
 /**
  * System information and the system back. Web: the browser's back button is
  * the system back, and leaving the app goes back past the app's first entry
- * in the browser history. Native: the Android back key, and the shell quits.
+ * in the browser history. Native: the Android back key, and the shell quits; the screen is kept on by the shell's screen flag.
  */
 export interface SystemPlatform {
   getSystemInfo(): SystemInfo
