@@ -109,3 +109,47 @@ describe('account data', () => {
     await app.expectPage(pages.login)
   }, { consent: true }))
 })
+
+describe('orders', () => {
+  test('cancels an in-progress order: the list is read again and shows the refund requested', suite.run(async (app) => {
+    const centre = new Centre(app)
+    await centre.reach()
+    await centre.visible('.person-center__cell').first().tap()
+    await app.expectPage(centrePages.orders)
+    const first = centre.visible('.order-card').first()
+    await first.locator('.order-card__state', { hasText: '进行中' }).waitFor()
+    const orderSn = await first.locator('.order-card__head span').first().innerText()
+
+    await first.locator('.order-card__button--cancel').tap()
+    const popup = app.page.locator('[data-testid="cancel-popup"]')
+    await popup.locator('[data-reason="6"]').tap()
+    await popup.locator('[data-reason="2"]').tap()
+    await popup.locator('textarea').fill('建议转介至精神科')
+    const cancelled = app.page.waitForRequest((r) => r.url().endsWith('/api/v1/user/cancelOrder'))
+    const reloaded = app.page.waitForResponse((r) => r.url().includes('/api/v1/user/orders?'))
+    await popup.locator('.person-order__confirm').tap()
+    assert.deepEqual({ ...(await cancelled).postDataJSON(), order_id: undefined }, {
+      order_id: undefined,
+      refund_reason: '个案正在服用精神类药物;其他',
+      refund_note: '建议转介至精神科',
+    })
+    await popup.waitFor({ state: 'hidden' })
+    await reloaded
+    const same = centre.visible('.order-card').filter({ hasText: orderSn }).first()
+    await same.locator('.order-card__state--red', { hasText: '退款申请中' }).waitFor()
+    assert.equal(await same.locator('.order-card__button--cancel').count(), 0)
+  }, { consent: true }))
+
+  test('the detail of a finished package order', suite.run(async (app) => {
+    const centre = new Centre(app)
+    await centre.reach()
+    await centre.visible('.person-center__cell').nth(1).tap()
+    await app.expectPage(centrePages.orders)
+    await centre.visible('.person-order__big button').filter({ hasText: '套餐订单' }).tap()
+    await centre.visible('.order-card').first().locator('.order-card__state', { hasText: '已完成' }).waitFor()
+    await centre.visible('.order-card').first().tap()
+    await app.expectPage(centrePages.orderDetail)
+    await centre.visible('.order-detail__slots span').nth(3).waitFor()
+    assert.match(await centre.visible('.order-detail__slots span').first().innerText(), /^\d{4}-\d\d-\d\d（周[一二三四五六日]） \d\d:00-\d\d:00$/)
+  }, { consent: true }))
+})

@@ -9,10 +9,11 @@ import { showTip } from '@/utils/toast'
  * next page, or says "没有更多了" once the last page is in. Items are appended
  * in the order received; a failed page changes nothing. A page that arrives
  * after the list was reloaded belongs to the old filter and is dropped.
+ * `prepare` turns each item received into what the list keeps.
  */
-export function usePagedList<T>(
-  fetchPage: (page: number) => Reply<Paged<T>>,
-  prepare: (item: T) => T = (item) => item,
+export function usePagedList<I, T = I>(
+  fetchPage: (page: number) => Reply<Paged<I>>,
+  prepare: (item: I) => T = (item) => item as unknown as T,
 ) {
   const list = shallowRef<T[]>([]) as Ref<T[]>
   const page = ref(1)
@@ -25,7 +26,7 @@ export function usePagedList<T>(
     if (reply.err || asked !== generation) return
     const data = reply.res.data
     if (!isRecord(data)) return
-    const items = Array.isArray(data.data) ? (data.data as unknown[]).filter(isRecord) as T[] : []
+    const items = Array.isArray(data.data) ? (data.data as unknown[]).filter(isRecord) as I[] : []
     list.value = [...list.value, ...items.map(prepare)]
     const last = toNumber(data.last_page)
     if (Number.isFinite(last)) total.value = last

@@ -18,3 +18,9 @@ export function getBeijingtime(ms: number): Dayjs {
   local.setHours(beijing.getUTCHours(), beijing.getUTCMinutes(), beijing.getUTCSeconds(), beijing.getUTCMilliseconds())
   return dayjs(local)
 }
+
+/** A service instant in Unix seconds as Beijing wall-clock text; empty for anything that is not a time. */
+export function beijingText(seconds: unknown, pattern: string): string {
+  const n = typeof seconds === 'number' ? seconds : typeof seconds === 'string' && /^\d+$/.test(seconds) ? Number(seconds) : Number.NaN
+  return Number.isFinite(n) ? getBeijingtime(n * 1000).format(pattern) : ''
+}

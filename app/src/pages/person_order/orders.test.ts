@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { ageOf, dayText } from '../person_order_detail/detail'
+import { cancelRefusal, canCancel, canViewReason, cardState, refundReason, statusTabOf, toCard } from './orders'
+
+const originalZone = process.env.TZ
+afterEach(() => {
+  process.env.TZ = originalZone
+})
+
+describe('refund reasons', () => {
+  it.each([
+    [[6, 2], '个案正在服用精神类药物;其他'],
+    [[1, 6], '个案曾有自杀、自残倾向;其他'],
+    [[5], '个案需要转介'],
+    [[4, 3, 2, 1], '个案曾有自杀、自残倾向;个案正在服用精神类药物;个案有严重精神类疾病;个案超出自己能力范畴'],
+  ])('chosen %j are sent as %j', (chosen, text) => {
+    expect(refundReason(chosen)).toBe(text)
+  })
+
+  it.each([
+    [[], '', '请选择退款原因'],
+    [[], '建议', '请选择退款原因'],
+    [[2], '', '请填写个案建议'],
+    [[2], '建议', undefined],
+  ])('reasons %j and advice %j: %s', (chosen, note, refusal) => {
+    expect(cancelRefusal(chosen, note)).toBe(refusal)
+  })
+})
+
+describe('cards', () => {
+  const open = { format_status: '进行中', refund_status: 0 }
+  const requested = { format_status: '退款申请中', refund_status: 1 }
+  const refused = { format_status: '拒绝退款', refund_status: '3', reject_reason: '不符合条件' }
+  it.each([
+    ['open, tab 0', open, 0, '进行中', 'accent', true, false],
+    ['open with an empty refund state', { ...open, refund_status: '' }, 0, '进行中', 'accent', true, false],
+    ['refund requested, tab 0', requested, 0, '退款申请中', 'red', false, false],
+    ['refund refused, tab 0', refused, 0, '拒绝退款', 'red', true, true],
+    ['refund refused, tab 1', refused, 1, '已完成', 'grey', true, true],
+    ['refund refused, tab 2', refused, 2, '已取消', 'grey', false, true],
+    ['refund requested, tab 1', requested, 1, '已完成', 'grey', true, false],
+    ['refused without a reason', { ...refused, reject_reason: '' }, 0, '拒绝退款', 'red', true, false],
+  ] as const)('%s', (_, order, tab, text, tone, cancel, reason) => {
+    expect(cardState(order, tab)).toEqual({ text, tone })
+    expect(canCancel(order, tab)).toBe(cancel)
+    expect(canViewReason(order)).toBe(reason)
+  })
+
+  it.each([['0', 0], ['1', 1], ['2', 2], ['7', 0], [undefined, 0]] as const)('query tab %j opens status tab %i', (query, tab) => {
+    expect(statusTabOf(query)).toBe(tab)
+  })
+})
+
+describe.each(['UTC', 'America/Los_Angeles'])('Beijing time in %s', (zone) => {
+  it('a payment at 16:30 UTC reads 00:30 of the next day', () => {
+    process.env.TZ = zone
+    expect(toCard({ paid_time: Date.parse('2026-05-04T16:30:00Z') / 1000 }).paid_time).toBe('2026-05-05 00:30')
+  })
+
+  it('a booked day carries the weekday of its Beijing date', () => {
+    process.env.TZ = zone
+    expect(dayText(Date.parse('2026-12-27T16:00:00Z') / 1000)).toBe('2026-12-28（周一）')
+    expect(dayText(Date.parse('2026-12-27T15:59:00Z') / 1000)).toBe('2026-12-27（周日）')
+  })
+})
+
+it.each([
+  ['2025-12-31', '1'],
+  ['2026-01-01', '0'],
+  ['1990-06-15', '36'],
+  ['', ''],
+  [null, ''],
+])('born %j: %j years on 1 January 2026 counts whole calendar years', (birth, age) => {
+  expect(ageOf(birth, new Date(2026, 0, 1))).toBe(age)
+})
