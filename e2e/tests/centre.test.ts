@@ -52,7 +52,7 @@ describe('messages and notices', () => {
     await centre.visible('[aria-label="我的消息"]').tap()
     await app.expectPage(centrePages.messages)
     await centre.visible('.person-message__sub').first().getByText('系统通知 第26期').waitFor()
-    assert.equal(await centre.visible('.person-message__badge').innerText(), '3')
+    await centre.visible('.person-message__badge').getByText('3', { exact: true }).waitFor()
 
     await centre.visible('.person-message__row').first().tap()
     await app.expectPage(centrePages.notices)
@@ -65,7 +65,7 @@ describe('messages and notices', () => {
 
     await centre.visible('.system-message__row').first().tap()
     await app.expectPage(centrePages.notice)
-    assert.equal(await centre.visible('.nav-bar__title').innerText(), '系统通知 第26期')
+    await centre.visible('.nav-bar__title').getByText('系统通知 第26期', { exact: true }).waitFor()
     await centre.visible('.rich-text b').getByText('保持良好服务').waitFor()
     await centre.back(centrePages.notices)
     assert.equal(await centre.visible('.system-message__dot').count(), 2)
