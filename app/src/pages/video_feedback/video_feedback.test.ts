@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { later, mountApp, ok, refused, settle, type Answer } from '../../../test/screen'
 
 const FORM = 'pages/video_feedback/video_feedback'
@@ -107,5 +107,24 @@ describe('the case feedback form', () => {
     expect(app.page().findAll('[data-testid="question"]')).toHaveLength(0)
     await tap(app, '.video-feedback__submit')
     expect(sends(app)[0]?.data).toEqual({ book_id: '5', score: 2, answer: [] })
+  })
+
+  it.each<[string, Answer, Answer]>([
+    ['no data', { code: 200, msg: '' }, { code: 200, msg: '' }],
+    ['a list for the questionnaire', ok([]), ok([])],
+    ['null fields', ok({ question: null }), ok(null)],
+    ['questions with null and wrong-typed fields', ok({ question: [null, { id: null, type: 'radio', option: null }, { id: '3', type: 'check', option: 'AB', require: '1' }, { type: 5, title: 7 }] }), ok({})],
+    ['a text for the send\'s code', ok({ question: 'x' }), { code: 'ok', msg: null }],
+    ['a body that is not JSON', { kind: 'response', response: { statusCode: 200, data: '<html>', header: {} } }, { kind: 'response', response: { statusCode: 200, data: '', header: {} } }],
+  ])('stays usable when the replies have %s', async (_, options, sent) => {
+    const errors = vi.spyOn(console, 'error')
+    const app = await openForm({ [OPTIONS]: options, [SEND]: sent })
+    await tap(app, '.case-stars__star', 4)
+    expect(app.page().findAll('.case-stars__star--lit')).toHaveLength(5)
+    for (const radio of app.page().findAll('.video-feedback__radio')) await radio.trigger('click')
+    for (const box of app.page().findAll('.video-feedback__check')) await box.trigger('click')
+    await tap(app, '.video-feedback__submit')
+    expect(sends(app).length + toasts(app).filter((t) => t === '请填写完整').length).toBe(1)
+    expect(errors).not.toHaveBeenCalled()
   })
 })
