@@ -91,7 +91,7 @@ function plan(): Planned[] {
     { day: 1, at: '14:00', status: BOOKED, visitor: 3, slot: true, package: true },
     { day: 2, at: '11:00', status: CANCELLED, visitor: 4, slot: true },
     { day: 3, at: '09:00', status: BOOKED, visitor: 4, slot: true },
-    { day: 3, at: '15:00', status: BOOKED, visitor: 5, slot: true, package: true },
+    { day: 3, at: '15:00', status: BOOKED, visitor: 5, slot: true },
     { day: 6, at: '19:00', status: BOOKED, visitor: 6, slot: true, package: true },
     { day: 12, at: '10:00', status: BOOKED, visitor: 7, slot: true },
     { day: 20, at: '16:00', status: BOOKED, visitor: 1, slot: true },
@@ -103,8 +103,7 @@ function plan(): Planned[] {
       at: `${String(FIRST_SLOT_HOUR + ((i * 3) % 12)).padStart(2, '0')}:00`,
       status: FINISHED,
       visitor: 1 + (i % demoVisitors.length),
-      // The child visitor's parent books packages.
-      package: i % 5 === 0 || i % demoVisitors.length === 4,
+      package: i % 5 === 0,
       feedback: i % 3 !== 0,
       rated: i % 2 === 0,
     })
@@ -168,6 +167,8 @@ export function generateSchedule(db: Db, coachId: number, now: number): void {
       @section, @visitor_consult, @meeting_info, @comment_status, @comment_info, @coach_comment, '', @demo_key, @created_at)`)
   const insert = (p: Omit<Planned, 'day' | 'at'>, start: number, slotId: number | null, i: number) => {
     const visitor = demoVisitors.find((v) => v.id === p.visitor) ?? demoVisitors[0]!
+    // The child visitor's parent books packages.
+    const inPackage = p.package === true || visitor.type !== 1
     add.run({
       coach_id: coachId,
       client_id: visitor.client_id,
@@ -177,8 +178,8 @@ export function generateSchedule(db: Db, coachId: number, now: number): void {
       book_end: start + CONSULT_MINUTES * 60,
       status: p.status,
       coach_change: p.coach_change ?? 0,
-      type: p.package ? 2 : 1,
-      section: p.package ? 1 + (i % 4) : 1,
+      type: inPackage ? 2 : 1,
+      section: inPackage ? 1 + (i % 4) : 1,
       visitor_consult: 1 + (i % 5),
       meeting_info: i % 6 === 5 ? null : JSON.stringify(intake(visitor.id)),
       comment_status: p.rated ? 1 : 0,
