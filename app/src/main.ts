@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import { startReminders } from './composables/reminders'
 import { APP_NAME } from './config'
 import { isNativeShell, platform, setPlatformDef } from './platform'
 import { installPageStack } from './platform/pages'
@@ -24,6 +25,8 @@ async function start() {
   // A developer may open one screen directly; anything unknown starts as usual.
   const opened = launchPage ? await stack.reLaunch(launchPage) : undefined
   if (opened?.kind !== 'done') await stack.reLaunch(ENTRY_PAGE)
+  // After the first page, so that a tap on a reminder that launched the app opens the list over it.
+  void startReminders()
 }
 
 void start()

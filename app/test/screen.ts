@@ -18,6 +18,7 @@ import { pageTable } from '@/shell/pageTable'
 import { fakeContact } from './fakes/contact'
 import { reply, transportFailure } from './fakes/http'
 import { fakeMedia } from './fakes/media'
+import { fakeNotifications } from './fakes/notifications'
 import { fakeOrientation } from './fakes/orientation'
 import { fakeRuntime } from './fakes/runtime'
 import { fakeSystem, type FakePhone } from './fakes/system'
@@ -170,6 +171,7 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
   const orientation = fakeOrientation()
   const contact = fakeContact()
   const trtc = fakeTrtc()
+  const notifications = fakeNotifications()
   const lost = { errMsg: 'no service here' }
   inFlight = new Set()
   setPlatformDef(
@@ -204,6 +206,7 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
       // Touch-driven and DOM-only, so the real one serves.
       gesture: webGesture,
       trtc,
+      notifications,
       ...options.platform,
     }),
   )
@@ -245,6 +248,8 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
     contact,
     /** The call engine: what the room asked of it, and events to send it. */
     trtc,
+    /** The permission, the notices still to be shown, and taps on them. */
+    notifications,
     exitApp: system.exitApp,
     requests,
     uploads,

@@ -1,4 +1,5 @@
 import { md } from '@/utils/request'
+import { tellBookList, today } from './bookLists'
 import type {
   BookInfo,
   BookInfoDetail,
@@ -18,7 +19,7 @@ type Day = { date: string }
 type Booking = { book_id: Id }
 
 export const getMyBookList = (data: Day): Reply<BookInfo[]> =>
-  md.request<BookInfo[]>({ url: '/api/v1/user/myBooks', method: 'get', data })
+  tellBookList(data.date, md.request<BookInfo[]>({ url: '/api/v1/user/myBooks', method: 'get', data }))
 
 export const notifyChangeTime = (data: { id: Id }): Reply<unknown> =>
   md.request({ url: '/api/v1/user/notifyTime', method: 'post', data })
@@ -34,7 +35,7 @@ export const getBookInfo = (data: { id: Id }): Reply<BookInfoDetail> =>
   md.request<BookInfoDetail>({ url: '/api/v1/user/bookInfo', method: 'get', data })
 
 export const getDailyBooks = (): Reply<BookInfo[]> =>
-  md.request<BookInfo[]>({ url: '/api/v1/user/dailyBooks', method: 'get' })
+  tellBookList(today(), md.request<BookInfo[]>({ url: '/api/v1/user/dailyBooks', method: 'get' }))
 
 export const getFinishBooks = (data: { page: number }): Reply<Paged<BookInfo>> =>
   md.request<Paged<BookInfo>>({ url: '/api/v1/user/finishBooks', method: 'get', data })

@@ -2,6 +2,7 @@ import type { ContactPlatform } from './contact/definitions'
 import type { GesturePlatform } from './gesture/definitions'
 import type { HttpPlatform } from './http/definitions'
 import type { MediaPlatform } from './media/definitions'
+import type { NotificationsPlatform } from './notifications/definitions'
 import type { OrientationPlatform } from './orientation/definitions'
 import type { RuntimePlatform } from './runtime/definitions'
 import type { StoragePlatform } from './storage/definitions'
@@ -21,6 +22,7 @@ export interface PlatformDef {
   gesture: GesturePlatform
   /** The call engine of the video room. */
   trtc: TrtcPlatform
+  notifications: NotificationsPlatform
 }
 
 /**

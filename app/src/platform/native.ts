@@ -3,6 +3,7 @@ import { nativeContact } from './contact/native'
 import { webGesture } from './gesture/web'
 import { nativeHttp } from './http/native'
 import { nativeMedia } from './media/native'
+import { nativeNotifications } from './notifications/native'
 import { nativeOrientation } from './orientation/native'
 import { confirmBundleStarted, nativeRuntime } from './runtime/native'
 import { createNativeStorage } from './storage/native'
@@ -24,5 +25,6 @@ export async function nativePlatform(): Promise<PlatformDef> {
     contact: nativeContact,
     gesture: webGesture,
     trtc: nativeTrtc,
+    notifications: nativeNotifications,
   }
 }

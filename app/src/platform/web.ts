@@ -3,6 +3,7 @@ import { webContact } from './contact/web'
 import { webGesture } from './gesture/web'
 import { webHttp } from './http/web'
 import { webMedia } from './media/web'
+import { webNotifications } from './notifications/web'
 import { webOrientation } from './orientation/web'
 import { webRuntime } from './runtime/web'
 import { createWebStorage } from './storage/web'
@@ -22,5 +23,6 @@ export function webPlatform(): PlatformDef {
     contact: webContact,
     gesture: webGesture,
     trtc: webTrtc,
+    notifications: webNotifications,
   }
 }

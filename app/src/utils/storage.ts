@@ -11,6 +11,8 @@ export interface StorageValues {
   isAgree: boolean
   /** The coach accepted the video-consultation agreement on this phone (holds no booking id). */
   bookId: boolean
+  /** The coach's choice on reminders before each consultation; unset until the coach chooses. */
+  remindBeforeStart: boolean
   /** The profile working copy, owned by the profile overview while it is open. */
   authInfo: Record<string, unknown>
   /** The personal-introduction editor's unsaved fields. */
@@ -30,6 +32,7 @@ const guards: { [K in StorageKey]: (value: unknown) => value is StorageValues[K]
   fromLogin: isBoolean,
   isAgree: isBoolean,
   bookId: isBoolean,
+  remindBeforeStart: isBoolean,
   authInfo: isRecord,
   imageObj: isRecord,
   croplast: isString,

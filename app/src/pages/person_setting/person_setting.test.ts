@@ -24,16 +24,16 @@ describe('settings', () => {
     await app.open(SETTINGS)
     expect(rows(app)[0]?.startsWith('版本更新')).toBe(shown)
     if (shown) expect(rows(app)[0]).toContain('1.0.5')
-    expect(rows(app).slice(shown ? 1 : 0)).toEqual(['关于APP', '隐私政策', '注销'])
+    expect(rows(app).slice(shown ? 1 : 0)).toEqual(['咨询开始前提醒', '关于APP', '隐私政策', '注销'])
   })
 
   it.each([
-    [1, 12],
-    [2, 8],
-  ])('row %i opens the article %i', async (index, id) => {
+    ['关于APP', 12],
+    ['隐私政策', 8],
+  ])('"%s" opens the article %i', async (title, id) => {
     const app = mountApp({ [SITE]: ok({ third_login: 1 }) })
     await app.open(SETTINGS)
-    await app.page().findAll('.person-setting__row')[index]!.trigger('click')
+    await app.page().findAll('.person-setting__row').find((row) => row.text() === title)!.trigger('click')
     await settle()
     expect(app.top()).toBe('pages/post_detail/post_detail')
     expect(app.stack.top()?.query.id).toBe(String(id))
@@ -71,5 +71,41 @@ describe('settings', () => {
     expect(app.stack.state.instances.map((p) => p.route.path)).toEqual(['pages/login/login'])
     // Nothing is sent for the sign-out; the sign-in screen reads the site settings.
     expect(app.sent().slice(before).every((path) => path === SITE)).toBe(true)
+  })
+})
+
+describe('"咨询开始前提醒"', () => {
+  const reminderSwitch = (app: ReturnType<typeof mountApp>) => app.page().get('[data-testid="reminder-row"] .van-switch')
+
+  it.each([
+    ['granted', undefined, true],
+    ['prompt', undefined, false],
+    ['denied', undefined, false],
+    ['granted', false, false],
+    ['denied', true, true],
+  ] as const)('the phone %s, the coach chose %s: shown %s', async (permission, chosen, on) => {
+    if (chosen !== undefined) setItem('remindBeforeStart', chosen)
+    const app = mountApp({ [SITE]: ok({ third_login: 0 }) })
+    app.notifications.state = permission
+    await app.open(SETTINGS)
+    expect(reminderSwitch(app).classes('van-switch--on')).toBe(on)
+  })
+
+  it.each([
+    ['granted', []],
+    ['denied', ['未开启通知权限，仅在App打开时提醒；可在系统设置中允许通知']],
+  ] as const)('turned on, the coach answers %s: on either way, and a refusal says what that means', async (answer, toasts) => {
+    const app = mountApp({ [SITE]: ok({ third_login: 0 }) })
+    app.notifications.answer = answer
+    await app.open(SETTINGS)
+    await reminderSwitch(app).trigger('click')
+    await settle()
+    expect(app.notifications.asked).toBe(1)
+    expect(reminderSwitch(app).classes('van-switch--on')).toBe(true)
+    expect(getItem('remindBeforeStart')).toBe(true)
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(toasts)
+    await reminderSwitch(app).trigger('click')
+    await settle()
+    expect(getItem('remindBeforeStart')).toBe(false)
   })
 })

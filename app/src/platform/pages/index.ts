@@ -67,3 +67,6 @@ export const reLaunch = (address: PageAddress, query?: PageQueryInput): Promise<
   open('reLaunch', address, query)
 /** Pops `delta` pages unless the top page refuses. */
 export const navigateBack = (delta = 1): Promise<NavigationResult> => stack().navigateBack(delta)
+
+/** The path of the visible page, if any. */
+export const topPagePath = (): PagePath | undefined => current?.top()?.route.path as PagePath | undefined
