@@ -59,7 +59,9 @@ export function refuseEntry(b: BookingView, nowSeconds: number): PassRefusal | n
   if (b.status === RESCHEDULING) return 'rescheduling'
   if (b.status !== BOOKED) return 'notBooked'
   if (nowSeconds < b.book_start - ENTRY_LEAD_SECONDS) return 'tooEarly'
-  if (nowSeconds >= b.book_end) return 'over'
+  // The same path answers the room's clock and recording poll, which run on
+  // past the scheduled end until the coach finishes, so it stays open as long as the pass does.
+  if (nowSeconds >= b.book_end + PASS_GRACE_SECONDS) return 'over'
   return null
 }
 

@@ -137,7 +137,9 @@ describe('room pass', () => {
     ['15 minutes before the start', -15 * 60, 200],
     ['during the consultation', 10 * 60, 200],
     ['1 second before the end', 50 * 60 - 1, 200],
-    ['at the end', 50 * 60, 400],
+    // the room runs on past the end until the coach finishes
+    ['at the end', 50 * 60, 200],
+    ['at the end of the grace period', 60 * 60, 400],
   ])('%s: code %i', async (_name, offset, code) => {
     const svc = await startService({ roomSecret: SECRET })
     const { get } = await coach(svc)

@@ -6,8 +6,9 @@ import type { Account } from '../accounts.js'
 import { BOOKED } from '../bookings.js'
 import type { RoutesOptions } from '../context.js'
 import { fail, ok } from '../envelope.js'
-import { coachUser, PASS_GRACE_SECONDS, verifyUserSig, visitorUser } from '../roomPass.js'
+import { coachUser, PASS_GRACE_SECONDS, visitorUser } from '../roomPass.js'
 import { type RoomRow, Rooms } from '../rooms.js'
+import { admission } from '../rtc/admission.js'
 import { type Admit, RoomHub } from '../rtc/hub.js'
 import { readVisitorPass, signVisitorPass } from '../rtc/visitorPass.js'
 import { idQuery } from '../schemas.js'
@@ -84,18 +85,12 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, { c
   const announced = new Set<number>()
   const admitFrom = (request: FastifyRequest): Admit => (roomId, user, sig) => {
     const room = rooms.inRoom(roomId)
-    if (!room || room.status !== BOOKED) return { refused: 'no such room' }
-    const now = seconds()
-    if (user === coachUser(room.coach_id) && verifyUserSig(ctx.room, sig, now) === user) {
-      if (outbox && !announced.has(room.id)) {
-        announced.add(room.id)
-        outbox(`[room] booking ${room.id} visitor page ${visitorLink(request, room)}`)
-      }
-      return { role: 'coach' }
+    const admitted = admission(ctx.room, room, user, sig, seconds())
+    if (room && 'role' in admitted && admitted.role === 'coach' && outbox && !announced.has(room.id)) {
+      announced.add(room.id)
+      outbox(`[room] booking ${room.id} visitor page ${visitorLink(request, room)}`)
     }
-    const claims = readVisitorPass(ctx.room.secret, sig, now)
-    if (claims && claims.room === roomId && claims.user === user && user === visitorUser(room.visitor_id)) return { role: 'visitor' }
-    return { refused: 'the pass does not admit this user' }
+    return admitted
   }
   const hub = new RoomHub()
 

@@ -111,11 +111,10 @@ export class RoomHub {
     if (!isText(room) || !isText(user) || !isText(sig, 4096)) return this.refuse(socket, REFUSED.badMessage, 'room, user and sig are needed')
     const admission = admit(room, user, sig)
     if ('refused' in admission) return this.refuse(socket, REFUSED.badPass, admission.refused)
+    // The same user entering again (another device, a reload) replaces the earlier entry.
+    this.kick(room, user)
     const members = this.rooms.get(room) ?? new Map<string, Member>()
     this.rooms.set(room, members)
-    // The same user entering again (another device, a reload) replaces the earlier entry.
-    const earlier = members.get(user)
-    if (earlier) this.kick(room, user)
     const member: Member = { socket, user, role: admission.role, video: false, audio: false }
     const peers = [...members.values()].map(({ user: u, video, audio }) => ({ user: u, video, audio }))
     members.set(user, member)
