@@ -153,3 +153,32 @@ describe('orders', () => {
     assert.match(await centre.visible('.order-detail__slots span').first().innerText(), /^\d{4}-\d\d-\d\d（周[一二三四五六日]） \d\d:00-\d\d:00$/)
   }, { consent: true }))
 })
+
+describe('wallet', () => {
+  test('picks a month range and reads that range\'s settlements; the white bar follows the scroll', suite.run(async (app) => {
+    const centre = new Centre(app)
+    await centre.reach()
+    await centre.openRow('我的钱包', centrePages.wallet)
+    await centre.visible('.wallet-record').first().waitFor()
+    assert.match(await centre.visible('.person-wallet__range').innerText(), /^\d{4}-\d\d - \d{4}-\d\d$/)
+
+    await centre.visible('.person-wallet__range').tap()
+    const picker = (title: string) => app.page.locator('.profile-picker').filter({ visible: true, hasText: title })
+    await picker('开始时间').locator('.van-picker__confirm').tap()
+    await picker('结束时间').waitFor()
+    assert.equal(await centre.visible('.person-wallet__range').innerText(), '选择时间')
+    const asked = app.page.waitForRequest((r) => r.url().includes('/api/v1/withdraw/months?'))
+    await picker('结束时间').locator('.van-picker__confirm').tap()
+    const query = new URL((await asked).url()).searchParams
+    assert.equal(query.get('start_time'), query.get('end_time'))
+    assert.equal(query.get('page'), '1')
+    await centre.visible('.person-wallet__range').getByText(`${query.get('start_time')} - ${query.get('end_time')}`).waitFor()
+
+    const pinned = centre.visible('.person-wallet__bar--pinned')
+    assert.equal(await pinned.isVisible(), false)
+    // A short window, so that the records of one month overflow it.
+    await app.page.setViewportSize({ width: 375, height: 240 })
+    await app.page.locator('[data-page]:visible').evaluate((el) => el.scrollTo(0, 150))
+    await app.page.locator('[data-page]:visible .person-wallet__bar--pinned').waitFor()
+  }, { consent: true }))
+})

@@ -30,7 +30,7 @@ export const pageTable = [
   { path: 'pages/system_message/system_message', title: '系统消息', screen: () => import('@/pages/system_message/system_message.vue') },
   { path: 'pages/person_order/person_order', title: '', screen: () => import('@/pages/person_order/person_order.vue') },
   { path: 'pages/person_order_detail/person_order_detail', title: '订单详情', screen: () => import('@/pages/person_order_detail/person_order_detail.vue') },
-  { path: 'pages/person_wallet/person_wallet', title: '我的钱包' },
+  { path: 'pages/person_wallet/person_wallet', title: '我的钱包', screen: () => import('@/pages/person_wallet/person_wallet.vue') },
   { path: 'pages/person_setting/person_setting', title: '设置', screen: () => import('@/pages/person_setting/person_setting.vue') },
   { path: 'pages/check_update/check_update', title: '版本更新', screen: () => import('@/pages/check_update/check_update.vue') },
   { path: 'pages/person_statistical/person_statistical', title: '收入统计' },

@@ -53,11 +53,13 @@ export interface PageHooks {
   hide: Array<() => void>
   unload: Array<() => void>
   reachBottom: Array<() => void>
+  /** The page was scrolled; its offset from the top in px. */
+  pageScroll: Array<(scrollTop: number) => void>
   /** A handler returning true refuses the back. */
   backPress: Array<(from: BackSource) => boolean | void>
 }
 
-export type PageEvent = Exclude<keyof PageHooks, 'load' | 'backPress'>
+export type PageEvent = Exclude<keyof PageHooks, 'load' | 'backPress' | 'pageScroll'>
 
 export interface PageInstance {
   readonly key: number

@@ -15,7 +15,7 @@ export type {
 } from './definitions'
 export type { PageStack } from './stack'
 export { createPageStack } from './stack'
-export { onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload } from './lifecycle'
+export { onBackPress, onHide, onLoad, onPageScroll, onReachBottom, onShow, onUnload } from './lifecycle'
 export { parseAddress, withQuery } from './address'
 export { registerPopupCloser } from './popups'
 

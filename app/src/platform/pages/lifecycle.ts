@@ -18,11 +18,12 @@ function hook<E extends keyof PageHooks>(event: E) {
  * Page lifecycle, for screens and the components inside them (call during setup).
  * load: once, with the address's query as texts; show: each time the page comes
  * to the top; hide: each time another page covers it; unload: when it is closed;
- * reachBottom: the page was scrolled to its end; backPress: return true to refuse going back.
+ * reachBottom: the page was scrolled to its end; pageScroll: it was scrolled, with its offset; backPress: return true to refuse going back.
  */
 export const onLoad = hook('load')
 export const onShow = hook('show')
 export const onHide = hook('hide')
 export const onUnload = hook('unload')
 export const onReachBottom = hook('reachBottom')
+export const onPageScroll = hook('pageScroll')
 export const onBackPress = hook('backPress')

@@ -16,7 +16,7 @@ const done: NavigationResult = { kind: 'done' }
 const refused = (reason: string): NavigationResult => ({ kind: 'refused', reason })
 
 function emptyHooks(): PageHooks {
-  return { load: [], show: [], hide: [], unload: [], reachBottom: [], backPress: [] }
+  return { load: [], show: [], hide: [], unload: [], reachBottom: [], pageScroll: [], backPress: [] }
 }
 
 /**
@@ -191,6 +191,10 @@ export function createPageStack(routes: readonly PageRoute[], options: PageStack
 
     reachBottom(page: PageInstance): void {
       emit(page, 'reachBottom')
+    },
+
+    pageScroll(page: PageInstance, scrollTop: number): void {
+      call(page.hooks.pageScroll, scrollTop)
     },
 
     /** Settles once every operation asked for so far has run. */
