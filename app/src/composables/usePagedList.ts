@@ -1,60 +1,99 @@
-import { ref, shallowRef, type Ref } from 'vue'
+import { computed, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import type { Paged, Reply } from '@/api/types'
 import { isRecord, toNumber } from '@/utils/guards'
 import { showTip } from '@/utils/toast'
 
+/** One received page of a list, drawn on its own (`ListChunk`) so that appending a page leaves the earlier ones alone. */
+export interface ListChunk<T> {
+  readonly key: number
+  readonly items: T[]
+}
+
+export interface PagedListOptions<T> {
+  /** Runs after a page's items were appended (e.g. to unfold the first card of page 1). */
+  onPage?: (items: T[], page: number) => void
+}
+
+export interface PagedList<T> {
+  /** Every item received so far, in the order received. */
+  readonly list: ComputedRef<T[]>
+  /** The same items by received page, for drawing page by page. */
+  readonly chunks: Readonly<ShallowRef<readonly ListChunk<T>[]>>
+  /** The page last requested. */
+  readonly page: Ref<number>
+  /** The last page, as the service last reported it. */
+  readonly total: Ref<number>
+  /** Empties the list and loads page 1 (a change of tab or filter); replies to earlier requests are dropped. */
+  reload(): Promise<void>
+  /** The list was scrolled to its end: "没有更多了" after the last page, otherwise the next page. */
+  loadMore(): Promise<void>
+  /** Changes one item in place (a read mark, say); only its page is drawn again. */
+  update(index: number, item: T): void
+}
+
+export const NO_MORE = '没有更多了'
+
 /**
- * A list loaded page by page from 1. `reload` empties it and loads page 1 (a
- * change of tab or filter); `loadMore` at the bottom of the list loads the
- * next page, or says "没有更多了" once the last page is in. Items are appended
- * in the order received; a failed page changes nothing. A page that arrives
- * after the list was reloaded belongs to the old filter and is dropped.
- * `prepare` turns each item received into what the list keeps.
+ * The one paged list of the app. Pages count from 1; items are appended in
+ * the order received; a failed page changes nothing, with `page` already
+ * advanced, so the next bottom asks for the page after it. A page that
+ * arrives after the list was reloaded belongs to the old filter and is
+ * dropped. `prepare` turns each item received into what the list keeps.
  */
 export function usePagedList<I, T = I>(
   fetchPage: (page: number) => Reply<Paged<I>>,
   prepare: (item: I) => T = (item) => item as unknown as T,
-) {
-  const list = shallowRef<T[]>([]) as Ref<T[]>
+  options: PagedListOptions<T> = {},
+): PagedList<T> {
+  const chunks = shallowRef<readonly ListChunk<T>[]>([])
+  const list = computed(() => chunks.value.flatMap((chunk) => chunk.items))
   const page = ref(1)
   const total = ref(1)
   let generation = 0
+  let nextKey = 0
 
   async function load() {
     const asked = generation
-    const reply = await fetchPage(page.value)
+    const requested = page.value
+    const reply = await fetchPage(requested)
     if (reply.err || asked !== generation) return
-    const data = reply.res.data
+    const data: unknown = reply.res.data
     if (!isRecord(data)) return
-    const items = Array.isArray(data.data) ? (data.data as unknown[]).filter(isRecord) as I[] : []
-    list.value = [...list.value, ...items.map(prepare)]
+    const received = Array.isArray(data.data) ? (data.data as unknown[]).filter(isRecord) as I[] : []
+    const items = reactive(received.map(prepare)) as T[]
+    chunks.value = [...chunks.value, { key: nextKey++, items }]
     const last = toNumber(data.last_page)
     if (Number.isFinite(last)) total.value = last
+    options.onPage?.(items, requested)
   }
 
   function reload(): Promise<void> {
     generation += 1
     page.value = 1
     total.value = 1
-    list.value = []
+    chunks.value = []
     return load()
   }
 
   function loadMore(): Promise<void> {
     if (page.value >= total.value) {
-      showTip('没有更多了')
+      showTip(NO_MORE)
       return Promise.resolve()
     }
     page.value += 1
     return load()
   }
 
-  /** Changes one item in place (a read mark, say). */
   function update(index: number, item: T) {
-    const next = [...list.value]
-    next[index] = item
-    list.value = next
+    let offset = index
+    for (const chunk of chunks.value) {
+      if (offset < chunk.items.length) {
+        chunk.items[offset] = item
+        return
+      }
+      offset -= chunk.items.length
+    }
   }
 
-  return { list, page, total, reload, loadMore, update }
+  return { list, chunks, page, total, reload, loadMore, update }
 }

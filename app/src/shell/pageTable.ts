@@ -11,7 +11,7 @@ import type { PageRoute } from '@/platform/pages'
  */
 export const pageTable = [
   { path: 'pages/startup/startup', title: '', quit: true, noBounce: true, screen: () => import('@/pages/startup/startup.vue') },
-  { path: 'pages/home/home', title: '我的日程', tab: true, quit: true, native: true },
+  { path: 'pages/home/home', title: '我的日程', tab: true, quit: true, native: true, screen: () => import('@/pages/home/home.vue') },
   { path: 'pages/custom_info/custom_info', title: '访客信息', screen: () => import('@/pages/custom_info/custom_info.vue') },
   { path: 'pages/ban_account/ban_account', title: '账号异常', screen: () => import('@/pages/ban_account/ban_account.vue') },
   { path: 'pages/apply_enter/apply_enter', title: '申请入驻', screen: () => import('@/pages/apply_enter/apply_enter.vue') },
@@ -20,10 +20,10 @@ export const pageTable = [
   { path: 'pages/signing_signature/signing_signature', title: '', screen: () => import('@/pages/signing_signature/signing_signature.vue') },
   { path: 'pages/signing_success/signing_success', title: '签约成功', screen: () => import('@/pages/signing_success/signing_success.vue') },
   { path: 'pages/middle_page/middle_page', title: '', screen: () => import('@/pages/middle_page/middle_page.vue') },
-  { path: 'pages/video_list/video_list', title: '视频咨询', tab: true, quit: true, native: true },
+  { path: 'pages/video_list/video_list', title: '视频咨询', tab: true, quit: true, native: true, screen: () => import('@/pages/video_list/video_list.vue') },
   { path: 'pages/person_center/person_center', title: '个人中心', tab: true, quit: true, native: true, screen: () => import('@/pages/person_center/person_center.vue') },
   { path: 'pages/video_feedback/video_feedback', title: '个案反馈表', screen: () => import('@/pages/video_feedback/video_feedback.vue') },
-  { path: 'pages/video_xieyi/video_xieyi', title: '视频咨询协议' },
+  { path: 'pages/video_xieyi/video_xieyi', title: '视频咨询协议', screen: () => import('@/pages/video_xieyi/video_xieyi.vue') },
   { path: 'pages/case_detail/case_detail', title: '个案详情', screen: () => import('@/pages/case_detail/case_detail.vue') },
   { path: 'pages/user_info/user_info', title: '个人信息', screen: () => import('@/pages/user_info/user_info.vue') },
   { path: 'pages/person_message/person_message', title: '我的消息', screen: () => import('@/pages/person_message/person_message.vue') },

@@ -1,5 +1,5 @@
 import { vi } from 'vitest'
-import type { SystemInfo, SystemPlatform } from '@/platform/system/definitions'
+import type { RuntimePermission, SystemInfo, SystemPlatform } from '@/platform/system/definitions'
 
 /** The phone a screen test runs on; every field has a plain default. */
 export interface FakePhone {
@@ -18,6 +18,8 @@ export interface FakeSystem extends SystemPlatform {
   keepScreenOn: ReturnType<typeof vi.fn<() => void>>
   /** The system back as the phone's back key would give it. */
   pressBack(): void
+  /** Run-time permissions asked for, in order. */
+  permissionsAsked: RuntimePermission[]
 }
 
 export function fakeSystem(phone: FakePhone = {}): FakeSystem {
@@ -29,6 +31,7 @@ export function fakeSystem(phone: FakePhone = {}): FakeSystem {
     safeAreaInsets: { top: phone.statusBarHeight ?? 0, right: 0, bottom: phone.bottomInset ?? 0, left: 0 },
     osName: phone.osName ?? 'android',
   })
+  const permissionsAsked: RuntimePermission[] = []
   return {
     getSystemInfo: info,
     getWindowBottomInset: () => phone.windowBottomInset ?? 0,
@@ -39,5 +42,10 @@ export function fakeSystem(phone: FakePhone = {}): FakeSystem {
     exitApp: vi.fn<() => void>(),
     takeLaunchPage: () => undefined,
     pressBack: () => backHandler?.(),
+    permissionsAsked,
+    async requestPermission(permission) {
+      permissionsAsked.push(permission)
+      return 'granted'
+    },
   }
 }

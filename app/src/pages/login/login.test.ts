@@ -118,8 +118,11 @@ describe('sign-in screen', () => {
       '/api/v1/auth/adviseLoginSms': ok({ user_token: { token: 't-6' } }),
       '/api/v1/user/info': ok({ entry_status: 1, sign_status: 1, user_advise_status: 1 }),
     })
+    const writes = vi.spyOn(window.localStorage, 'setItem')
     await s.signIn('13800000006')
-    expect(getItem('fromLogin')).toBe(true)
+    expect(writes.mock.calls.map(([key]) => key)).toContain('fromLogin')
+    // The schedule tab removes the mark when it is shown.
+    expect(getItem('fromLogin')).toBeUndefined()
     expect(s.app.stack.state.stack.map((p) => p.route.path)).toEqual(['pages/home/home'])
   })
 

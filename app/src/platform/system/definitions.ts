@@ -15,6 +15,11 @@ export interface SystemInfo {
   osName: string
 }
 
+/** The Android run-time permissions the app asks for before a video consultation. */
+export type RuntimePermission = 'android.permission.RECORD_AUDIO' | 'android.permission.CAMERA'
+
+export type PermissionOutcome = 'granted' | 'denied'
+
 /**
  * System information and the system back. Web: the browser's back button is
  * the system back, and leaving the app goes back past the app's first entry
@@ -35,4 +40,6 @@ export interface SystemPlatform {
    * "#/pages/x/x?id=1", dropped from the address bar at once; native: none yet).
    */
   takeLaunchPage(): string | undefined
+  /** Asks the user for a run-time permission (web: nothing to ask, always granted). */
+  requestPermission(permission: RuntimePermission): Promise<PermissionOutcome>
 }

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
-import type { SystemPlatform } from './definitions'
+import type { PermissionOutcome, RuntimePermission, SystemPlatform } from './definitions'
 import { cssSafeArea, webViewInfo } from './insets'
 import { KeepAwake } from '@capacitor-community/keep-awake'
 
@@ -19,4 +19,22 @@ export const nativeSystem: SystemPlatform = {
     void App.exitApp()
   },
   takeLaunchPage: () => undefined,
+  requestPermission,
+}
+
+const mediaOf: Record<RuntimePermission, MediaStreamConstraints> = {
+  'android.permission.RECORD_AUDIO': { audio: true },
+  'android.permission.CAMERA': { video: true },
+}
+
+// The shell's web view turns a media request into the system's permission
+// prompt; the stream itself is not needed and is closed at once.
+async function requestPermission(permission: RuntimePermission): Promise<PermissionOutcome> {
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia(mediaOf[permission])
+    for (const track of stream.getTracks()) track.stop()
+    return 'granted'
+  } catch {
+    return 'denied'
+  }
 }

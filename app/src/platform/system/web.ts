@@ -44,6 +44,9 @@ export const webSystem: SystemPlatform = {
     history.go(atGuard ? -2 : -1)
   },
 
+  // A browser asks for the camera and microphone itself when a call first uses them.
+  requestPermission: async () => 'granted',
+
   takeLaunchPage() {
     const match = /^#\/(pages\/[\w/]+(?:\?[\w%.=&-]*)?)$/.exec(location.hash)
     if (location.hash) history.replaceState(history.state, '', location.pathname + location.search)

@@ -1,0 +1,90 @@
+import { dayjs, type Dayjs } from '@/utils/date'
+
+/** The calendar shows today and the 29 days after it. */
+export const WINDOW_DAYS = 30
+const WEEK = 7
+const DAY = 'YYYY-MM-DD'
+
+export interface Calendar {
+  /** Rows of 7 dates "YYYY-MM-DD"; blank before today in the first week and after the last day. */
+  timeArr: string[][]
+  /** The same grid with two-digit days of the month. */
+  formatTime: string[][]
+  /** Today's day of the month. */
+  nowDay: number
+  /** "YYYY年MM月" of today. */
+  currentMonth: string
+}
+
+/** Dates from `start` up to, not including, `end`, as "YYYY-MM-DD". */
+export function getBetweenTime(start: Dayjs, end: Dayjs): string[] {
+  const dates: string[] = []
+  for (let day = start.startOf('day'); day.isBefore(end, 'day'); day = day.add(1, 'day')) dates.push(day.format(DAY))
+  return dates
+}
+
+/** Cuts a list into rows of `size`, filling the last row with blanks. */
+export function group(list: string[], size = WEEK): string[][] {
+  const rows: string[][] = []
+  for (let i = 0; i < list.length; i += size) {
+    const row = list.slice(i, i + size)
+    while (row.length < size) row.push('')
+    rows.push(row)
+  }
+  return rows
+}
+
+/** Monday = 1 … Sunday = 7. */
+const isoWeekday = (day: Dayjs) => day.day() || 7
+
+/** The 30-day calendar from `today`, in weeks that begin on Monday. */
+export function getDateList(today: Date | Dayjs): Calendar {
+  const start = dayjs(today).startOf('day')
+  const dates = getBetweenTime(start, start.add(WINDOW_DAYS, 'day'))
+  const blanks: string[] = Array.from({ length: isoWeekday(start) - 1 }, () => '')
+  return {
+    timeArr: group([...blanks, ...dates]),
+    formatTime: group([...blanks, ...dates.map((d) => d.slice(8, 10))]),
+    nowDay: start.date(),
+    currentMonth: start.format('YYYY年MM月'),
+  }
+}
+
+/** "2024-05-17" → "2024年05月". */
+export const monthOf = (date: string): string => `${date.slice(0, 7).replace('-', '年')}月`
+
+/** The header line: the month, then the selected day; the month alone while none is selected. */
+export const headerLine = (currentMonth: string, activeDate: string): string =>
+  activeDate === NO_DAY ? currentMonth : `${currentMonth}${activeDate}`
+
+/** `activeDate` while no day is selected. */
+export const NO_DAY = '-1'
+
+export type View = 1 | 2
+
+/** In the bookings view only busy days react; in the slots view every day of the window does. */
+export const isEnabled = (date: string, hasTime: readonly string[], view: View): boolean =>
+  view === 2 || hasTime.includes(date)
+
+export type CellLook = 'blank' | 'disabled' | 'selected' | 'today' | 'plain'
+
+export function cellLook(
+  cell: { date: string; day: string; row: number },
+  state: { hasTime: readonly string[]; view: View; currentDay: string; nowDay: number },
+): CellLook {
+  if (cell.date === '') return 'blank'
+  if (!isEnabled(cell.date, state.hasTime, state.view)) return 'disabled'
+  if (cell.date === state.currentDay) return 'selected'
+  // Today is in the first row; a later day with the same number in a later month is not today.
+  if (cell.row === 0 && Number(cell.day) === state.nowDay) return 'today'
+  return 'plain'
+}
+
+/** Row and column of a date in the grid. */
+export function findCell(timeArr: readonly string[][], date: string): { row: number; col: number } | undefined {
+  for (let row = 0; row < timeArr.length; row++) {
+    const col = timeArr[row]!.indexOf(date)
+    if (col !== -1 && date !== '') return { row, col }
+  }
+  return undefined
+}
