@@ -1,6 +1,6 @@
 import type { BookInfo, TimeSlot } from '@/api/types'
 import { isRecord } from '@/utils/guards'
-import { isRescheduling } from '@/utils/videoEntry'
+import { isRescheduling } from '@/composables/videoEntry'
 
 /** Free slots, which the coach opens and closes, and the booked or finished ones. */
 export function splitSlots(reply: unknown): { currentTimeList: TimeSlot[]; dateoutList: TimeSlot[] } {

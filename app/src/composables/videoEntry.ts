@@ -2,8 +2,8 @@ import { getTencentUserSig } from '@/api/bookings'
 import type { Id } from '@/api/types'
 import { platform } from '@/platform'
 import { navigateTo, redirectTo } from '@/platform/pages'
-import { getItem } from './storage'
-import { showTip } from './toast'
+import { getItem } from '@/utils/storage'
+import { showTip } from '@/utils/toast'
 
 /** What a booking card gives the start of its consultation. */
 export interface VideoBooking {

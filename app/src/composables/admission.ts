@@ -1,8 +1,8 @@
 import { getUserInfo } from '@/api/account'
 import type { UserInfo } from '@/api/types'
 import { reLaunch } from '@/platform/pages'
-import { removeItem } from './storage'
-import { showTip } from './toast'
+import { removeItem } from '@/utils/storage'
+import { showTip } from '@/utils/toast'
 
 /**
  * An account that has not applied, is under review or was rejected, or was
