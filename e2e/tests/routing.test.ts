@@ -37,7 +37,8 @@ describe('routing by account state after sign-in', () => {
       assert.notEqual(await app.storage('token'), null, 'the token is stored')
       // Page queries never reach the address bar.
       assert.equal(app.page.url(), app.rootUrl)
-      if (to === pages.home) assert.equal(await app.storage('fromLogin'), 'true')
+      // Sign-in marks the road it took; the schedule tab removes the mark when it shows.
+      if (to === pages.home) assert.equal(await app.storage('fromLogin'), null)
     }, { consent: true }))
   }
 })
