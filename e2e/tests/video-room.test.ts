@@ -106,6 +106,29 @@ describe('video room', () => {
 
     await room.hangUp()
     await app.expectPage(SCHEDULE)
+    assert.equal((await app.toastsShown()).includes('咨询结束'), false, 'the engine had left already')
     assert.equal((await roomState(app.service, id)).status, 3)
+  }))
+
+  test('a room the visitor dismisses leaves the coach in it, without a call; hanging up leaves', suite.run(async (app) => {
+    const token = await coachToken(app.service)
+    const id = await runningBooking(app.service, token, 5)
+    const room = new VideoRoom(app)
+    await room.open(token, id)
+    const visitor = await VisitorPage.open(suite.browser, (await roomState(app.service, id)).visitor_url)
+    try {
+      await visitor.join()
+      await expectPlaying(room.remoteVideo)
+      await visitor.dismiss()
+      await visitor.page.getByText('房间已解散').waitFor()
+      assert.deepEqual((await roomState(app.service, id)).members, [])
+      await app.expectPage(ROOM)
+      await room.hangUp()
+      await app.expectPage(SCHEDULE)
+      // the engine had left already, so the room leaves without one
+      assert.equal((await app.toastsShown()).includes('咨询结束'), false)
+    } finally {
+      await visitor.close()
+    }
   }))
 })
