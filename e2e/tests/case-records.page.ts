@@ -1,0 +1,100 @@
+import type { Locator } from 'playwright-core'
+import { pages, type PhoneApp } from '../support/app.js'
+import { SignInScreen } from './sign-in.page.js'
+
+export const COACH = '13800000006'
+
+export const casePages = {
+  list: 'pages/video_list/video_list',
+  feedback: 'pages/video_feedback/video_feedback',
+  visitor: 'pages/custom_info/custom_info',
+  detail: 'pages/case_detail/case_detail',
+} as const
+
+/** The consultation tab and the case screens it opens. */
+export class CaseRecords {
+  constructor(readonly app: PhoneApp) {}
+
+  /** Signs the coach in and switches to the consultation tab. */
+  async reachList(mobile = COACH): Promise<void> {
+    await this.app.service.control('/dev/splash', { images: [] })
+    await this.app.open()
+    const signIn = new SignInScreen(this.app)
+    await signIn.reachSignIn()
+    await signIn.signIn(mobile)
+    await this.app.expectPage(pages.home)
+    await this.app.page.locator('.tab-bar__item', { hasText: '视频咨询' }).tap()
+    await this.app.expectPage(casePages.list)
+  }
+
+  /** An element of the page on top. */
+  visible(selector: string): Locator {
+    return this.app.page.locator(`[data-page]:visible ${selector}`)
+  }
+
+  async showFinished(): Promise<void> {
+    await this.visible('.video-list__tab').filter({ hasText: '已完成' }).tap()
+    // Today's cards fade out before the finished ones come in.
+    await this.visible('.video-list__tip').waitFor({ state: 'detached' })
+    await this.cards().first().waitFor()
+  }
+
+  cards(): Locator {
+    return this.visible('.booking-card')
+  }
+
+  /** Opens a card's actions unless they are open already. */
+  async open(card: Locator): Promise<Locator> {
+    if (!(await card.locator('.booking-card__actions').isVisible())) await card.locator('.booking-card__fold').tap()
+    await card.locator('.booking-card__actions').waitFor()
+    return card
+  }
+
+  /** The position of the first finished card still waiting for the case feedback. */
+  async firstUnfiled(): Promise<number> {
+    const count = await this.cards().count()
+    for (let i = 0; i < count; i++) {
+      const card = await this.open(this.cards().nth(i))
+      if (await card.getByRole('button', { name: '填写反馈' }).count()) return i
+    }
+    throw new Error('no finished consultation waits for its feedback')
+  }
+
+  async tapAction(card: Locator, name: string, page: string): Promise<void> {
+    await (await this.open(card)).getByRole('button', { name, exact: true }).tap()
+    await this.app.expectPage(page)
+  }
+
+  // --- the feedback form ---
+
+  question(title: string): Locator {
+    return this.visible('[data-testid="question"]').filter({ hasText: title })
+  }
+
+  async tapStar(k: number): Promise<void> {
+    await this.visible('.video-feedback .case-stars__star').nth(k - 1).tap()
+  }
+
+  async choose(title: string, option: string): Promise<void> {
+    await this.question(title).locator('.video-feedback__radio, .video-feedback__check').filter({ hasText: option }).tap()
+  }
+
+  async type(title: string, text: string): Promise<void> {
+    await this.question(title).locator('textarea').fill(text)
+  }
+
+  async submit(): Promise<void> {
+    await this.visible('.video-feedback__submit').tap()
+  }
+
+  // --- the reading screens ---
+
+  section(testId: string): Locator {
+    return this.visible(`[data-testid="${testId}"]`)
+  }
+
+  async back(page: string): Promise<void> {
+    await this.visible('.nav-bar__back').tap()
+    await this.app.expectPage(page)
+  }
+}

@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict'
+import { describe, test } from 'node:test'
+import { useSuite } from '../support/app.js'
+import { casePages, CaseRecords } from './case-records.page.js'
+
+const suite = useSuite()
+
+const innerText = async (records: CaseRecords, testId: string) => (await records.section(testId).innerText()).replace(/\s+/g, ' ')
+
+describe('case records', () => {
+  test('files the case feedback from the finished list; the case detail shows the options chosen', suite.run(async (app) => {
+    const records = new CaseRecords(app)
+    await records.reachList()
+    await records.showFinished()
+    const index = await records.firstUnfiled()
+    await records.tapAction(records.cards().nth(index), '填写反馈', casePages.feedback)
+
+    await records.question('咨询小结').waitFor()
+    await records.submit()
+    await app.expectToast('请填写完整')
+
+    await records.tapStar(4)
+    await records.choose('本次咨询目标是否达成', '部分达成')
+    await records.choose('本次咨询使用的方法', '放松训练')
+    await records.choose('本次咨询使用的方法', '倾听共情')
+    await records.type('咨询小结', '来访者情绪平稳，下次继续。')
+    await records.submit()
+    await app.expectToast('提交成功')
+    await app.expectPage(casePages.list)
+
+    const card = await records.open(records.cards().nth(index))
+    await card.getByRole('button', { name: '个案详情' }).waitFor()
+    assert.equal(await card.getByRole('button', { name: '填写反馈' }).count(), 0, 'the feedback button is gone')
+
+    await records.tapAction(card, '个案详情', casePages.detail)
+    const feedback = records.section('coach-feedback')
+    await feedback.waitFor()
+    assert.equal(await feedback.locator('.case-stars__star--lit').count(), 4)
+    const text = await innerText(records, 'coach-feedback')
+    assert.match(text, /2\.本次咨询目标是否达成 答：部分达成/)
+    assert.match(text, /3\.本次咨询使用的方法 答：放松训练、倾听共情/)
+    assert.match(text, /4\.咨询小结 答：来访者情绪平稳，下次继续。/)
+    assert.match(await innerText(records, 'booking-time'), /^\d{4}-\d{2}-\d{2}（周[一二三四五六日]） /)
+    await records.back(casePages.list)
+  }))
+
+  test('the visitor information of a child booked in a package', suite.run(async (app) => {
+    const records = new CaseRecords(app)
+    await records.reachList()
+    const card = records.cards().filter({ hasText: '刘橙' })
+    await records.tapAction(card, '预约信息', casePages.visitor)
+    await records.visible('.custom-info__tab').getByText('少儿信息', { exact: true }).waitFor()
+    assert.match(await innerText(records, 'count-banner'), /^本套餐第\d+次咨询$/)
+    const basic = await innerText(records, 'visitor-basic')
+    assert.match(basic, /姓名 刘橙/)
+    assert.match(basic, /性别 女/)
+    assert.match(await innerText(records, 'visitor-history'), /自伤行为？ 答：做过/)
+    await records.back(casePages.list)
+  }))
+})
