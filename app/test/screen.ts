@@ -172,6 +172,7 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
   const contact = fakeContact()
   const trtc = fakeTrtc()
   const notifications = fakeNotifications()
+  const sound = { played: 0, next: 'played' as 'played' | 'failed', playTestTone: async () => (sound.played++, sound.next) }
   const lost = { errMsg: 'no service here' }
   inFlight = new Set()
   setPlatformDef(
@@ -207,6 +208,7 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
       gesture: webGesture,
       trtc,
       notifications,
+      sound,
       ...options.platform,
     }),
   )
@@ -250,6 +252,8 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
     trtc,
     /** The permission, the notices still to be shown, and taps on them. */
     notifications,
+    /** Test tones played (`played`) and how the next one ends (`next`). */
+    sound,
     exitApp: system.exitApp,
     requests,
     uploads,

@@ -44,6 +44,7 @@ const rows: Row[] = [
 
   ['getAgreement', () => site.getAgreement({ id: 9 }), { method: 'get', url: '/api/v1/content/agreement', data: { id: 9 } }],
   ['getSiteInfo', () => site.getSiteInfo(), { method: 'get', url: '/api/v1/common/siteInfo' }],
+  ['pingSiteInfo', () => site.pingSiteInfo(), { method: 'get', url: '/api/v1/common/siteInfo', ...quiet }],
   ['checkVersion', () => site.checkVersion({ type: 'android', app_type: 'advise', version: '1.0.5' }), { method: 'get', url: '/api/v1/common/lastVersion', data: { type: 'android', app_type: 'advise', version: '1.0.5' }, ...quiet }],
   ['getPic', () => site.getPic({ type_id: 4 }), { method: 'get', url: '/api/v1/content/pictures', data: { type_id: 4 }, ...quiet }],
 

@@ -8,6 +8,10 @@ export const getAgreement = (data: { id: Id }): Reply<Article> =>
 export const getSiteInfo = (): Reply<SiteInfo> =>
   md.request<SiteInfo>({ url: '/api/v1/common/siteInfo', method: 'get' })
 
+/** The same call without the loading indicator, for timing the round trip to the service. */
+export const pingSiteInfo = (): Reply<SiteInfo> =>
+  md.request<SiteInfo>({ url: '/api/v1/common/siteInfo', method: 'get', hasLoading: false })
+
 /** `type` is the platform's name in lower case, `version` the installed version name. */
 export const checkVersion = (data: { type: string; app_type: 'advise'; version: string }): Reply<LastVersion> =>
   md.request<LastVersion>({ url: '/api/v1/common/lastVersion', method: 'get', data, hasLoading: false })

@@ -4,6 +4,7 @@ import type { HttpPlatform } from './http/definitions'
 import type { MediaPlatform } from './media/definitions'
 import type { NotificationsPlatform } from './notifications/definitions'
 import type { OrientationPlatform } from './orientation/definitions'
+import type { SoundPlatform } from './sound/definitions'
 import type { RuntimePlatform } from './runtime/definitions'
 import type { StoragePlatform } from './storage/definitions'
 import type { SystemPlatform } from './system/definitions'
@@ -23,6 +24,7 @@ export interface PlatformDef {
   /** The call engine of the video room. */
   trtc: TrtcPlatform
   notifications: NotificationsPlatform
+  sound: SoundPlatform
 }
 
 /**

@@ -6,6 +6,7 @@ import { nativeMedia } from './media/native'
 import { nativeNotifications } from './notifications/native'
 import { nativeOrientation } from './orientation/native'
 import { confirmBundleStarted, nativeRuntime } from './runtime/native'
+import { webSound } from './sound/web'
 import { createNativeStorage } from './storage/native'
 import { nativeSystem } from './system/native'
 import { nativeTrtc } from './trtc/native'
@@ -26,5 +27,7 @@ export async function nativePlatform(): Promise<PlatformDef> {
     gesture: webGesture,
     trtc: nativeTrtc,
     notifications: nativeNotifications,
+    // the web view plays sound as a browser does
+    sound: webSound,
   }
 }

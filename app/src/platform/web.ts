@@ -6,6 +6,7 @@ import { webMedia } from './media/web'
 import { webNotifications } from './notifications/web'
 import { webOrientation } from './orientation/web'
 import { webRuntime } from './runtime/web'
+import { webSound } from './sound/web'
 import { createWebStorage } from './storage/web'
 import { webSystem } from './system/web'
 import { webTrtc } from './trtc/web'
@@ -24,5 +25,6 @@ export function webPlatform(): PlatformDef {
     gesture: webGesture,
     trtc: webTrtc,
     notifications: webNotifications,
+    sound: webSound,
   }
 }

@@ -50,6 +50,7 @@ export const pageTable = [
   { path: 'pages/post_detail/post_detail', title: '', screen: () => import('@/pages/post_detail/post_detail.vue') },
   { path: 'pages/video_view/video_view', title: '', native: true, whiteBar: true, screen: () => import('@/pages/video_view/video_view.vue') },
   { path: 'pages/person_change_phone/person_change_phone', title: '绑定手机号码', screen: () => import('@/pages/person_change_phone/person_change_phone.vue') },
+  { path: 'pages/device_check/device_check', title: '设备检测', screen: () => import('@/pages/device_check/device_check.vue') },
 ] as const satisfies readonly PageRoute[]
 
 type Row = (typeof pageTable)[number]

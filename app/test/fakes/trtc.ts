@@ -39,6 +39,7 @@ export function fakeTrtc(): FakeTrtc {
         stopRemoteView: record('stopRemoteView'),
         startLocalAudio: record('startLocalAudio'),
         stopLocalAudio: record('stopLocalAudio'),
+        enableAudioVolumeEvaluation: record('enableAudioVolumeEvaluation'),
       }
       return current
     },

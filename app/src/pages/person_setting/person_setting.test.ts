@@ -24,7 +24,7 @@ describe('settings', () => {
     await app.open(SETTINGS)
     expect(rows(app)[0]?.startsWith('版本更新')).toBe(shown)
     if (shown) expect(rows(app)[0]).toContain('1.0.5')
-    expect(rows(app).slice(shown ? 1 : 0)).toEqual(['咨询开始前提醒', '关于APP', '隐私政策', '注销'])
+    expect(rows(app).slice(shown ? 1 : 0)).toEqual(['设备检测', '咨询开始前提醒', '关于APP', '隐私政策', '注销'])
   })
 
   it.each([

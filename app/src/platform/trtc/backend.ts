@@ -17,6 +17,7 @@ export interface EngineBackend {
   stopRemoteView(userId: string, streamType: TRTCVideoStreamType): unknown
   startLocalAudio(quality: TRTCAudioQuality): unknown
   stopLocalAudio(): unknown
+  enableAudioVolumeEvaluation(intervalMs: number): unknown
   /** Releases cameras, connections and listeners. */
   destroy(): unknown
 }

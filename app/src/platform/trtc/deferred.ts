@@ -76,6 +76,7 @@ function createHandle(load: () => Promise<BackendFactory>) {
     stopRemoteView: (userId, streamType) => run('stopRemoteView', userId, streamType),
     startLocalAudio: (quality) => run('startLocalAudio', quality),
     stopLocalAudio: () => run('stopLocalAudio'),
+    enableAudioVolumeEvaluation: (intervalMs) => run('enableAudioVolumeEvaluation', intervalMs),
   }
 
   return {

@@ -45,6 +45,35 @@ export interface TRTCFirstFrame {
   height: number
 }
 
+/**
+ * The codes of a camera or microphone that could not start. They come as
+ * `onWarning`: a room restarts its preview on every `onError`, and a refused
+ * camera would have it ask again and again.
+ */
+export const DeviceError = {
+  cameraStartFailed: -1301,
+  microphoneStartFailed: -1302,
+  cameraNotAuthorized: -1314,
+  cameraOccupied: -1316,
+  microphoneNotAuthorized: -1317,
+  microphoneOccupied: -1319,
+} as const
+
+/** One user's loudness, 0 to 100; the user id is empty for the local microphone. */
+export interface TRTCVolumeInfo {
+  userId: string
+  volume: number
+}
+
+/** How well one user's connection carries the call (the user id is empty for the local user). */
+export interface TRTCQualityInfo {
+  userId: string
+  quality: number
+}
+
+/** `quality` of `TRTCQualityInfo`: 0 unknown, then 1 (excellent) to 5 (very bad), and 6 for no connection. */
+export const TRTCQuality = { unknown: 0, excellent: 1, good: 2, poor: 3, bad: 4, veryBad: 5, down: 6 } as const
+
 /** Why the engine left the room. */
 export const ExitReason = { called: 0, removed: 1, dismissed: 2 } as const
 
@@ -59,6 +88,10 @@ export interface TRTCEvents {
   onError: (info: TRTCErrorInfo) => void
   onWarning: (info: TRTCErrorInfo) => void
   onFirstVideoFrame: (info: TRTCFirstFrame) => void
+  /** Every evaluation interval once `enableAudioVolumeEvaluation` is on. */
+  onUserVoiceVolume: (volumes: TRTCVolumeInfo[], totalVolume: number) => void
+  /** About every two seconds while in a room. */
+  onNetworkQuality: (local: TRTCQualityInfo, remote: TRTCQualityInfo[]) => void
 }
 
 export type TRTCEventName = keyof TRTCEvents
@@ -75,6 +108,8 @@ export interface TrtcCloud {
   stopRemoteView(userId: string, streamType: TRTCVideoStreamType): void
   startLocalAudio(quality: TRTCAudioQuality): void
   stopLocalAudio(): void
+  /** Reports the loudness every `intervalMs` (`onUserVoiceVolume`); 0 stops it. */
+  enableAudioVolumeEvaluation(intervalMs: number): void
 }
 
 /** Class-level operations: the one instance is created and destroyed here. */

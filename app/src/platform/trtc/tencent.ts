@@ -1,6 +1,6 @@
 import type TRTC from 'trtc-sdk-v5'
 import type { BackendFactory, EngineBackend, Emit } from './backend'
-import { ExitReason, type TRTCParams } from './definitions'
+import { DeviceError, ExitReason, type TRTCParams } from './definitions'
 import { findView } from './views'
 
 /** The SDK's class: its static `create`, `EVENT` and `TYPE`. */
@@ -13,6 +13,15 @@ function errorInfo(error: unknown) {
     message: typeof e.message === 'string' ? e.message : String(error),
     extraInfo: e.extraCode,
   }
+}
+
+/** The SDK's device failures by their browser reason (`extraCode`): 5302 refused, 5303 in use. */
+function deviceError(kind: 'camera' | 'microphone', error: unknown): number {
+  const extra = (error as { extraCode?: unknown } | null)?.extraCode
+  const camera = kind === 'camera'
+  if (extra === 5302) return camera ? DeviceError.cameraNotAuthorized : DeviceError.microphoneNotAuthorized
+  if (extra === 5303) return camera ? DeviceError.cameraOccupied : DeviceError.microphoneOccupied
+  return camera ? DeviceError.cameraStartFailed : DeviceError.microphoneStartFailed
 }
 
 /** Media the browser refused to play before a tap starts on the next one. */
@@ -51,6 +60,10 @@ class TencentEngine implements EngineBackend {
     })
     trtc.on(EVENT.ERROR, (error) => emit('onError', errorInfo(error)))
     trtc.on(EVENT.AUTOPLAY_FAILED, ({ resume }) => resumeOnNextTap(resume))
+    trtc.on(EVENT.AUDIO_VOLUME, ({ result }) => {
+      const volumes = result.map(({ userId, volume }) => ({ userId, volume }))
+      emit('onUserVoiceVolume', volumes, Math.max(0, ...volumes.map((v) => v.volume)))
+    })
   }
 
   async enterRoom(params: TRTCParams): Promise<void> {
@@ -87,7 +100,9 @@ class TencentEngine implements EngineBackend {
   async startLocalPreview(frontCamera: boolean, viewId: string): Promise<void> {
     if (this.cameraOn) await this.trtc.stopLocalVideo().catch(() => undefined)
     this.cameraOn = true
-    await this.trtc.startLocalVideo({ view: findView(viewId) ?? null, option: { useFrontCamera: frontCamera } })
+    await this.trtc
+      .startLocalVideo({ view: findView(viewId) ?? null, option: { useFrontCamera: frontCamera } })
+      .catch((error: unknown) => this.emit('onWarning', { ...errorInfo(error), code: deviceError('camera', error) }))
   }
 
   stopLocalPreview(): Promise<void> {
@@ -104,7 +119,13 @@ class TencentEngine implements EngineBackend {
   }
 
   startLocalAudio(): Promise<void> {
-    return this.trtc.startLocalAudio({ option: { profile: this.sdk.TYPE.AUDIO_PROFILE_STANDARD } })
+    return this.trtc
+      .startLocalAudio({ option: { profile: this.sdk.TYPE.AUDIO_PROFILE_STANDARD } })
+      .catch((error: unknown) => this.emit('onWarning', { ...errorInfo(error), code: deviceError('microphone', error) }))
+  }
+
+  enableAudioVolumeEvaluation(intervalMs: number): void {
+    this.trtc.enableAudioVolumeEvaluation(intervalMs > 0 ? intervalMs : -1)
   }
 
   stopLocalAudio(): Promise<void> {

@@ -1,6 +1,7 @@
 import type { BackendFactory, EngineBackend, Emit } from '../backend'
 import { ExitReason, TRTCVideoStreamTypeBig, type TRTCParams } from '../definitions'
 import { watchView } from '../views'
+import { deviceErrorCode, volumeMeter } from './devices'
 import { parseServerMessage, type ClientMessage, type MediaState, type Member, type ServerMessage, type SignalData } from './protocol'
 
 // A call engine that needs no cloud: real WebRTC between the members of a
@@ -94,6 +95,7 @@ class LocalEngine implements EngineBackend {
   /** Bumped by every preview change, so that a camera that arrives late for an old request is dropped. */
   private previewTurn = 0
   private audioTurn = 0
+  private volume: { timer: ReturnType<typeof setInterval>; meter?: ReturnType<typeof volumeMeter> & { track: MediaStreamTrack } } | undefined
 
   constructor(
     private readonly options: LocalEngineOptions,
@@ -337,7 +339,8 @@ class LocalEngine implements EngineBackend {
   async startLocalPreview(frontCamera: boolean, viewId: string): Promise<void> {
     const turn = ++this.previewTurn
     this.dropCamera()
-    const media = await navigator.mediaDevices.getUserMedia({ video: { facingMode: frontCamera ? 'user' : 'environment' } })
+    const media = await this.devices('camera', { video: { facingMode: frontCamera ? 'user' : 'environment' } }, turn, () => this.previewTurn)
+    if (!media) return
     const track = media.getVideoTracks()[0]
     if (turn !== this.previewTurn || !track) {
       for (const t of media.getTracks()) t.stop()
@@ -379,7 +382,8 @@ class LocalEngine implements EngineBackend {
     const turn = ++this.audioTurn
     this.microphone?.stop()
     this.microphone = undefined
-    const media = await navigator.mediaDevices.getUserMedia({ audio: true })
+    const media = await this.devices('microphone', { audio: true }, turn, () => this.audioTurn)
+    if (!media) return
     const track = media.getAudioTracks()[0]
     if (turn !== this.audioTurn || !track) {
       for (const t of media.getTracks()) t.stop()
@@ -387,6 +391,40 @@ class LocalEngine implements EngineBackend {
     }
     this.microphone = track
     await this.tracksChanged()
+  }
+
+  /** The browser's media, or a warning with the device's code when it refuses (only for a request still current). */
+  private async devices(kind: 'camera' | 'microphone', constraints: MediaStreamConstraints, turn: number, current: () => number) {
+    try {
+      return await navigator.mediaDevices.getUserMedia(constraints)
+    } catch (reason) {
+      if (turn === current()) this.emit('onWarning', toError(deviceErrorCode(kind, reason), `${kind}: ${reason instanceof Error ? reason.message : String(reason)}`))
+      return undefined
+    }
+  }
+
+  enableAudioVolumeEvaluation(intervalMs: number): void {
+    this.stopVolume()
+    if (!(intervalMs > 0)) return
+    const timer = setInterval(() => {
+      const track = this.microphone
+      if (!track || !this.volume) return
+      // The meter follows the microphone: a new track gets a new meter.
+      if (this.volume.meter?.track !== track) {
+        this.volume.meter?.close()
+        this.volume.meter = { ...volumeMeter(track), track }
+      }
+      const volume = this.volume.meter.read()
+      this.emit('onUserVoiceVolume', [{ userId: '', volume }], volume)
+    }, intervalMs)
+    this.volume = { timer }
+  }
+
+  private stopVolume(): void {
+    if (!this.volume) return
+    clearInterval(this.volume.timer)
+    this.volume.meter?.close()
+    this.volume = undefined
   }
 
   stopLocalAudio(): Promise<void> {
@@ -397,6 +435,7 @@ class LocalEngine implements EngineBackend {
   }
 
   destroy(): void {
+    this.stopVolume()
     this.leave()
     this.previewTurn += 1
     this.audioTurn += 1

@@ -1,0 +1,74 @@
+import type { Locator } from 'playwright-core'
+import type { PhoneApp } from '../support/app.js'
+
+export const SETTINGS = 'pages/person_setting/person_setting'
+
+/** Keeps every camera and microphone track the page is given, so a test can tell whether any is still live. */
+export function recordTracks() {
+  const tracks: MediaStreamTrack[] = []
+  const media = navigator.mediaDevices
+  const original = media.getUserMedia.bind(media)
+  media.getUserMedia = async (constraints) => {
+    const stream = await original(constraints)
+    tracks.push(...stream.getTracks())
+    return stream
+  }
+  ;(window as unknown as { __liveTracks: () => string[] }).__liveTracks = () =>
+    tracks.filter((track) => track.readyState === 'live').map((track) => track.kind)
+}
+
+/**
+ * The coach refused the camera: the browser answers as it does then. (The test
+ * browser's fake devices grant every request, whatever the site's permission.)
+ */
+export function refuseCamera() {
+  const media = navigator.mediaDevices
+  const original = media.getUserMedia.bind(media)
+  media.getUserMedia = (constraints) =>
+    constraints?.video ? Promise.reject(new DOMException('Permission denied', 'NotAllowedError')) : original(constraints)
+}
+
+/** The device check, reached from settings as the coach does. */
+export class DeviceCheckScreen {
+  static readonly path = 'pages/device_check/device_check'
+
+  constructor(readonly app: PhoneApp) {}
+
+  /** Opens settings signed in with `token`, then taps "设备检测". */
+  async reachFromSettings(token: string): Promise<void> {
+    await this.app.context.addInitScript((value) => window.localStorage.setItem('token', JSON.stringify(value)), token)
+    await this.app.context.addInitScript(recordTracks)
+    await this.app.open({ at: SETTINGS })
+    await this.app.expectPage(SETTINGS)
+    await this.app.page.locator('[data-page]:visible .person-setting__row', { hasText: '设备检测' }).tap()
+    await this.app.expectPage(DeviceCheckScreen.path)
+  }
+
+  check(name: 'camera' | 'microphone' | 'speaker' | 'network'): Locator {
+    return this.app.page.locator(`[data-page]:visible [data-check="${name}"]`)
+  }
+
+  /** Waits until the check reads `verdict` ("pass", "fail" or "waiting") and gives its line. */
+  async verdict(name: 'camera' | 'microphone' | 'speaker' | 'network', verdict: string): Promise<string> {
+    const item = this.check(name)
+    await this.app.page.locator(`[data-page]:visible [data-check="${name}"][data-verdict="${verdict}"]`).waitFor()
+    return (await item.locator('.device-check__verdict').innerText()).trim()
+  }
+
+  async confirmTone(): Promise<void> {
+    await this.check('speaker').getByText('播放提示音').tap()
+    await this.check('speaker').locator('.device-check__heard').tap()
+  }
+
+  get preview(): Locator {
+    return this.check('camera').locator('video')
+  }
+
+  back(): Promise<void> {
+    return this.app.page.locator('[data-page]:visible .nav-bar__back').tap()
+  }
+
+  liveTracks(): Promise<string[]> {
+    return this.app.page.evaluate(() => (window as unknown as { __liveTracks: () => string[] }).__liveTracks())
+  }
+}
