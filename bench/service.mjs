@@ -10,7 +10,7 @@
 // service too, in the same rounds, to compare two versions on one machine
 // at one time: other processes on the machine move all figures together.
 
-import { spawn } from 'node:child_process'
+import { execFileSync, spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -169,7 +169,8 @@ async function main() {
     for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true })
   }
 
-  const names = COMPARE ? ['this checkout', 'compared'] : ['user/info']
+  const commit = (dir) => execFileSync('git', ['-C', dir, 'rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).trim()
+  const names = COMPARE ? [`this checkout (${commit(repoRoot)})`, `compared (${commit(COMPARE)})`] : ['user/info']
   const header = ['round', 'hello-world req/s, p99', ...names.map((n) => `${n}: req/s, p99`), ...names.map((n) => `${n}: ratios`)]
   const table = markdownTable(header, rows.map(({ round, bare, infos }) => [
     round, `${bare.rps.toFixed(0)}, ${bare.p99} ms`,
