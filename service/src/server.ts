@@ -186,15 +186,18 @@ async function setUp(app: FastifyInstance, options: ServerOptions, ctx: AppConte
 
   // The app reads the Date header as the service's clock (video rooms), so it
   // is always sent and follows the same clock as everything else.
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // (Both hooks run on every request, so they take a callback rather than
+  // allocating a promise each time.)
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('date', new Date(now()).toUTCString())
     reply.header('x-content-type-options', 'nosniff')
     reply.header('x-frame-options', 'DENY')
-    return payload
+    done(null, payload)
   })
 
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     request.log.info({ req: request, res: reply, ms: Math.round(reply.elapsedTime) }, 'request completed')
+    done()
   })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
