@@ -82,7 +82,7 @@ function report(results, chromium) {
   const text = `# Signature pad figures
 
 Written by \`npm run bench\` on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC: Chromium ${chromium}, canvas 780×300 at density 2, no CPU slowdown, median of ${ROUNDS} rounds.
-Each move is one input event dispatched to the canvas (touch events for our pad, pointer events for the reference library, which listens to those), built outside the timing and timed from dispatch to return, plus an even share of a raster flush forced every 50 moves. The stroke winds over the canvas with points about 6 px and 8 ms apart.
+Each move is one input event dispatched to the canvas (touch events for our pad, pointer events for the reference library, which listens to those), built outside the timing and timed from dispatch to return, plus an even share of a raster flush forced every 50 moves. The stroke winds over the canvas with points 6 px and 8 ms apart, more than the 5 px within which the reference passes over a point, so both pads draw on every move.
 
 ${md}
 

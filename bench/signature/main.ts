@@ -27,12 +27,25 @@ class StrokeDate extends RealDate {
 }
 globalThis.Date = StrokeDate as DateConstructor
 
-/** A long, winding stroke inside the canvas, points about 6 px apart. */
+/** Straight distance between two neighbouring points of the synthetic stroke. */
+const STEP = 6
+
+/**
+ * A long, winding stroke inside the canvas, its points STEP pixels apart.
+ * Evenly spaced so that the reference library, which passes over a point
+ * within 5 px of the last one it kept, draws on every move as ours does.
+ */
 export function strokePath(count: number): Point[] {
-  const points: Point[] = []
-  for (let i = 0; i < count; i++) {
-    const t = i * 0.011
-    points.push({ x: WIDTH / 2 + (WIDTH / 2 - 30) * Math.sin(1.3 * t), y: HEIGHT / 2 + (HEIGHT / 2 - 30) * Math.sin(3.1 * t + 0.7) })
+  const at = (t: number): Point => ({
+    x: WIDTH / 2 + (WIDTH / 2 - 30) * Math.sin(1.3 * t),
+    y: HEIGHT / 2 + (HEIGHT / 2 - 30) * Math.sin(3.1 * t + 0.7),
+  })
+  let last = at(0)
+  const points = [last]
+  for (let t = 0; points.length < count; ) {
+    t += 0.0005
+    const p = at(t)
+    if (Math.hypot(p.x - last.x, p.y - last.y) >= STEP) points.push((last = p))
   }
   return points
 }
