@@ -15,6 +15,7 @@ import { installPageStack, type PageRoute, type PageStack } from '@/platform/pag
 import type { ModalOptions, ModalResult } from '@/platform/ui/definitions'
 import { webGesture } from '@/platform/gesture/web'
 import { pageTable } from '@/shell/pageTable'
+import { fakeChart } from './fakes/chart'
 import { fakeContact } from './fakes/contact'
 import { reply, transportFailure } from './fakes/http'
 import { fakeMedia } from './fakes/media'
@@ -170,6 +171,7 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
   const media = fakeMedia()
   const orientation = fakeOrientation()
   const contact = fakeContact()
+  const chart = fakeChart()
   const trtc = fakeTrtc()
   const notifications = fakeNotifications()
   const sound = { played: 0, next: 'played' as 'played' | 'failed', playTestTone: async () => (sound.played++, sound.next) }
@@ -204,6 +206,7 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
       media,
       orientation,
       contact,
+      chart,
       // Touch-driven and DOM-only, so the real one serves.
       gesture: webGesture,
       trtc,
@@ -248,6 +251,8 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
     orientation,
     /** Share services, alerts and the dialler. */
     contact,
+    /** What the line chart was asked to draw. */
+    chart,
     /** The call engine: what the room asked of it, and events to send it. */
     trtc,
     /** The permission, the notices still to be shown, and taps on them. */

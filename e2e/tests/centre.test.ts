@@ -182,3 +182,48 @@ describe('wallet', () => {
     await app.page.locator('[data-page]:visible .person-wallet__bar--pinned').waitFor()
   }, { consent: true }))
 })
+
+describe('income statistics', () => {
+  test('switches tabs and years; the chart, loaded on this page only, redraws with each report', suite.run(async (app) => {
+    const centre = new Centre(app)
+    const chartCode: string[] = []
+    app.page.on('request', (r) => {
+      if (/\/lineChart-[^/]+\.js$/.test(new URL(r.url()).pathname)) chartCode.push(r.url())
+    })
+    await centre.reach()
+    assert.deepEqual(chartCode, [], 'the chart code is not loaded before the statistics screen')
+    await centre.openRow('收入统计', centrePages.statistics)
+    await centre.visible('.person-statistical__row').first().getByText('2022年12月').waitFor()
+    await centre.visible('.line-chart canvas').waitFor()
+    assert.equal(chartCode.length, 1)
+
+    /** The value under the cursor at the chart's right end: the last month on the chart, the first row of the list. */
+    const lastPoint = async () => {
+      const over = centre.visible('.line-chart .u-over')
+      const box = (await over.boundingBox())!
+      const tip = centre.visible('.line-chart__tip')
+      // A redraw that lands after the move hides the tip again; move once more until it stays.
+      for (let attempt = 0; attempt < 20 && !(await tip.isVisible()); attempt++) {
+        await app.page.mouse.move(box.x + 1, box.y + box.height / 2)
+        await app.page.mouse.move(box.x + box.width - 1, box.y + box.height / 2)
+        await app.page.evaluate(() => new Promise(requestAnimationFrame))
+      }
+      return Number(await tip.innerText())
+    }
+    const firstRowValue = async () => Number((await centre.visible('.person-statistical__row span').nth(1).innerText()).replace(/[¥,单]/g, ''))
+
+    assert.equal(await lastPoint(), await firstRowValue())
+    await centre.visible('.person-statistical__tabs button').nth(1).tap()
+    await centre.visible('.person-statistical__row span').nth(1).getByText(/^¥/).waitFor()
+    assert.equal(await lastPoint(), await firstRowValue())
+
+    await centre.visible('.person-statistical__pick').tap()
+    const picker = app.page.locator('.profile-picker').filter({ visible: true })
+    const thisYear = String(new Date().getFullYear())
+    await picker.locator('.van-picker-column__item').first().getByText(thisYear).waitFor()
+    await picker.locator('.van-picker__confirm').tap()
+    await centre.visible('.person-statistical__year').getByText(`${thisYear}年`).waitFor()
+    await centre.visible('.person-statistical__row').first().getByText(`${thisYear}年12月`).waitFor()
+    assert.equal(await lastPoint(), await firstRowValue())
+  }, { consent: true }))
+})

@@ -1,3 +1,4 @@
+import type { ChartPlatform } from './chart/definitions'
 import type { ContactPlatform } from './contact/definitions'
 import type { GesturePlatform } from './gesture/definitions'
 import type { HttpPlatform } from './http/definitions'
@@ -20,6 +21,7 @@ export interface PlatformDef {
   media: MediaPlatform
   orientation: OrientationPlatform
   contact: ContactPlatform
+  chart: ChartPlatform
   gesture: GesturePlatform
   /** The call engine of the video room. */
   trtc: TrtcPlatform

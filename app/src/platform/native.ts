@@ -1,4 +1,5 @@
 import type { PlatformDef } from './index'
+import { webChart } from './chart/web'
 import { nativeContact } from './contact/native'
 import { webGesture } from './gesture/web'
 import { nativeHttp } from './http/native'
@@ -24,6 +25,7 @@ export async function nativePlatform(): Promise<PlatformDef> {
     media: nativeMedia,
     orientation: nativeOrientation,
     contact: nativeContact,
+    chart: webChart,
     gesture: webGesture,
     trtc: nativeTrtc,
     notifications: nativeNotifications,

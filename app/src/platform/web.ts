@@ -1,4 +1,5 @@
 import type { PlatformDef } from './index'
+import { webChart } from './chart/web'
 import { webContact } from './contact/web'
 import { webGesture } from './gesture/web'
 import { webHttp } from './http/web'
@@ -22,6 +23,7 @@ export function webPlatform(): PlatformDef {
     media: webMedia,
     orientation: webOrientation,
     contact: webContact,
+    chart: webChart,
     gesture: webGesture,
     trtc: webTrtc,
     notifications: webNotifications,

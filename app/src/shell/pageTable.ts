@@ -33,7 +33,7 @@ export const pageTable = [
   { path: 'pages/person_wallet/person_wallet', title: '我的钱包', screen: () => import('@/pages/person_wallet/person_wallet.vue') },
   { path: 'pages/person_setting/person_setting', title: '设置', screen: () => import('@/pages/person_setting/person_setting.vue') },
   { path: 'pages/check_update/check_update', title: '版本更新', screen: () => import('@/pages/check_update/check_update.vue') },
-  { path: 'pages/person_statistical/person_statistical', title: '收入统计' },
+  { path: 'pages/person_statistical/person_statistical', title: '收入统计', screen: () => import('@/pages/person_statistical/person_statistical.vue') },
   { path: 'pages/person_auth/person_auth', title: '认证资料', screen: () => import('@/pages/person_auth/person_auth.vue') },
   { path: 'pages/person_auth_info/person_auth_info', title: '个人简介', screen: () => import('@/pages/person_auth_info/person_auth_info.vue') },
   { path: 'pages/picker_cropper/picker_cropper', title: '', noBounce: true, screen: () => import('@/pages/picker_cropper/picker_cropper.vue') },

@@ -1,0 +1,50 @@
+import type { ReportMonth } from '@/api/types'
+import type { LineChartData } from '@/platform/chart/definitions'
+import { isRecord, toNumber } from '@/utils/guards'
+
+/** The first year of the reports. */
+export const FIRST_YEAR = 2022
+
+/** The years the picker offers: this year down to the first, newest first. */
+export function yearColumns(now: Date): number[] {
+  const years: number[] = []
+  for (let year = Math.max(now.getFullYear(), FIRST_YEAR); year >= FIRST_YEAR; year--) years.push(year)
+  return years
+}
+
+/**
+ * An income amount with its whole yuan grouped by three: the text before the
+ * first "." read as a whole number, then "." and the text after it, or "00".
+ */
+export function formatPrice(amount: unknown): string {
+  const text = typeof amount === 'number' || typeof amount === 'string' ? String(amount) : ''
+  const point = text.indexOf('.')
+  const whole = Number.parseInt(point === -1 ? text : text.slice(0, point), 10)
+  const grouped = (Number.isFinite(whole) ? whole : 0).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+  return `${grouped}.${point === -1 ? '00' : text.slice(point + 1)}`
+}
+
+/** The months of a reply that can be shown. */
+export const reportMonths = (yearList: unknown): ReportMonth[] => (Array.isArray(yearList) ? yearList.filter(isRecord) : [])
+
+/** What the chart shows before the first reply: the twelve months at 0. */
+export const placeholderChart = (): LineChartData => ({
+  labels: Array.from({ length: 12 }, (_, i) => `${i + 1}月`),
+  values: Array.from({ length: 12 }, () => 0),
+})
+
+/** The chart runs the other way from the list; each label is the text after the first "年". */
+export function chartData(months: readonly ReportMonth[]): LineChartData {
+  const reversed = [...months].reverse()
+  return {
+    labels: reversed.map((m) => {
+      const date = typeof m.date === 'string' ? m.date : ''
+      const at = date.indexOf('年')
+      return at === -1 ? date : date.slice(at + 1)
+    }),
+    values: reversed.map((m) => {
+      const n = toNumber(m.total)
+      return Number.isFinite(n) ? n : 0
+    }),
+  }
+}
