@@ -25,7 +25,10 @@ async function openEditor(query = '', copy: unknown = working) {
 }
 type App = Awaited<ReturnType<typeof openEditor>>
 
-const visiblePopup = (app: App) => app.wrapper.findAll('.van-popup').find((p) => p.isVisible())
+// A popup that is closing stays displayed until its leave transition ends,
+// which under load can outlast the next step: it is not the open one.
+const visiblePopup = (app: App) =>
+  app.wrapper.findAll('.van-popup').find((p) => p.isVisible() && !p.classes().some((c) => c.includes('-leave-')))
 async function press(app: App, selector: string) {
   await visiblePopup(app)!.get(selector).trigger('click')
   await flush()
