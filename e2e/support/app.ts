@@ -107,6 +107,13 @@ export class PhoneApp {
     await this.page.waitForResponse((response) => new URL(response.url()).pathname === path)
   }
 
+  /** Waits until `locator` matches exactly `count` elements (a list redrawn after a reply). */
+  async expectCount(locator: Locator, count: number): Promise<void> {
+    const deadline = Date.now() + STEP_TIMEOUT
+    while ((await locator.count()) !== count && Date.now() < deadline) await this.page.waitForTimeout(50)
+    assert.equal(await locator.count(), count)
+  }
+
   /** Waits until the one visible page of the stack is `path`. */
   async expectPage(path: string): Promise<void> {
     try {

@@ -57,7 +57,7 @@ describe('messages and notices', () => {
     await centre.visible('.person-message__row').first().tap()
     await app.expectPage(centrePages.notices)
     await centre.visible('.system-message__row').nth(9).waitFor()
-    assert.equal(await centre.visible('.system-message__dot').count(), 3)
+    await app.expectCount(centre.visible('.system-message__dot'), 3)
     const pageAsked = app.waitForResponse('/api/v1/user/notices')
     await centre.visible('.system-message__row').last().scrollIntoViewIfNeeded()
     await pageAsked
@@ -68,7 +68,7 @@ describe('messages and notices', () => {
     await centre.visible('.nav-bar__title').getByText('系统通知 第26期', { exact: true }).waitFor()
     await centre.visible('.rich-text b').getByText('保持良好服务').waitFor()
     await centre.back(centrePages.notices)
-    assert.equal(await centre.visible('.system-message__dot').count(), 2)
+    await app.expectCount(centre.visible('.system-message__dot'), 2)
     await centre.back(centrePages.messages)
     await centre.visible('.person-message__badge').getByText('2').waitFor()
   }, { consent: true }))

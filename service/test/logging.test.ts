@@ -23,7 +23,12 @@ it('keeps tokens, SMS codes and ID-card numbers out of the log', async () => {
   const form = multipart([{ name: 'file', filename: `${idCard}.txt`, contentType: 'text/plain', data: Buffer.from(idCard) }])
   await svc.call({ method: 'POST', url: '/api/v1/common/upload', payload: form.payload, headers: { ...form.headers, ...bearer(token) } })
 
-  const log = svc.logs.join('')
+  // A 4-digit code can turn up by chance inside the logger's own numbers
+  // (time, process id, response time); only what the requests put there counts.
+  const log = svc.logs.map((line) => {
+    const { time: _time, pid: _pid, hostname: _host, responseTime: _took, ...rest } = JSON.parse(line)
+    return JSON.stringify(rest)
+  }).join('\n')
   expect(log).toContain('/api/v1/user/info')
   expect(log).toContain('"path":"/api/v1/sms/verify"')
   for (const secret of [token, token.slice(1), code, idCard, '1101051949']) {
