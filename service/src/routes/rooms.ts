@@ -92,7 +92,8 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, { c
     }
     return admitted
   }
-  const hub = new RoomHub()
+  // A phone that loses its connection for a moment keeps its place and its call.
+  const hub = new RoomHub({ graceMs: 20_000 })
 
   await app.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES } })
   app.get('/rtc/signal', { websocket: true }, (socket, request) => {
@@ -161,6 +162,13 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, { c
   app.post<{ Body: { id: number } }>('/dev/room/kick', { schema: { body: devBody } }, async (request) => {
     const room = devRoom(request.body.id)
     return room ? ok({ removed: hub.kick(room.room_id, coachUser(room.coach_id)) }) : roomRefusals.noBooking()
+  })
+
+  // Drops the coach's connection to the room as a failing network would, and keeps it down for `for_ms`.
+  const cutBody = { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 }, for_ms: { type: 'integer', minimum: 0, maximum: 15_000 } } } as const
+  app.post<{ Body: { id: number; for_ms?: number } }>('/dev/room/cut', { schema: { body: cutBody } }, async (request) => {
+    const room = devRoom(request.body.id)
+    return room ? ok({ cut: hub.cut(room.room_id, coachUser(room.coach_id), request.body.for_ms ?? 1500) }) : roomRefusals.noBooking()
   })
 
   app.post<{ Body: { id: number } }>('/dev/room/dismiss', { schema: { body: devBody } }, async (request) => {

@@ -2,6 +2,8 @@
 // with a pass the service signed, and the hub relays offers, answers and ICE
 // candidates between them, tells each who has camera and microphone on, and
 // can remove a member or dismiss the room. Media never passes through here.
+// A member whose connection drops keeps its place for a grace period: coming
+// back with `resume` it finds the others still connected to it.
 
 /** The part of a WebSocket the hub uses. */
 export interface Socket {
@@ -22,6 +24,13 @@ interface Member {
   role: Role
   video: boolean
   audio: boolean
+  /** Set while the member's connection is gone and its place is kept. */
+  away?: ReturnType<typeof setTimeout>
+}
+
+export interface HubOptions {
+  /** How long a member whose connection dropped keeps its place, in ms; 0 removes it at once. */
+  graceMs?: number
 }
 
 type Incoming = Record<string, unknown>
@@ -34,6 +43,10 @@ export const REFUSED = { badPass: -100018, badMessage: -100001 } as const
 export class RoomHub {
   private readonly rooms = new Map<string, Map<string, Member>>()
   private readonly joined = new Map<Socket, { room: string; member: Member }>()
+  /** Members kept out for a moment by `cut`, until the instant given. */
+  private readonly cutOff = new Map<string, number>()
+
+  constructor(private readonly options: HubOptions = {}) {}
 
   /** One text from a socket; `admit` decides on a join from it. */
   receive(socket: Socket, text: string, admit: Admit): void {
@@ -58,7 +71,7 @@ export class RoomHub {
         seat.member.audio = message.audio === true
         return this.broadcast(seat.room, seat.member.user, { type: 'media', from: seat.member.user, video: seat.member.video, audio: seat.member.audio })
       case 'leave':
-        return this.closed(socket)
+        return this.remove(seat.room, seat.member)
       case 'dismiss':
         // Only the visitor ends the call for both.
         if (seat.member.role === 'visitor') this.dismiss(seat.room)
@@ -66,16 +79,41 @@ export class RoomHub {
     }
   }
 
-  /** The socket has closed (or left): its member leaves the room. */
+  /** The socket has closed without leaving: its member leaves the room, after the grace period if there is one. */
   closed(socket: Socket): void {
     const seat = this.joined.get(socket)
     if (!seat) return
     this.joined.delete(socket)
-    const members = this.rooms.get(seat.room)
-    if (members?.get(seat.member.user) !== seat.member) return
-    members.delete(seat.member.user)
-    if (members.size === 0) this.rooms.delete(seat.room)
-    this.broadcast(seat.room, seat.member.user, { type: 'peer-left', user: seat.member.user })
+    const graceMs = this.options.graceMs ?? 0
+    if (graceMs <= 0) return this.remove(seat.room, seat.member)
+    clearTimeout(seat.member.away)
+    seat.member.away = setTimeout(() => this.remove(seat.room, seat.member), graceMs)
+  }
+
+  /**
+   * Drops a member's connection as a failing network would, and keeps it
+   * from coming back for `forMs`; its place is kept as for any dropped
+   * connection. False when the member is not connected.
+   */
+  cut(room: string, user: string, forMs: number): boolean {
+    const member = this.rooms.get(room)?.get(user)
+    if (!member || member.away) return false
+    this.cutOff.set(`${room}\n${user}`, Date.now() + forMs)
+    const socket = member.socket
+    this.closed(socket)
+    socket.close(4000, 'connection cut')
+    return true
+  }
+
+  private remove(room: string, member: Member): void {
+    clearTimeout(member.away)
+    member.away = undefined
+    this.joined.delete(member.socket)
+    const members = this.rooms.get(room)
+    if (members?.get(member.user) !== member) return
+    members.delete(member.user)
+    if (members.size === 0) this.rooms.delete(room)
+    this.broadcast(room, member.user, { type: 'peer-left', user: member.user })
   }
 
   /** Removes one member, as the service may; false when they are not in the room. */
@@ -83,7 +121,7 @@ export class RoomHub {
     const member = this.rooms.get(room)?.get(user)
     if (!member) return false
     this.send(member.socket, { type: 'removed', reason: 'kick' })
-    this.closed(member.socket)
+    this.remove(room, member)
     member.socket.close(1000, 'removed')
     return true
   }
@@ -93,6 +131,7 @@ export class RoomHub {
     const members = this.rooms.get(room)
     if (!members) return false
     for (const member of [...members.values()]) {
+      clearTimeout(member.away)
       this.send(member.socket, { type: 'removed', reason: 'dismiss' })
       this.joined.delete(member.socket)
       member.socket.close(1000, 'dismissed')
@@ -111,6 +150,11 @@ export class RoomHub {
     if (!isText(room) || !isText(user) || !isText(sig, 4096)) return this.refuse(socket, REFUSED.badMessage, 'room, user and sig are needed')
     const admission = admit(room, user, sig)
     if ('refused' in admission) return this.refuse(socket, REFUSED.badPass, admission.refused)
+    // Cut off for a moment: the connection fails again, as it would on a network that is still down.
+    if ((this.cutOff.get(`${room}\n${user}`) ?? 0) > Date.now()) return socket.close(4000, 'connection cut')
+    this.cutOff.delete(`${room}\n${user}`)
+    const kept = this.rooms.get(room)?.get(user)
+    if (message.resume === true && kept?.away && kept.role === admission.role) return this.resume(socket, room, kept)
     // The same user entering again (another device, a reload) replaces the earlier entry.
     this.kick(room, user)
     const members = this.rooms.get(room) ?? new Map<string, Member>()
@@ -121,6 +165,18 @@ export class RoomHub {
     this.joined.set(socket, { room, member })
     this.send(socket, { type: 'joined', peers })
     this.broadcast(room, user, { type: 'peer-joined', user, video: false, audio: false })
+  }
+
+  /** The member is back within its grace period: the others are told nothing, their calls with it go on. */
+  private resume(socket: Socket, room: string, member: Member): void {
+    clearTimeout(member.away)
+    member.away = undefined
+    member.socket = socket
+    this.joined.set(socket, { room, member })
+    const peers = [...(this.rooms.get(room)?.values() ?? [])]
+      .filter((other) => other !== member)
+      .map(({ user, video, audio }) => ({ user, video, audio }))
+    this.send(socket, { type: 'joined', peers, resumed: true })
   }
 
   private relay(room: string, from: Member, message: Incoming): void {

@@ -56,6 +56,14 @@ describe('today', () => {
     expect(cards().map((c) => c.text().includes('进入咨询室'))).toEqual([false, true, true])
   })
 
+  it('the tip row leads to the device check', async () => {
+    const { app } = openList()
+    await app.open('pages/video_list/video_list')
+    await app.page().get('.video-list__device-check').trigger('click')
+    await settle()
+    expect(app.paths()).toEqual(['pages/video_list/video_list', 'pages/device_check/device_check'])
+  })
+
   it('says there is no more at the bottom and asks for nothing', async () => {
     const { app, bottom } = openList()
     await app.open('pages/video_list/video_list')

@@ -10,6 +10,7 @@ import {
   type TRTCVideoStreamType,
 } from '@/platform/trtc/definitions'
 import { isRecord } from '@/utils/guards'
+import { qualityStep, type NetworkStep } from '@/utils/networkQuality'
 import { boundPosition, judgeTime, serverSeconds, type Position } from './rules'
 
 /** How long the room waits for the engine to confirm that it has left. */
@@ -68,6 +69,11 @@ export interface RoomState {
   windowWidth: number
   windowHeight: number
   position: Position
+  /** Network quality of the coach's own connection and of the visitor's, once the engine has graded them. */
+  localQuality: NetworkStep | undefined
+  remoteQuality: NetworkStep | undefined
+  /** The engine is getting a lost connection back; the call goes on meanwhile. */
+  reconnecting: boolean
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
@@ -108,6 +114,9 @@ export function createRoom(deps: RoomDeps) {
     windowWidth: 200,
     windowHeight: 400,
     position: { x: 0, y: 0 },
+    localQuality: undefined,
+    remoteQuality: undefined,
+    reconnecting: false,
   })
 
   let trtcCloud: TrtcCloud | undefined
@@ -168,7 +177,16 @@ export function createRoom(deps: RoomDeps) {
       }
     })
     cloud.on('onError', () => startLocalPreview())
+    cloud.on('onNetworkQuality', (local, remote) => {
+      state.localQuality = isRecord(local) ? qualityStep(Number(local.quality)) : undefined
+      const visitor = Array.isArray(remote) ? remote.find((r) => isRecord(r) && r.userId === state.remoteUserId) : undefined
+      state.remoteQuality = visitor ? qualityStep(Number(visitor.quality)) : undefined
+    })
+    cloud.on('onConnectionLost', () => (state.reconnecting = true))
+    cloud.on('onTryToReconnect', () => (state.reconnecting = true))
+    cloud.on('onConnectionRecovery', () => (state.reconnecting = false))
     cloud.on('onExitRoom', () => {
+      state.reconnecting = false
       destroyEngine()
       leaveByFlag()
     })

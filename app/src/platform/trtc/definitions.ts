@@ -92,6 +92,12 @@ export interface TRTCEvents {
   onUserVoiceVolume: (volumes: TRTCVolumeInfo[], totalVolume: number) => void
   /** About every two seconds while in a room. */
   onNetworkQuality: (local: TRTCQualityInfo, remote: TRTCQualityInfo[]) => void
+  /** The connection to the room or to a member broke; the engine is getting it back by itself. */
+  onConnectionLost: () => void
+  /** One more try to get the connection back. */
+  onTryToReconnect: () => void
+  /** The connection is back and the call goes on. */
+  onConnectionRecovery: () => void
 }
 
 export type TRTCEventName = keyof TRTCEvents

@@ -12,6 +12,10 @@ const EVENT = {
   REMOTE_VIDEO_UNAVAILABLE: 'remote-video-unavailable',
   REMOTE_AUDIO_AVAILABLE: 'remote-audio-available',
   REMOTE_AUDIO_UNAVAILABLE: 'remote-audio-unavailable',
+  REMOTE_USER_EXIT: 'remote-user-exit',
+  NETWORK_QUALITY: 'network-quality',
+  CONNECTION_STATE_CHANGED: 'connection-state-changed',
+  AUDIO_VOLUME: 'audio-volume',
 }
 const TYPE = { SCENE_RTC: 'rtc', ROLE_ANCHOR: 'anchor', STREAM_TYPE_MAIN: 'main', STREAM_TYPE_SUB: 'sub', AUDIO_PROFILE_STANDARD: 'standard' }
 
@@ -41,7 +45,7 @@ async function engine() {
   const platform = deferredEngine(async () => tencentEngine(fake.sdk))
   const cloud = platform.createInstance()
   const events: unknown[][] = []
-  for (const name of ['onEnterRoom', 'onExitRoom', 'onRemoteUserEnterRoom', 'onUserVideoAvailable', 'onUserAudioAvailable', 'onError', 'onWarning'] as const) {
+  for (const name of ['onEnterRoom', 'onExitRoom', 'onRemoteUserEnterRoom', 'onUserVideoAvailable', 'onUserAudioAvailable', 'onError', 'onWarning', 'onNetworkQuality', 'onConnectionLost', 'onTryToReconnect', 'onConnectionRecovery'] as const) {
     cloud.on(name, (...args: unknown[]) => events.push([name, ...args]))
   }
   await settled()
@@ -148,5 +152,34 @@ describe('an engine whose code does not load', () => {
     await settled()
     expect(events).toEqual([['onEnterRoom', -1], ['onExitRoom', 0]])
     warn.mockRestore()
+  })
+
+  test('a lost connection is reported once, each try, and the recovery; quality grades us by our way up and each member by our way down', async () => {
+    const e = await engine()
+    e.fire(EVENT.REMOTE_USER_ENTER, { userId: 'visitor_3' })
+    e.fire(EVENT.NETWORK_QUALITY, { uplinkNetworkQuality: 1, downlinkNetworkQuality: 4 })
+    for (const state of ['DISCONNECTED', 'CONNECTING', 'CONNECTING', 'CONNECTED']) {
+      e.fire(EVENT.CONNECTION_STATE_CHANGED, { state, isReconnecting: state === 'CONNECTING' })
+    }
+    e.fire(EVENT.CONNECTION_STATE_CHANGED, { state: 'CONNECTED' })
+    expect(e.events.slice(1)).toEqual([
+      ['onNetworkQuality', { userId: '', quality: 1 }, [{ userId: 'visitor_3', quality: 4 }]],
+      ['onConnectionLost'],
+      ['onTryToReconnect'],
+      ['onTryToReconnect'],
+      ['onConnectionRecovery'],
+    ])
+  })
+
+  test.each([
+    [5302, -1314],
+    [5303, -1316],
+    [5301, -1301],
+  ])('a camera the browser refuses (%i) comes as a warning %i, not an error that would restart the preview', async (extraCode, code) => {
+    const e = await engine()
+    e.instance.startLocalVideo.mockRejectedValueOnce({ code: 5300, extraCode, message: 'refused' })
+    e.cloud.startLocalPreview(true, 'v')
+    await settled()
+    expect(e.events).toEqual([['onWarning', expect.objectContaining({ code })]])
   })
 })

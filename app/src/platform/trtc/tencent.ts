@@ -46,7 +46,12 @@ class TencentEngine implements EngineBackend {
     this.trtc = trtc
     const { EVENT, TYPE } = sdk
     const main = (streamType: string) => streamType === TYPE.STREAM_TYPE_MAIN
-    trtc.on(EVENT.REMOTE_USER_ENTER, ({ userId }) => emit('onRemoteUserEnterRoom', userId))
+    // The SDK grades our own way up and down; each member we receive is graded by our way down.
+    const members = new Set<string>()
+    trtc.on(EVENT.REMOTE_USER_ENTER, ({ userId }) => {
+      members.add(userId)
+      emit('onRemoteUserEnterRoom', userId)
+    })
     trtc.on(EVENT.REMOTE_VIDEO_AVAILABLE, ({ userId, streamType }) => {
       if (main(streamType)) emit('onUserVideoAvailable', { userId, available: true })
     })
@@ -60,6 +65,25 @@ class TencentEngine implements EngineBackend {
     })
     trtc.on(EVENT.ERROR, (error) => emit('onError', errorInfo(error)))
     trtc.on(EVENT.AUTOPLAY_FAILED, ({ resume }) => resumeOnNextTap(resume))
+    trtc.on(EVENT.REMOTE_USER_EXIT, ({ userId }) => members.delete(userId))
+    trtc.on(EVENT.NETWORK_QUALITY, (quality) => {
+      const remote = [...members].map((userId) => ({ userId, quality: Number(quality.downlinkNetworkQuality) }))
+      emit('onNetworkQuality', { userId: '', quality: Number(quality.uplinkNetworkQuality) }, remote)
+    })
+    let reconnecting = false
+    trtc.on(EVENT.CONNECTION_STATE_CHANGED, ({ state, isReconnecting }) => {
+      if (state === 'CONNECTING' && isReconnecting) {
+        if (!reconnecting) emit('onConnectionLost')
+        reconnecting = true
+        emit('onTryToReconnect')
+      } else if (state === 'CONNECTED' && reconnecting) {
+        reconnecting = false
+        emit('onConnectionRecovery')
+      } else if (state === 'DISCONNECTED') {
+        // given up: the SDK reports the removal on its own
+        reconnecting = false
+      }
+    })
     trtc.on(EVENT.AUDIO_VOLUME, ({ result }) => {
       const volumes = result.map(({ userId, volume }) => ({ userId, volume }))
       emit('onUserVoiceVolume', volumes, Math.max(0, ...volumes.map((v) => v.volume)))

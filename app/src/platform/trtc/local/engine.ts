@@ -1,8 +1,9 @@
 import type { BackendFactory, EngineBackend, Emit } from '../backend'
-import { ExitReason, TRTCVideoStreamTypeBig, type TRTCParams } from '../definitions'
+import { ExitReason, TRTCQuality, TRTCVideoStreamTypeBig, type TRTCParams, type TRTCQualityInfo } from '../definitions'
 import { watchView } from '../views'
 import { deviceErrorCode, volumeMeter } from './devices'
 import { parseServerMessage, type ClientMessage, type MediaState, type Member, type ServerMessage, type SignalData } from './protocol'
+import { qualityOf, readLink, type Received } from './quality'
 
 // A call engine that needs no cloud: real WebRTC between the members of a
 // room, signalled through the dev service. Peers on one machine or one
@@ -65,6 +66,13 @@ class ViewBinding {
 }
 
 const toError = (code: number, message: string) => ({ code, message })
+const roomOf = (params: TRTCParams) => (params.roomId > 0 ? String(params.roomId) : params.strRoomId)
+
+/** How long a lost connection is tried again before the engine counts itself out of the room, and the pause between tries. */
+const RECONNECT_FOR_MS = 60_000
+const RETRY_AFTER_MS = 1000
+/** How often the connections' statistics are read for the quality report. */
+const QUALITY_EVERY_MS = 2000
 
 export interface LocalEngineOptions {
   /** The signalling WebSocket's address. */
@@ -81,6 +89,15 @@ class LocalEngine implements EngineBackend {
   private socket: WebSocket | undefined
   private self = ''
   private inRoom = false
+  /** The room entered, kept to enter it again after a lost connection. */
+  private params: TRTCParams | undefined
+  /** Set while the signalling connection is being re-established. */
+  private reconnect: { since: number; timer?: ReturnType<typeof setTimeout> } | undefined
+  /** Members whose media connection is interrupted. */
+  private readonly linksDown = new Set<string>()
+  private connectionDown = false
+  private qualityTimer: ReturnType<typeof setInterval> | undefined
+  private readonly received = new Map<string, Received>()
   /** Ends a join that is still waiting for the service, without a report. */
   private abortJoin: (() => void) | undefined
   private readonly peers = new Map<string, Peer>()
@@ -107,8 +124,9 @@ class LocalEngine implements EngineBackend {
   enterRoom(params: TRTCParams): Promise<void> {
     this.leave()
     const started = performance.now()
-    const room = params.roomId > 0 ? String(params.roomId) : params.strRoomId
+    const room = roomOf(params)
     this.self = params.userId
+    this.params = params
     return new Promise((resolve) => {
       let settled = false
       const socket = new WebSocket(this.options.signalUrl)
@@ -132,7 +150,7 @@ class LocalEngine implements EngineBackend {
       socket.onerror = () => fail(-3302, 'the signalling connection failed')
       socket.onclose = () => {
         if (!settled) fail(-3302, 'the signalling connection closed')
-        else if (this.socket === socket) this.removed(ExitReason.removed)
+        else if (this.socket === socket) this.signalLost()
       }
       socket.onmessage = (event) => {
         if (this.socket !== socket) return
@@ -145,6 +163,7 @@ class LocalEngine implements EngineBackend {
           clearTimeout(timer)
           this.abortJoin = undefined
           this.inRoom = true
+          this.startQuality()
           this.announce()
           this.emit('onEnterRoom', Math.max(1, Math.round(performance.now() - started)))
           for (const member of message.peers ?? []) this.memberArrived(member, true)
@@ -181,8 +200,138 @@ class LocalEngine implements EngineBackend {
     this.emit('onExitRoom', reason)
   }
 
+  // --- a lost connection ---
+
+  /** The signalling connection broke while in the room: the calls are kept and the room is entered again. */
+  private signalLost(): void {
+    this.socket = undefined
+    if (!this.inRoom || this.reconnect) return
+    this.reconnect = { since: performance.now() }
+    this.connectionChanged()
+    this.retryLater()
+  }
+
+  private retryLater(): void {
+    const attempt = this.reconnect
+    if (!attempt) return
+    if (performance.now() - attempt.since > RECONNECT_FOR_MS) return this.removed(ExitReason.removed)
+    attempt.timer = setTimeout(() => this.rejoin(), RETRY_AFTER_MS)
+  }
+
+  private rejoin(): void {
+    const params = this.params
+    if (!params || !this.reconnect) return
+    this.emit('onTryToReconnect')
+    let joined = false
+    const socket = new WebSocket(this.options.signalUrl)
+    this.socket = socket
+    socket.onopen = () => this.send({ type: 'join', room: roomOf(params), user: params.userId, sig: params.userSig, resume: true })
+    socket.onclose = () => {
+      if (this.socket !== socket) return
+      this.socket = undefined
+      if (joined) this.signalLost()
+      else this.retryLater()
+    }
+    socket.onmessage = (event) => {
+      if (this.socket !== socket) return
+      const message = parseServerMessage(event.data)
+      if (!message) return
+      if (joined) return this.handle(message)
+      // A pass the service no longer takes: the consultation is over for this engine.
+      if (message.type === 'refused') return this.removed(ExitReason.removed)
+      if (message.type !== 'joined') return
+      joined = true
+      this.resumed(message.peers ?? [], message.resumed === true)
+    }
+  }
+
+  /**
+   * Back in the room. Where the service kept our place the others kept their
+   * connections too, and each is renewed with an ICE restart; otherwise the
+   * calls start afresh.
+   */
+  private resumed(peers: Member[], kept: boolean): void {
+    clearTimeout(this.reconnect?.timer)
+    this.reconnect = undefined
+    this.announce()
+    const listed = new Map(peers.filter((m) => typeof m.user === 'string').map((m) => [m.user, m]))
+    for (const user of [...this.peers.keys()]) if (!listed.has(user)) this.memberLeft(user)
+    for (const member of listed.values()) {
+      const peer = this.peers.get(member.user)
+      if (kept && peer) {
+        this.mediaChanged(member.user, member)
+        void this.restartIce(member.user, peer)
+      } else {
+        this.memberArrived(member, true)
+      }
+    }
+    this.connectionChanged()
+  }
+
+  /** New ICE credentials and candidates for a connection, negotiated through the signalling. */
+  private async restartIce(user: string, peer: Peer): Promise<void> {
+    try {
+      peer.pc.restartIce()
+      await peer.pc.setLocalDescription(await peer.pc.createOffer({ iceRestart: true }))
+      if (this.peers.get(user) === peer) this.signal(user, peer)
+    } catch {
+      // a connection that cannot restart is tried again at its next failure
+    }
+  }
+
+  private linkChanged(user: string, peer: Peer): void {
+    if (this.peers.get(user) !== peer) return
+    const state = peer.pc.iceConnectionState
+    if (state === 'disconnected' || state === 'failed') this.linksDown.add(user)
+    else if (state === 'connected' || state === 'completed') this.linksDown.delete(user)
+    // A connection that has given up is restarted at once, unless the room is being entered again (which restarts it).
+    if (state === 'failed' && !this.reconnect) void this.restartIce(user, peer)
+    this.connectionChanged()
+  }
+
+  /** Reports a lost connection once, and its recovery once. */
+  private connectionChanged(): void {
+    const down = this.inRoom && (this.reconnect !== undefined || this.linksDown.size > 0)
+    if (down === this.connectionDown) return
+    this.connectionDown = down
+    this.emit(down ? 'onConnectionLost' : 'onConnectionRecovery')
+  }
+
+  // --- network quality ---
+
+  private startQuality(): void {
+    clearInterval(this.qualityTimer)
+    this.qualityTimer = setInterval(() => void this.reportQuality(), QUALITY_EVERY_MS)
+  }
+
+  private async reportQuality(): Promise<void> {
+    let local: number = this.reconnect ? TRTCQuality.down : TRTCQuality.unknown
+    const remote: TRTCQualityInfo[] = []
+    for (const [user, peer] of [...this.peers]) {
+      if (this.linksDown.has(user)) {
+        remote.push({ userId: user, quality: TRTCQuality.down })
+        local = TRTCQuality.down
+        continue
+      }
+      const stats = await peer.pc.getStats().catch(() => undefined)
+      if (!stats || this.peers.get(user) !== peer) continue
+      const reading = readLink(stats.values() as Iterable<Record<string, unknown>>, this.received.get(user))
+      this.received.set(user, reading.received)
+      remote.push({ userId: user, quality: qualityOf(reading.down) })
+      if (local !== TRTCQuality.down) local = Math.max(local, qualityOf(reading.up))
+    }
+    if (this.inRoom) this.emit('onNetworkQuality', { userId: '', quality: local }, remote)
+  }
+
   /** Closes the connections; the cameras and views stay, as they do after leaving a room. */
   private leave(): void {
+    clearTimeout(this.reconnect?.timer)
+    this.reconnect = undefined
+    clearInterval(this.qualityTimer)
+    this.qualityTimer = undefined
+    this.linksDown.clear()
+    this.received.clear()
+    this.connectionDown = false
     this.abortJoin?.()
     this.abortJoin = undefined
     const socket = this.socket
@@ -220,8 +369,11 @@ class LocalEngine implements EngineBackend {
     const peer = this.peers.get(user)
     if (!peer) return
     this.peers.delete(user)
-    peer.pc.onicecandidate = peer.pc.ontrack = null
+    peer.pc.onicecandidate = peer.pc.ontrack = peer.pc.oniceconnectionstatechange = null
     peer.pc.close()
+    this.linksDown.delete(user)
+    this.received.delete(user)
+    this.connectionChanged()
     this.mediaChanged(user, { video: false, audio: false })
     const stream = this.remoteStreams.get(user)
     for (const track of stream?.getTracks() ?? []) stream!.removeTrack(track)
@@ -239,7 +391,8 @@ class LocalEngine implements EngineBackend {
     pc.onicecandidate = (event) => {
       if (event.candidate) this.send({ type: 'signal', to: user, data: { candidate: event.candidate.toJSON() } })
     }
-    pc.ontrack = (event) => this.received(user, event.track)
+    pc.ontrack = (event) => this.trackArrived(user, event.track)
+    pc.oniceconnectionstatechange = () => this.linkChanged(user, peer)
     return peer
   }
 
@@ -308,7 +461,7 @@ class LocalEngine implements EngineBackend {
     return stream
   }
 
-  private received(user: string, track: MediaStreamTrack): void {
+  private trackArrived(user: string, track: MediaStreamTrack): void {
     const stream = this.remoteStream(user)
     for (const old of stream.getTracks()) if (old.kind === track.kind) stream.removeTrack(old)
     stream.addTrack(track)

@@ -16,13 +16,15 @@ export interface Member extends MediaState {
 export type SignalData = { description: RTCSessionDescriptionInit } | { candidate: RTCIceCandidateInit }
 
 export type ClientMessage =
-  | { type: 'join'; room: string; user: string; sig: string }
+  /** `resume`: the same member coming back after losing the connection, with its calls kept. */
+  | { type: 'join'; room: string; user: string; sig: string; resume?: boolean }
   | { type: 'signal'; to: string; data: SignalData }
   | ({ type: 'media' } & MediaState)
   | { type: 'leave' }
 
 export type ServerMessage =
-  | { type: 'joined'; peers: Member[] }
+  /** `resumed`: the service kept the member's place, and the others kept their calls with it. */
+  | { type: 'joined'; peers: Member[]; resumed?: boolean }
   | { type: 'refused'; code: number; message: string }
   | ({ type: 'peer-joined' } & Member)
   | { type: 'peer-left'; user: string }
