@@ -15,7 +15,8 @@ class FakeSocket implements Socket {
 const admit = (_room: string, user: string) => ({ role: user.startsWith('coach') ? ('coach' as const) : ('visitor' as const) })
 const join = (hub: RoomHub, user: string, resume = false) => {
   const socket = new FakeSocket()
-  hub.receive(socket, JSON.stringify({ type: 'join', room: 'r1', user, sig: 's', resume }), admit)
+  // the coach's engine comes back by itself; the visitor page does not
+  hub.receive(socket, JSON.stringify({ type: 'join', room: 'r1', user, sig: 's', reconnects: user.startsWith('coach'), resume }), admit)
   return socket
 }
 const GRACE = 20_000
@@ -68,6 +69,12 @@ describe('a dropped connection', () => {
     expect([early.got, early.closed]).toEqual([[], 4000])
     vi.advanceTimersByTime(1500)
     expect(join(hub, 'coach_6', true).got[0]).toMatchObject({ type: 'joined', resumed: true })
+  })
+
+  it('a member that does not come back by itself leaves at once', () => {
+    const { hub, visitor, coach } = call()
+    hub.closed(visitor)
+    expect(coach.got.at(-1)).toEqual({ type: 'peer-left', user: 'visitor_3' })
   })
 
   it.each([

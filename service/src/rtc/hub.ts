@@ -2,8 +2,9 @@
 // with a pass the service signed, and the hub relays offers, answers and ICE
 // candidates between them, tells each who has camera and microphone on, and
 // can remove a member or dismiss the room. Media never passes through here.
-// A member whose connection drops keeps its place for a grace period: coming
-// back with `resume` it finds the others still connected to it.
+// A member that said it reconnects by itself keeps its place for a grace
+// period when its connection drops: coming back with `resume` it finds the
+// others still connected to it.
 
 /** The part of a WebSocket the hub uses. */
 export interface Socket {
@@ -24,6 +25,8 @@ interface Member {
   role: Role
   video: boolean
   audio: boolean
+  /** The member's engine comes back by itself after a dropped connection. */
+  reconnects: boolean
   /** Set while the member's connection is gone and its place is kept. */
   away?: ReturnType<typeof setTimeout>
 }
@@ -85,7 +88,7 @@ export class RoomHub {
     if (!seat) return
     this.joined.delete(socket)
     const graceMs = this.options.graceMs ?? 0
-    if (graceMs <= 0) return this.remove(seat.room, seat.member)
+    if (graceMs <= 0 || !seat.member.reconnects) return this.remove(seat.room, seat.member)
     clearTimeout(seat.member.away)
     seat.member.away = setTimeout(() => this.remove(seat.room, seat.member), graceMs)
   }
@@ -159,7 +162,7 @@ export class RoomHub {
     this.kick(room, user)
     const members = this.rooms.get(room) ?? new Map<string, Member>()
     this.rooms.set(room, members)
-    const member: Member = { socket, user, role: admission.role, video: false, audio: false }
+    const member: Member = { socket, user, role: admission.role, video: false, audio: false, reconnects: message.reconnects === true }
     const peers = [...members.values()].map(({ user: u, video, audio }) => ({ user: u, video, audio }))
     members.set(user, member)
     this.joined.set(socket, { room, member })

@@ -22,6 +22,7 @@ const siteCalls = (app: App) => app.requests.filter((r) => r.url.endsWith(SITE))
 describe('device check', () => {
   it('opens the front camera and the microphone with its meter, and times three silent round trips', async () => {
     const app = await deviceCheck()
+    expect(app.system.permissionsAsked).toEqual(['android.permission.RECORD_AUDIO', 'android.permission.CAMERA'])
     expect(app.trtc.calls).toEqual(['startLocalPreview true device-check-preview', 'startLocalAudio 2', 'enableAudioVolumeEvaluation 150'])
     // one for the settings, three for the round trips, none with the loading indicator
     expect(siteCalls(app)).toHaveLength(4)

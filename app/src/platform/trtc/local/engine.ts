@@ -146,7 +146,7 @@ class LocalEngine implements EngineBackend {
         clearTimeout(timer)
         resolve()
       }
-      socket.onopen = () => this.send({ type: 'join', room, user: params.userId, sig: params.userSig })
+      socket.onopen = () => this.send({ type: 'join', room, user: params.userId, sig: params.userSig, reconnects: true })
       socket.onerror = () => fail(-3302, 'the signalling connection failed')
       socket.onclose = () => {
         if (!settled) fail(-3302, 'the signalling connection closed')
@@ -225,7 +225,7 @@ class LocalEngine implements EngineBackend {
     let joined = false
     const socket = new WebSocket(this.options.signalUrl)
     this.socket = socket
-    socket.onopen = () => this.send({ type: 'join', room: roomOf(params), user: params.userId, sig: params.userSig, resume: true })
+    socket.onopen = () => this.send({ type: 'join', room: roomOf(params), user: params.userId, sig: params.userSig, reconnects: true, resume: true })
     socket.onclose = () => {
       if (this.socket !== socket) return
       this.socket = undefined

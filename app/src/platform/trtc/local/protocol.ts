@@ -16,8 +16,11 @@ export interface Member extends MediaState {
 export type SignalData = { description: RTCSessionDescriptionInit } | { candidate: RTCIceCandidateInit }
 
 export type ClientMessage =
-  /** `resume`: the same member coming back after losing the connection, with its calls kept. */
-  | { type: 'join'; room: string; user: string; sig: string; resume?: boolean }
+  /**
+   * `reconnects`: this member comes back by itself after a dropped connection;
+   * `resume`: it is coming back now, with its calls kept.
+   */
+  | { type: 'join'; room: string; user: string; sig: string; reconnects?: boolean; resume?: boolean }
   | { type: 'signal'; to: string; data: SignalData }
   | ({ type: 'media' } & MediaState)
   | { type: 'leave' }
