@@ -1,8 +1,8 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { contentSecurityPolicyMeta } from './build/contentSecurityPolicy'
-import { preloadFirstScreens } from './build/preloadFirstScreens'
+import { contentSecurityPolicyMeta } from './build/contentSecurityPolicy.ts'
+import { preloadFirstScreens } from './build/preloadFirstScreens.ts'
 
 export default defineConfig(({ mode }) => ({
   // A cold start shows the start screen, then sign-in.

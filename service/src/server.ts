@@ -106,6 +106,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     // One line per request, written when it is answered (below).
     disableRequestLogging: true,
+    // Some fields are a number or its text ("type": ["integer", "string"]); a
+    // plain union is what is meant, so the validator need not warn at start.
+    ajv: { customOptions: { allowUnionTypes: true } },
     // A request must arrive whole in time; idle sockets are closed.
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.requestTimeoutMs * 2,
