@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict'
+import { describe, test } from 'node:test'
+import { useSuite } from '../support/app.js'
+import { AGREEMENT, CONSULTATIONS, dayFromToday, ROOM, SCHEDULE, WorkDay } from './schedule.page.js'
+
+const suite = useSuite()
+const tomorrow = dayFromToday(1)
+
+describe('schedule tab', () => {
+  test('selects the first busy day, folds and unfolds, and shows another busy day with its first card open', suite.run(async (app) => {
+    const day = new WorkDay(app)
+    await day.reach()
+    // Today is the first busy day: its bookings are shown under today's date.
+    await day.header.getByText(`${dayFromToday(0).slice(0, 4)}年${dayFromToday(0).slice(5, 7)}月${dayFromToday(0).slice(8)}`).waitFor()
+    const rows = day.visible('.home__row')
+    assert.equal(await rows.filter({ visible: true }).count(), 1)
+    await day.unfold()
+    assert.ok((await rows.filter({ visible: true }).count()) >= 5)
+
+    // A day without bookings does not react in this view.
+    await day.cell(dayFromToday(4)).tap()
+    await day.cell(tomorrow).tap()
+    await day.header.getByText(`${tomorrow.slice(0, 4)}年${tomorrow.slice(5, 7)}月${tomorrow.slice(8)}`).waitFor()
+    await day.cards.nth(1).waitFor()
+    assert.equal(await day.cards.count(), 2)
+    assert.equal(await day.visible('.booking-card__actions').count(), 1)
+    await day.visible('.home__fold').tap()
+    assert.equal(await rows.filter({ visible: true }).count(), 1)
+  }, { consent: true }))
+
+  test('sends a reschedule notice; the card then answers "通知改约中" on both buttons', suite.run(async (app) => {
+    const day = new WorkDay(app)
+    await day.reach()
+    await day.unfold()
+    await day.cell(tomorrow).tap()
+    await day.cards.nth(1).waitFor()
+    const booked = day.cards.nth(1)
+    await booked.locator('.booking-card__fold').tap()
+    await day.cardButton(booked, '通知改约')
+    const popup = app.page.locator('[data-testid="reschedule-popup"]')
+    await popup.getByText('是否通知用户改约？').waitFor()
+    await popup.getByRole('button', { name: '是', exact: true }).tap()
+    await app.expectToast('操作成功')
+    await popup.waitFor({ state: 'hidden' })
+
+    const asked = app.requestsTo('/api/v1/user/notifyTime') + app.requestsTo('/api/v1/user/tencentUserSig')
+    const before = (await app.toastsShown()).length
+    await day.cardButton(booked, '通知改约')
+    await day.cardButton(booked, '开始视频')
+    await app.page.waitForFunction((n) => ((window as unknown as { __toasts: string[] }).__toasts).length >= n + 2, before)
+    assert.deepEqual((await app.toastsShown()).slice(before), ['通知改约中', '通知改约中'])
+    assert.equal(app.requestsTo('/api/v1/user/notifyTime') + app.requestsTo('/api/v1/user/tencentUserSig'), asked)
+  }, { consent: true }))
+
+  test('closes an open slot and opens it again', suite.run(async (app) => {
+    const day = new WorkDay(app)
+    await day.reach()
+    await day.tab('可约时间')
+    await day.unfold()
+    await day.cell(dayFromToday(3)).tap()
+    const chip = day.chip('10:00 - 11:00')
+    await chip.getByText('已开启').waitFor()
+    await chip.tap()
+    await chip.getByText('已关闭').waitFor()
+    await chip.tap()
+    await chip.getByText('已开启').waitFor()
+    // Booked ones are listed apart and do not react.
+    await day.visible('.home__chip--taken').filter({ hasText: '09:00 - 10:00' }).getByText('已约').waitFor()
+  }, { consent: true }))
+})
+
+describe('consultation tab', () => {
+  test('pages the finished consultations to the end, then says there is no more', suite.run(async (app) => {
+    const day = new WorkDay(app)
+    await day.reach()
+    await day.switchTo('视频咨询', CONSULTATIONS)
+    await day.tab('已完成')
+    await day.cards.nth(9).waitFor()
+    await day.scrollToEnd()
+    await day.cards.nth(19).waitFor()
+    await day.scrollToEnd()
+    await day.cards.nth(23).waitFor()
+    const pages = app.requestsTo('/api/v1/user/finishBooks')
+    await day.scrollToEnd()
+    await app.expectToast('没有更多了')
+    assert.equal(app.requestsTo('/api/v1/user/finishBooks'), pages)
+    assert.equal(pages, 3)
+  }, { consent: true }))
+
+  test('the first consultation goes through the agreement: ten seconds, then the pre-check, then the room', suite.run(async (app) => {
+    const day = new WorkDay(app)
+    await day.reach()
+    await day.switchTo('视频咨询', CONSULTATIONS)
+    // Today's first booking still to be held has been running for 20 minutes.
+    const running = day.cards.first()
+    await running.getByRole('button', { name: '进入咨询室' }).waitFor()
+    await app.page.clock.install()
+    await running.getByRole('button', { name: '进入咨询室' }).tap()
+    await app.expectPage(AGREEMENT)
+    const agree = day.visible('.video-xieyi__agree')
+    await agree.getByText('已阅读并同意（10s）').waitFor()
+    await app.page.clock.runFor(9000)
+    await agree.getByText('已阅读并同意（1s）').waitFor()
+    await agree.tap()
+    assert.equal(app.requestsTo('/api/v1/user/tencentUserSig'), 0)
+    await app.page.clock.runFor(1000)
+    await agree.getByText('已阅读并同意', { exact: true }).waitFor()
+    await agree.tap()
+    await app.expectPage(ROOM)
+    assert.equal(app.requestsTo('/api/v1/user/tencentUserSig') >= 1, true)
+    assert.equal(await app.storage('bookId'), 'true')
+  }, { consent: true }))
+
+  test('once agreed, a start goes straight to the pre-check, and a refusal keeps the coach on the schedule', suite.run(async (app) => {
+    const day = new WorkDay(app)
+    await day.reach({ agreed: true })
+    await day.unfold()
+    await day.cell(tomorrow).tap()
+    await day.cards.nth(1).waitFor()
+    const later = day.cards.nth(1)
+    await later.locator('.booking-card__fold').tap()
+    await day.cardButton(later, '开始视频')
+    await app.expectToast('请在咨询开始前15分钟内进入咨询室')
+    await app.expectPage(SCHEDULE)
+
+    await day.cell(dayFromToday(0)).tap()
+    await day.header.getByText(`月${dayFromToday(0).slice(8)}`).waitFor()
+    const running = await day.runningToday()
+    if (!(await running.locator('.booking-card__actions').count())) await running.locator('.booking-card__fold').tap()
+    await day.cardButton(running, '开始视频')
+    await app.expectPage(ROOM)
+  }, { consent: true }))
+})
