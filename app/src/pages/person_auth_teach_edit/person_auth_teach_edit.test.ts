@@ -87,7 +87,7 @@ describe('the education and training editor', () => {
   it('the back arrow saves nothing', async () => {
     const app = await openEditor('?index=0&type=1')
     await button(app, '删除本段经历').trigger('click')
-    await app.page().get('.teach-edit__back').trigger('click')
+    await app.page().get('.nav-bar__back').trigger('click')
     await flush()
     expect(app.top()).toBe('pages/person_auth/person_auth')
     expect(getItem('authInfo')?.user_experience).toEqual(working.user_experience)

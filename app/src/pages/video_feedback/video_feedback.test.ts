@@ -65,7 +65,7 @@ describe('the case feedback form', () => {
     expect(app.top()).toBe('pages/home/home')
 
     const fromList = await openForm({})
-    await tap(fromList, '.video-feedback__back')
+    await tap(fromList, '.nav-bar__back')
     expect(fromList.top()).toBe('pages/home/home')
   })
 
