@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { startReminders } from './composables/reminders'
 import { APP_NAME } from './config'
+import { onBookList } from './api/bookLists'
 import { isNativeShell, platform, setPlatformDef } from './platform'
 import { installPageStack } from './platform/pages'
 import { webPlatform } from './platform/web'
@@ -25,8 +25,8 @@ async function start() {
   // A developer may open one screen directly; anything unknown starts as usual.
   const opened = launchPage ? await stack.reLaunch(launchPage) : undefined
   if (opened?.kind !== 'done') await stack.reLaunch(ENTRY_PAGE)
-  // After the first page, so that a tap on a reminder that launched the app opens the list over it.
-  void startReminders()
+  // The reminders load with the first day list a screen receives, so that they cost start-up nothing.
+  onBookList((day, list) => void import('./composables/reminders').then((reminders) => reminders.noteDayList(day, list)))
 }
 
 void start()

@@ -1,4 +1,3 @@
-import { dayjs } from '@/utils/date'
 import type { BookInfo, Reply } from './types'
 
 /** Hears each day's whole list of bookings the app receives: the day "YYYY-MM-DD" and the reply's list as it came. */
@@ -20,6 +19,3 @@ export function tellBookList(day: string, reply: Reply<BookInfo[]>): Reply<BookI
   })
   return reply
 }
-
-/** Today's date on the phone, the day the service's list of today speaks for. */
-export const today = () => dayjs().format('YYYY-MM-DD')

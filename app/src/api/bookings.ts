@@ -1,5 +1,6 @@
 import { md } from '@/utils/request'
-import { tellBookList, today } from './bookLists'
+import { dayjs } from '@/utils/date'
+import { tellBookList } from './bookLists'
 import type {
   BookInfo,
   BookInfoDetail,
@@ -35,7 +36,8 @@ export const getBookInfo = (data: { id: Id }): Reply<BookInfoDetail> =>
   md.request<BookInfoDetail>({ url: '/api/v1/user/bookInfo', method: 'get', data })
 
 export const getDailyBooks = (): Reply<BookInfo[]> =>
-  tellBookList(today(), md.request<BookInfo[]>({ url: '/api/v1/user/dailyBooks', method: 'get' }))
+  // The list of today speaks for the phone's today.
+  tellBookList(dayjs().format('YYYY-MM-DD'), md.request<BookInfo[]>({ url: '/api/v1/user/dailyBooks', method: 'get' }))
 
 export const getFinishBooks = (data: { page: number }): Reply<Paged<BookInfo>> =>
   md.request<Paged<BookInfo>>({ url: '/api/v1/user/finishBooks', method: 'get', data })

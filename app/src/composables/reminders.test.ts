@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
+import { onBookList } from '@/api/bookLists'
 import { getDailyBooks, getMyBookList } from '@/api/bookings'
 import { getItem, removeItem, setItem } from '@/utils/storage'
 import { later, mountApp, ok, settle, useFakeClock } from '../../test/screen'
-import { clearReminders, startReminders, turnRemindersOff, turnRemindersOn } from './reminders'
+import { noteDayList, startReminders, turnRemindersOff, turnRemindersOn } from './reminders'
 import { reminderDays } from './reminderSchedule'
 
 const NOW = new Date(2026, 11, 23, 12, 0, 0)
@@ -13,10 +14,16 @@ const DAY = '/api/v1/user/myBooks'
 const inMinutes = (minutes: number) => NOW.getTime() / 1000 + minutes * 60
 const booked = (id: number, minutes: number) => ({ id, status: 3, book_start: inMinutes(minutes), visitor_info: { name: `访客${id}` } })
 
+/** The app's road from the day lists to the reminders, as start-up lays it. */
+function hearDayLists() {
+  onTestFinished(onBookList((day, list) => void noteDayList(day, list)))
+}
+
 async function signedIn(service = {}, permission: 'granted' | 'prompt' | 'denied' = 'granted') {
   setItem('token', 'tok')
   const app = mountApp(service)
   app.notifications.state = permission
+  hearDayLists()
   await startReminders()
   await settle()
   return app
@@ -54,6 +61,7 @@ describe('reminders from the day lists', () => {
     const app = mountApp({ [DAILY]: ok([]) })
     app.notifications.state = 'granted'
     app.notifications.scheduled = [{ id: 9, title: '咨询即将开始', body: '', at: NOW.getTime() + 86400_000, group: TOMORROW! }]
+    hearDayLists()
     await startReminders()
     await getDailyBooks()
     await settle()
@@ -82,16 +90,26 @@ describe('reminders from the day lists', () => {
 describe('signing out', () => {
   it('clears them all, and a reply that arrives afterwards schedules nothing', async () => {
     const late = later<Record<string, unknown>>()
-    const app = await signedIn({ [DAILY]: () => late.promise, [DAY]: ok([booked(2, 24 * 60)]) })
+    const app = await signedIn({ [DAILY]: () => late.promise, [DAY]: ok([booked(2, 24 * 60)]), '/api/v1/common/siteInfo': ok({}) })
     await getMyBookList({ date: TOMORROW! })
     const daily = getDailyBooks()
     await settle()
     removeItem('token')
-    await clearReminders()
+    await app.open('pages/login/login')
     late.settle(ok([booked(1, 60)]))
     await daily
     await settle()
     expect(ids(app)).toEqual([])
+  })
+
+  it('the next sign-in starts afresh: nothing of the coach before comes back', async () => {
+    const app = await signedIn({ [DAY]: ok([booked(2, 24 * 60)]), [DAILY]: ok([booked(1, 60)]), '/api/v1/common/siteInfo': ok({}) })
+    await getMyBookList({ date: TOMORROW! })
+    await app.open('pages/login/login')
+    setItem('token', 'another')
+    await getDailyBooks()
+    await settle()
+    expect(ids(app)).toEqual([1])
   })
 
   it('reaching sign-in clears them', async () => {

@@ -1,4 +1,3 @@
-import { onBookList } from '@/api/bookLists'
 import { platform } from '@/platform'
 import type { NoticePermission, ScheduledNotice } from '@/platform/notifications/definitions'
 import { switchTab, topPagePath } from '@/platform/pages'
@@ -8,11 +7,14 @@ import { applyDayList } from './reminderSchedule'
 // Reminders before each consultation of today and tomorrow, kept up to date
 // from the day lists the screens load. The phone holds the notices; this
 // module keeps the same set, and every change goes through one queue so that
-// replies arriving together cannot undo one another.
+// replies arriving together cannot undo one another. It is loaded with the
+// first day list (or the settings), never at start-up.
 
 let known: ScheduledNotice[] = []
+/** The sign-in the reminders belong to; another one starts from none. */
+let owner: string | undefined
 let queue: Promise<unknown> = Promise.resolve()
-let stopListening: (() => void) | undefined
+let started: Promise<void> | undefined
 
 function enqueue(step: () => Promise<unknown> | unknown): Promise<void> {
   const run = queue.then(step).then(
@@ -34,24 +36,35 @@ async function publish(): Promise<void> {
   await platform.notifications.replace((await remindersOn()) ? known : [])
 }
 
-/** Takes up what the phone still holds and starts hearing the day lists; a tap on a reminder opens the consultation list. */
+/** Takes up what the phone still holds; a tap on a reminder opens the consultation list. Runs once, or again in tests. */
 export function startReminders(): Promise<void> {
-  stopListening?.()
   known = []
+  owner = getItem('token')
   platform.notifications.onOpen(() => {
     // Never out of a running call, and not into the lists when no one is signed in.
     if (getItem('token') && topPagePath() !== 'pages/video_view/video_view') void switchTab('pages/video_list/video_list')
   })
-  stopListening = onBookList((day, list) => {
-    // A reply that arrives after signing out schedules nothing.
-    if (!getItem('token')) return
-    void enqueue(() => {
-      known = applyDayList(known, day, list, Date.now())
-      return publish()
-    })
-  })
-  return enqueue(async () => {
+  started = enqueue(async () => {
     known = await platform.notifications.pending()
+  })
+  return started
+}
+
+const ready = () => started ?? startReminders()
+
+/** A day's whole list of bookings has arrived ("YYYY-MM-DD" and the reply's list as it came). */
+export async function noteDayList(day: string, list: unknown): Promise<void> {
+  await ready()
+  await enqueue(() => {
+    const token = getItem('token')
+    // A reply that arrives after signing out schedules nothing.
+    if (!token) return
+    if (token !== owner) {
+      owner = token
+      known = []
+    }
+    known = applyDayList(known, day, list, Date.now())
+    return publish()
   })
 }
 
@@ -60,6 +73,7 @@ export function startReminders(): Promise<void> {
  * without it they show inside the app while it is open. Gives the phone's answer.
  */
 export async function turnRemindersOn(): Promise<NoticePermission> {
+  await ready()
   const permission = await platform.notifications.requestPermission()
   setItem('remindBeforeStart', true)
   await enqueue(publish)
@@ -67,14 +81,7 @@ export async function turnRemindersOn(): Promise<NoticePermission> {
 }
 
 export async function turnRemindersOff(): Promise<void> {
+  await ready()
   setItem('remindBeforeStart', false)
   await enqueue(publish)
-}
-
-/** Signing out: no reminder stays on the phone. */
-export function clearReminders(): Promise<void> {
-  return enqueue(() => {
-    known = []
-    return platform.notifications.replace([])
-  })
 }

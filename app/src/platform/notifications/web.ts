@@ -1,10 +1,12 @@
-import { showBanner } from './banner'
-import type { NoticePermission, NotificationsPlatform, ScheduledNotice } from './definitions'
-import { pageNotices } from './page'
+import type { NoticePermission, NotificationsPlatform } from './definitions'
 
 // Browsers keep no notices for later: the page holds them while it is open.
+// What shows them is loaded with the first notice, so the app's start carries none of it.
 
 let openHandler: (id: number) => void = () => undefined
+let held: Promise<ReturnType<typeof import('./shown').browserNotices>> | undefined
+
+const shown = () => (held ??= import('./shown').then(({ browserNotices }) => browserNotices((id) => openHandler(id))))
 
 function browserNotification(): typeof Notification | undefined {
   return typeof Notification === 'function' ? Notification : undefined
@@ -13,27 +15,6 @@ function browserNotification(): typeof Notification | undefined {
 function permissionOf(value: NotificationPermission | undefined): NoticePermission {
   return value === 'granted' ? 'granted' : value === 'default' ? 'prompt' : 'denied'
 }
-
-function show(notice: ScheduledNotice): void {
-  const open = () => openHandler(notice.id)
-  const System = browserNotification()
-  if (System?.permission === 'granted') {
-    try {
-      const shown = new System(notice.title, { body: notice.body, tag: `notice-${notice.id}` })
-      shown.onclick = () => {
-        window.focus()
-        shown.close()
-        open()
-      }
-      return
-    } catch {
-      // some mobile browsers notify only through a service worker: the banner stands in
-    }
-  }
-  showBanner(notice, open)
-}
-
-const held = pageNotices(show)
 
 export const webNotifications: NotificationsPlatform = {
   async permission() {
@@ -50,10 +31,16 @@ export const webNotifications: NotificationsPlatform = {
     }
   },
   async pending() {
-    return held.pending()
+    return held ? (await held).pending() : []
   },
   async replace(notices) {
-    held.replace(notices)
+    // Nothing held and nothing to hold: no need to load anything.
+    if (!held && notices.length === 0) return
+    try {
+      ;(await shown()).replace(notices)
+    } catch {
+      // the code did not load: no notice is shown, the app goes on
+    }
   },
   onOpen(handler) {
     openHandler = handler
