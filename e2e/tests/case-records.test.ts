@@ -41,6 +41,11 @@ describe('case records', () => {
     assert.match(text, /3\.本次咨询使用的方法 答：放松训练、倾听共情/)
     assert.match(text, /4\.咨询小结 答：来访者情绪平稳，下次继续。/)
     assert.match(await innerText(records, 'booking-time'), /^\d{4}-\d{2}-\d{2}（周[一二三四五六日]） /)
+    // The service's time texts may be long: the value keeps clear of its label and inside the screen.
+    const value = await records.section('booking-time').boundingBox()
+    const label = await records.section('booking-time').locator('xpath=preceding-sibling::span').boundingBox()
+    assert.ok(value && label && label.x + label.width + 8 <= value.x, `label ${JSON.stringify(label)} overlaps ${JSON.stringify(value)}`)
+    assert.ok(value.x + value.width <= app.page.viewportSize()!.width, 'the time stays on screen')
     await records.back(casePages.list)
   }))
 
