@@ -67,7 +67,8 @@ describe('video room', () => {
     await room.open(token, id, { clock: true })
     await app.page.clock.runFor(2000)
     await expectPlaying(room.localVideo)
-    assert.match(await room.elapsed(), /^当前咨询时长 48:\d\d$/)
+    // the booking starts on a whole minute, so 48 minutes ago is 48:00 to 48:59 before the two seconds
+    assert.match(await room.elapsed(), /^当前咨询时长 4[89]:\d\d$/)
 
     await room.finish()
     await app.expectToast('咨询时间未结束')
