@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import { makeAuthGuard, makeCoachLookup, PROTECTED_PREFIXES } from './auth.js'
 import { type Clock, systemClock } from './clock.js'
 import type { AppContext } from './context.js'
@@ -105,7 +105,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     // One line per request, written when it is answered (below).
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     // Some fields are a number or its text ("type": ["integer", "string"]); a
     // plain union is what is meant, so the validator need not warn at start.
     ajv: { customOptions: { allowUnionTypes: true } },
