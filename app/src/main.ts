@@ -10,6 +10,8 @@ import { ENTRY_PAGE, pageTable } from './shell/pageTable'
 
 async function start() {
   setPlatformDef(isNativeShell() ? await (await import('./platform/native')).nativePlatform() : webPlatform())
+  // The reminders load with the first day list a screen receives, so that they cost start-up nothing.
+  onBookList((day, list) => void import('./composables/reminders').then((reminders) => reminders.noteDayList(day, list)))
 
   const stack = installPageStack(pageTable, {
     exitApp: () => platform.system.exitApp(),
@@ -25,8 +27,6 @@ async function start() {
   // A developer may open one screen directly; anything unknown starts as usual.
   const opened = launchPage ? await stack.reLaunch(launchPage) : undefined
   if (opened?.kind !== 'done') await stack.reLaunch(ENTRY_PAGE)
-  // The reminders load with the first day list a screen receives, so that they cost start-up nothing.
-  onBookList((day, list) => void import('./composables/reminders').then((reminders) => reminders.noteDayList(day, list)))
 }
 
 void start()
