@@ -13,15 +13,15 @@ describe('reminders', () => {
     const reply = await fetch(`${app.service.url}${DAILY}`, { headers: { Authorization: `Bearer ${token}` } })
     const booking = ((await reply.json()) as { data: Array<{ id: number; status: number; visitor_info: { name: string } }> }).data.find((b) => b.status === 3)
     assert.ok(booking, 'the demo coach has a booking today')
-    // Its reminder falls within the next minute.
-    await app.service.control('/dev/booking', { id: booking.id, starts_in: 11 })
+    // It starts on a whole minute 11 to 12 minutes from now: its reminder falls one to two minutes ahead.
+    await app.service.control('/dev/booking', { id: booking.id, starts_in: 12 })
 
     const reminders = new Reminders(app)
     await reminders.openList(token)
     await reminders.switchTab('个人中心')
     await app.expectPage(CENTRE)
     const sent = app.requestsTo(DAILY)
-    await app.page.clock.fastForward(70_000)
+    await app.page.clock.fastForward(130_000)
     await reminders.banner.waitFor()
     assert.match(await reminders.banner.innerText(), new RegExp(`^咨询即将开始\\s*访客：${booking.visitor_info.name}，开始时间：\\d\\d:\\d\\d$`))
     assert.equal(app.requestsTo(DAILY), sent, 'the reminder asked the service for nothing')
