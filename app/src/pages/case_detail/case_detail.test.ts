@@ -36,7 +36,7 @@ async function openDetail(answer: Answer) {
 type App = Awaited<ReturnType<typeof openDetail>>
 const block = (app: App, id: string) => app.page().find(`[data-testid="${id}"]`)
 const litRows = (app: App, id: string) =>
-  block(app, id).findAll('.case-detail__item').map((item) => item.findAll('.case-stars__star--lit').length)
+  block(app, id).findAll('.visitor-answer').map((item) => item.findAll('.case-stars__star--lit').length)
 
 describe('the case detail', () => {
   it('shows the header, the booking, the rating, the coach\'s feedback and the visitor\'s data', async () => {
