@@ -35,7 +35,8 @@ describe('the room on a weak network', () => {
       await expectAdvancing(room.remoteVideo)
       await expectAdvancing(visitor.remoteVideo)
       assert.ok((await network.iceRestarts()) >= 1, 'the connection was renewed with an ICE restart')
-      assert.match(await room.elapsed(), /^当前咨询时长 10:\d\d$/)
+      // placed 10 minutes back on a whole minute, and the call ran on real time since: 10 or 11 minutes
+      assert.match(await room.elapsed(), /^当前咨询时长 1[01]:\d\d$/)
       assert.equal(app.requestsTo(RECORD_START), 1, 'exactly one recording request')
       assert.deepEqual((await roomState(app.service, id)).members.map((user) => user.split('_')[0]).sort(), ['coach', 'visitor'])
     } finally {
