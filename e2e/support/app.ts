@@ -114,6 +114,33 @@ export class PhoneApp {
     assert.equal(await locator.count(), count)
   }
 
+  /**
+   * Waits until `read` gives `expected` (or a value matching it): a text or
+   * attribute that a reply fills in after the element is already on screen.
+   */
+  async expectValue(read: () => Promise<string | null>, expected: string | RegExp, what = 'value'): Promise<void> {
+    const matches = (value: string | null) =>
+      typeof expected === 'string' ? value === expected : value !== null && expected.test(value)
+    const deadline = Date.now() + STEP_TIMEOUT
+    let value = await read()
+    while (!matches(value) && Date.now() < deadline) {
+      await this.page.waitForTimeout(50)
+      value = await read()
+    }
+    if (typeof expected === 'string') assert.equal(value, expected, what)
+    else assert.match(value ?? '', expected, what)
+  }
+
+  /** Waits until the element's trimmed text is `expected` (or matches it). */
+  expectText(locator: Locator, expected: string | RegExp): Promise<void> {
+    return this.expectValue(async () => (await locator.innerText()).trim(), expected, 'text')
+  }
+
+  /** Waits until the service's reply has been read: the loading indicator that every call closes is hidden. */
+  async replyRead(): Promise<void> {
+    await this.page.locator('.ui-loading').waitFor({ state: 'hidden' })
+  }
+
   /** Waits until the one visible page of the stack is `path`. */
   async expectPage(path: string): Promise<void> {
     try {

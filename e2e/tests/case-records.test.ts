@@ -24,18 +24,22 @@ describe('case records', () => {
     await records.choose('本次咨询使用的方法', '放松训练')
     await records.choose('本次咨询使用的方法', '倾听共情')
     await records.type('咨询小结', '来访者情绪平稳，下次继续。')
+    const reread = app.waitForResponse('/api/v1/user/finishBooks')
     await records.submit()
     await app.expectToast('提交成功')
     await app.expectPage(casePages.list)
+    // The list is read again on return; its cards are folded anew once that reply is drawn.
+    await reread
+    await app.replyRead()
 
     const card = await records.open(records.cards().nth(index))
     await card.getByRole('button', { name: '个案详情' }).waitFor()
-    assert.equal(await card.getByRole('button', { name: '填写反馈' }).count(), 0, 'the feedback button is gone')
+    await app.expectCount(card.getByRole('button', { name: '填写反馈' }), 0)
 
     await records.tapAction(card, '个案详情', casePages.detail)
     const feedback = records.section('coach-feedback')
     await feedback.waitFor()
-    assert.equal(await feedback.locator('.case-stars__star--lit').count(), 4)
+    await app.expectCount(feedback.locator('.case-stars__star--lit'), 4)
     const text = await innerText(records, 'coach-feedback')
     assert.match(text, /2\.本次咨询目标是否达成 答：部分达成/)
     assert.match(text, /3\.本次咨询使用的方法 答：放松训练、倾听共情/)

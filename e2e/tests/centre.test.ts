@@ -23,8 +23,9 @@ describe('personal centre', () => {
       alerts.push(dialog.message())
       void dialog.dismiss()
     })
+    const alerted = app.page.waitForEvent('dialog')
     await centre.visible('[aria-label="在线客服"]').tap()
-    await app.page.waitForFunction(() => true)
+    await alerted
     assert.deepEqual(alerts, ['当前环境不支持微信操作!'])
   }, { consent: true }))
 
@@ -166,7 +167,7 @@ describe('wallet', () => {
     const picker = (title: string) => app.page.locator('.profile-picker').filter({ visible: true, hasText: title })
     await picker('开始时间').locator('.van-picker__confirm').tap()
     await picker('结束时间').waitFor()
-    assert.equal(await centre.visible('.person-wallet__range').innerText(), '选择时间')
+    await app.expectText(centre.visible('.person-wallet__range'), '选择时间')
     const asked = app.page.waitForRequest((r) => r.url().includes('/api/v1/withdraw/months?'))
     await picker('结束时间').locator('.van-picker__confirm').tap()
     const query = new URL((await asked).url()).searchParams
@@ -203,7 +204,8 @@ describe('income statistics', () => {
       const box = (await over.boundingBox())!
       const tip = centre.visible('.line-chart__tip')
       // A redraw that lands after the move hides the tip again; move once more until it stays.
-      for (let attempt = 0; attempt < 20 && !(await tip.isVisible()); attempt++) {
+      // Every read moves the cursor afresh, so that a tip left from the previous report is not read.
+      for (let attempt = 0; attempt === 0 || (attempt < 20 && !(await tip.isVisible())); attempt++) {
         await app.page.mouse.move(box.x + 1, box.y + box.height / 2)
         await app.page.mouse.move(box.x + box.width - 1, box.y + box.height / 2)
         await app.page.evaluate(() => new Promise(requestAnimationFrame))
@@ -211,11 +213,16 @@ describe('income statistics', () => {
       return Number(await tip.innerText())
     }
     const firstRowValue = async () => Number((await centre.visible('.person-statistical__row span').nth(1).innerText()).replace(/[¥,单]/g, ''))
+    // The chart is drawn on a later frame than the list: read the tip until it shows the new report.
+    const expectChartMatchesList = async () => {
+      const expected = String(await firstRowValue())
+      await app.expectValue(async () => String(await lastPoint()), expected, 'the chart\'s last point')
+    }
 
-    assert.equal(await lastPoint(), await firstRowValue())
+    await expectChartMatchesList()
     await centre.visible('.person-statistical__tabs button').nth(1).tap()
     await centre.visible('.person-statistical__row span').nth(1).getByText(/^¥/).waitFor()
-    assert.equal(await lastPoint(), await firstRowValue())
+    await expectChartMatchesList()
 
     await centre.visible('.person-statistical__pick').tap()
     const picker = app.page.locator('.profile-picker').filter({ visible: true })
@@ -224,6 +231,6 @@ describe('income statistics', () => {
     await picker.locator('.van-picker__confirm').tap()
     await centre.visible('.person-statistical__year').getByText(`${thisYear}年`).waitFor()
     await centre.visible('.person-statistical__row').first().getByText(`${thisYear}年12月`).waitFor()
-    assert.equal(await lastPoint(), await firstRowValue())
+    await expectChartMatchesList()
   }, { consent: true }))
 })

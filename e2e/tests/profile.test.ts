@@ -19,9 +19,9 @@ describe('the coach profile', () => {
     await profile.replacePicture('pick-image')
     // The typed values waited in the stash while the cropper ran.
     assert.equal(await profile.top.locator('input[name="name"]').inputValue(), '林一')
-    assert.match(await profile.top.getByAltText('职业形象照').getAttribute('src') ?? '', /\/uploads\/\w+\.jpg$/)
+    await app.expectValue(() => profile.top.getByAltText('职业形象照').getAttribute('src'), /\/uploads\/\w+\.jpg$/, 'the uploaded picture')
     await profile.replacePicture('pick-info-image')
-    assert.match(await profile.top.getByAltText('主页大图').getAttribute('src') ?? '', /\/uploads\/\w+\.jpg$/)
+    await app.expectValue(() => profile.top.getByAltText('主页大图').getAttribute('src'), /\/uploads\/\w+\.jpg$/, 'the uploaded picture')
     await profile.top.getByText('男', { exact: true }).waitFor()
     await profile.save()
     await app.expectPage(OVERVIEW)

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { describe, test } from 'node:test'
 import { useSuite } from '../support/app.js'
 import { countIceRestarts, expectAdvancing, RoomNetwork } from './room-network.page.js'
-import { coachToken, expectPlaying, ROOM, roomState, runningBooking, VideoRoom, VisitorPage } from './video-room.page.js'
+import { coachToken, expectPlaying, expectRoom, ROOM, roomState, runningBooking, VideoRoom, VisitorPage } from './video-room.page.js'
 
 const suite = useSuite()
 const RECORD_START = '/api/v1/user/tencentTrtc'
@@ -23,12 +23,12 @@ describe('the room on a weak network', () => {
       await visitor.agree()
       await asked
       // both videos carry their grade once the engine has read the connection
-      assert.equal(await network.badge('remote').innerText(), '良好')
-      assert.equal(await network.badge('local').innerText(), '良好')
+      await app.expectText(network.badge('remote'), '良好')
+      await app.expectText(network.badge('local'), '良好')
 
       await network.cut(id, 1500)
       await network.banner.waitFor()
-      assert.equal((await network.banner.innerText()).trim(), '网络不稳定，正在重连…')
+      await app.expectText(network.banner, '网络不稳定，正在重连…')
       await network.banner.waitFor({ state: 'detached', timeout: 15_000 })
 
       await app.expectPage(ROOM)
@@ -38,7 +38,7 @@ describe('the room on a weak network', () => {
       // placed 10 minutes back on a whole minute, and the call ran on real time since: 10 or 11 minutes
       assert.match(await room.elapsed(), /^当前咨询时长 1[01]:\d\d$/)
       assert.equal(app.requestsTo(RECORD_START), 1, 'exactly one recording request')
-      assert.deepEqual((await roomState(app.service, id)).members.map((user) => user.split('_')[0]).sort(), ['coach', 'visitor'])
+      await expectRoom(app, id, (state) => state.members.map((user) => user.split('_')[0]).sort(), ['coach', 'visitor'], 'both in the room')
     } finally {
       await visitor.close()
     }

@@ -43,11 +43,12 @@ export class SignInScreen {
     await this.codeButton.tap()
   }
 
-  /** Taps the code button and waits for the service's answer. */
+  /** Taps the code button and waits until the app has read the service's answer (a countdown has begun). */
   async requestCode(): Promise<void> {
     const answered = this.app.waitForResponse('/api/v1/sms/send')
     await this.tapGetCode()
     await answered
+    await this.app.replyRead()
   }
 
   async tickAgreement(): Promise<void> {

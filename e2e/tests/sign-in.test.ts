@@ -12,8 +12,11 @@ const COACH = '13800000006'
 /** Opens the app without a splash picture on a phone where the user agreed before. */
 async function openSignIn(app: PhoneApp, options: { clock?: boolean } = {}) {
   await app.service.control('/dev/splash', { images: [] })
+  // The site settings are read first, so that their reply cannot close the loading indicator of a later call.
+  const site = app.waitForResponse('/api/v1/common/siteInfo')
   await app.open(options)
   await new SignInScreen(app).reachSignIn()
+  await site
 }
 
 /** Runs a step after which nothing may happen for a moment: no message, no request to `path`. */
@@ -69,8 +72,9 @@ describe('sign-in screen', () => {
       const replied = app.waitForResponse('/api/v1/common/siteInfo')
       await openSignIn(app)
       await replied
+      // A moment for a title that is already right to be switched wrongly.
       await app.page.waitForTimeout(100)
-      assert.equal((await app.page.locator('.login__title').innerText()).trim(), title)
+      await app.expectText(app.page.locator('.login__title'), title)
     }, { consent: true }))
   }
 })
@@ -100,15 +104,15 @@ describe('code button', () => {
     await signIn.fillMobile(COACH)
     await signIn.requestCode()
     await app.page.clock.runFor(1000)
-    assert.equal(await signIn.codeButtonText(), '59s重新获取')
+    await app.expectText(signIn.codeButton, '59s重新获取')
 
     await expectNothing(app, SEND, () => signIn.tapGetCode())
-    assert.equal(await signIn.codeButtonText(), '59s重新获取')
+    await app.expectText(signIn.codeButton, '59s重新获取')
 
     await app.page.clock.runFor(57_000)
-    assert.equal(await signIn.codeButtonText(), '2s重新获取')
+    await app.expectText(signIn.codeButton, '2s重新获取')
     await app.page.clock.runFor(2000)
-    assert.equal(await signIn.codeButtonText(), '获取验证码')
+    await app.expectText(signIn.codeButton, '获取验证码')
 
     // Free again: the next tap is sent (the service's own minute has not passed in real time).
     await signIn.requestCode()

@@ -42,6 +42,14 @@ export interface RoomState {
 
 export const roomState = (service: DevService, id: number) => service.control('/dev/room', { id }) as Promise<RoomState>
 
+/**
+ * Waits until the service's view of a room, as `pick` takes it, is `expected`:
+ * the service hears of a member's leaving over the signalling, a moment after the page has moved on.
+ */
+export async function expectRoom(app: PhoneApp, id: number, pick: (state: RoomState) => unknown, expected: unknown, what: string): Promise<void> {
+  await app.expectValue(async () => JSON.stringify(pick(await roomState(app.service, id))), JSON.stringify(expected), what)
+}
+
 /** Counts the page's live repeating timers, so a test can tell that a screen stopped its own. */
 export function countIntervals() {
   const live = new Set<unknown>()
@@ -99,8 +107,8 @@ export class VideoRoom {
     return this.app.page.evaluate(() => (window as unknown as { __liveIntervals: () => number }).__liveIntervals())
   }
 
-  videoElements(): Promise<number> {
-    return this.app.page.locator('video').count()
+  get videos(): Locator {
+    return this.app.page.locator('video')
   }
 }
 

@@ -4,6 +4,7 @@ import { useSuite } from '../support/app.js'
 import {
   coachToken,
   expectPlaying,
+  expectRoom,
   FEEDBACK,
   ROOM,
   roomState,
@@ -48,11 +49,10 @@ describe('video room', () => {
       await room.hangUp()
       await app.expectToast('咨询结束')
       await app.expectPage(SCHEDULE)
-      const after = await roomState(app.service, id)
-      assert.deepEqual([after.status, after.record_status], [3, 2], 'booked still, recording stopped')
-      assert.deepEqual(after.members.map((user) => user.split('_')[0]), ['visitor'], 'the coach left the call')
-      assert.equal(await room.videoElements(), 0, 'no video left on the phone')
-      assert.equal(await room.liveIntervals(), 0, 'no clock or poll left running')
+      await expectRoom(app, id, (after) => [after.status, after.record_status], [3, 2], 'booked still, recording stopped')
+      await expectRoom(app, id, (after) => after.members.map((user) => user.split('_')[0]), ['visitor'], 'the coach left the call')
+      await app.expectCount(room.videos, 0)
+      await app.expectValue(async () => String(await room.liveIntervals()), '0', 'no clock or poll left running')
       await visitor.page.getByText('咨询师未进入').waitFor()
     } finally {
       await visitor.close()
@@ -88,9 +88,8 @@ describe('video room', () => {
     await room.prompt.getByText('是', { exact: true }).tap()
     await ended
     await app.expectPage(FEEDBACK)
-    const after = await roomState(app.service, id)
-    assert.deepEqual([after.status, after.members], [1, []])
-    assert.equal(await room.videoElements(), 0)
+    await expectRoom(app, id, (after) => [after.status, after.members], [1, []], 'ended, nobody in the room')
+    await app.expectCount(room.videos, 0)
   }))
 
   test('removed by the service, the coach stays; hanging up still leaves for the schedule', suite.run(async (app) => {
@@ -122,7 +121,7 @@ describe('video room', () => {
       await expectPlaying(room.remoteVideo)
       await visitor.dismiss()
       await visitor.page.getByText('房间已解散').waitFor()
-      assert.deepEqual((await roomState(app.service, id)).members, [])
+      await expectRoom(app, id, (state) => state.members, [], 'nobody in the room')
       await app.expectPage(ROOM)
       await room.hangUp()
       await app.expectPage(SCHEDULE)
