@@ -21,7 +21,13 @@ describe('reminders', () => {
     await reminders.switchTab('个人中心')
     await app.expectPage(CENTRE)
     const sent = app.requestsTo(DAILY)
-    await app.page.clock.fastForward(130_000)
+    // The reminder is set once the day's list and the code that shows it have
+    // arrived, which the screen does not show; the clock moves on in steps, so
+    // that a reminder set late still lies ahead of it.
+    for (let step = 0; step < 26 && !(await reminders.banner.isVisible()); step++) {
+      await app.page.clock.fastForward(5_000)
+      await app.page.waitForTimeout(200)
+    }
     await reminders.banner.waitFor()
     assert.match(await reminders.banner.innerText(), new RegExp(`^咨询即将开始\\s*访客：${booking.visitor_info.name}，开始时间：\\d\\d:\\d\\d$`))
     assert.equal(app.requestsTo(DAILY), sent, 'the reminder asked the service for nothing')
