@@ -1,7 +1,6 @@
 import { baseUrl, trtcEngine } from '@/config'
 import { deferredEngine } from './deferred'
 import type { TrtcPlatform } from './definitions'
-import { signalUrl } from './local/protocol'
 
 /** The cloud SDK, loaded only when a room opens. */
 export const tencentTrtc: TrtcPlatform = deferredEngine(async () => {
@@ -11,7 +10,7 @@ export const tencentTrtc: TrtcPlatform = deferredEngine(async () => {
 
 /** Calls between this page and the dev service's visitor page, signalled by the service. */
 export const localTrtc: TrtcPlatform = deferredEngine(async () => {
-  const { localEngine } = await import('./local/engine')
+  const [{ localEngine }, { signalUrl }] = await Promise.all([import('./local/engine'), import('./local/protocol')])
   return localEngine({ signalUrl: signalUrl(baseUrl, location.origin) })
 })
 
