@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core'
-import { pages, type PhoneApp } from '../support/app.js'
+import type { PhoneApp } from '../support/app.js'
 import { SignInScreen } from './sign-in.page.js'
 
 export const COACH = '13800000006'
@@ -17,14 +17,7 @@ export class CaseRecords {
 
   /** Signs the coach in and switches to the consultation tab. */
   async reachList(mobile = COACH): Promise<void> {
-    await this.app.service.control('/dev/splash', { images: [] })
-    await this.app.open()
-    const signIn = new SignInScreen(this.app)
-    await signIn.reachSignIn()
-    await signIn.signIn(mobile)
-    await this.app.expectPage(pages.home)
-    await this.app.page.locator('.tab-bar__item', { hasText: '视频咨询' }).tap()
-    await this.app.expectPage(casePages.list)
+    await new SignInScreen(this.app).reachTab(mobile, '视频咨询', casePages.list)
   }
 
   /** An element of the page on top. */

@@ -1,4 +1,4 @@
-import { pages, type PhoneApp } from '../support/app.js'
+import type { PhoneApp } from '../support/app.js'
 import { SignInScreen } from './sign-in.page.js'
 
 export const COACH = '13800000006'
@@ -23,14 +23,7 @@ export class Centre {
 
   /** Signs the coach in through the sign-in screen and switches to the third tab. */
   async reach(mobile = COACH): Promise<void> {
-    await this.app.service.control('/dev/splash', { images: [] })
-    await this.app.open()
-    const signIn = new SignInScreen(this.app)
-    await signIn.reachSignIn()
-    await signIn.signIn(mobile)
-    await this.app.expectPage(pages.home)
-    await this.app.page.locator('.tab-bar__item', { hasText: '个人中心' }).tap()
-    await this.app.expectPage(centrePages.centre)
+    await new SignInScreen(this.app).reachTab(mobile, '个人中心', centrePages.centre)
     await this.visible('.person-center__mobile').waitFor()
   }
 

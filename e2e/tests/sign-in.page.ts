@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core'
-import { SMS_CODE, type PhoneApp } from '../support/app.js'
+import { pages, SMS_CODE, type PhoneApp } from '../support/app.js'
 
 /** The sign-in screen and its agreement popup. */
 export class SignInScreen {
@@ -66,6 +66,20 @@ export class SignInScreen {
     await this.fillCode(code)
     await this.tickAgreement()
     await this.tapSignIn()
+  }
+
+  /**
+   * From a cold start without splash pictures: signs the coach in through this
+   * screen and switches the home screen to the tab titled `tab`, which shows `page`.
+   */
+  async reachTab(mobile: string, tab: string, page: string): Promise<void> {
+    await this.app.service.control('/dev/splash', { images: [] })
+    await this.app.open()
+    await this.reachSignIn()
+    await this.signIn(mobile)
+    await this.app.expectPage(pages.home)
+    await this.app.page.locator('.tab-bar__item', { hasText: tab }).tap()
+    await this.app.expectPage(page)
   }
 
   async codeButtonText(): Promise<string> {
