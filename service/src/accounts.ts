@@ -1,4 +1,5 @@
 import type { Db } from './db.js'
+import { prepared } from './prepared.js'
 
 export interface Account {
   id: number
@@ -19,12 +20,12 @@ export interface Account {
 }
 
 export function findAccountByMobile(db: Db, mobile: string): Account | undefined {
-  return db.prepare('SELECT * FROM accounts WHERE mobile = ?').get(mobile) as Account | undefined
+  return prepared(db, 'SELECT * FROM accounts WHERE mobile = ?').get(mobile) as Account | undefined
 }
 
 // A number that signs in for the first time becomes a coach who has not applied yet.
 export function registerAccount(db: Db, mobile: string, now: number): Account {
-  db.prepare(`INSERT INTO accounts (mobile, nickname, entry_status, sign_status, user_advise_status, created_at)
+  prepared(db, `INSERT INTO accounts (mobile, nickname, entry_status, sign_status, user_advise_status, created_at)
     VALUES (?, ?, 99, 0, 99, ?)`).run(mobile, `教练${mobile.slice(-4)}`, now)
   return findAccountByMobile(db, mobile) as Account
 }
@@ -41,5 +42,5 @@ export function updateAccount(db: Db, id: number, patch: AccountPatch): void {
   if (columns.length === 0) return
   const sets = columns.map((column) => `${column} = @${column}`).join(', ')
   const values = Object.fromEntries(columns.map((column) => [column, given[column]]))
-  db.prepare(`UPDATE accounts SET ${sets} WHERE id = @id`).run({ ...values, id })
+  prepared(db, `UPDATE accounts SET ${sets} WHERE id = @id`).run({ ...values, id })
 }

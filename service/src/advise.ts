@@ -1,4 +1,5 @@
 import type { Db } from './db.js'
+import { prepared } from './prepared.js'
 import { fullUrl } from './urls.js'
 
 // The coach's public profile: the app sends it whole, we keep it as it came
@@ -93,7 +94,7 @@ export function presentProfile(profile: Profile, base: string): Profile {
 interface ProfileRow { profile: string, feedback: string }
 
 export function readProfile(db: Db, accountId: number): { profile: Profile, feedback: string } | undefined {
-  const row = db.prepare('SELECT profile, feedback FROM advise_profiles WHERE account_id = ?').get(accountId) as
+  const row = prepared(db, 'SELECT profile, feedback FROM advise_profiles WHERE account_id = ?').get(accountId) as
     ProfileRow | undefined
   if (!row) return undefined
   return { profile: JSON.parse(row.profile) as Profile, feedback: row.feedback }
@@ -102,13 +103,13 @@ export function readProfile(db: Db, accountId: number): { profile: Profile, feed
 /** Replaces the stored profile; what the app sends as display fields is not kept. */
 export function storeProfile(db: Db, accountId: number, profile: Profile, now: number): void {
   const kept = Object.fromEntries(Object.entries(profile).filter(([k]) => !k.startsWith('format_') && k !== 'feedback'))
-  db.prepare(`INSERT INTO advise_profiles (account_id, profile, feedback, updated_at) VALUES (?, ?, '', ?)
+  prepared(db, `INSERT INTO advise_profiles (account_id, profile, feedback, updated_at) VALUES (?, ?, '', ?)
     ON CONFLICT(account_id) DO UPDATE SET profile = excluded.profile, feedback = '', updated_at = excluded.updated_at`)
     .run(accountId, JSON.stringify(kept), now)
 }
 
 export function setFeedback(db: Db, accountId: number, feedback: string): void {
-  db.prepare('UPDATE advise_profiles SET feedback = ? WHERE account_id = ?').run(feedback, accountId)
+  prepared(db, 'UPDATE advise_profiles SET feedback = ? WHERE account_id = ?').run(feedback, accountId)
 }
 
 /** The profile shown to the demo coach who is already admitted. */

@@ -1,5 +1,6 @@
 import { beijingMs, beijingMonth } from './beijing.js'
 import type { Db } from './db.js'
+import { prepared } from './prepared.js'
 
 // The account centre's records: orders of the coach's clients, income
 // (commission per order and monthly settlements), notices.
@@ -76,8 +77,8 @@ export function createCentreTables(db: Db): void {
 
 /** Unread notices and order counts, as the coach's summary shows them. */
 export function centreCounters(db: Db, accountId: number) {
-  const unread = db.prepare('SELECT COUNT(*) AS n FROM notices WHERE account_id = ? AND is_read = 0').get(accountId) as { n: number }
-  const byStatus = db.prepare('SELECT status, COUNT(*) AS n FROM orders WHERE account_id = ? GROUP BY status')
+  const unread = prepared(db, 'SELECT COUNT(*) AS n FROM notices WHERE account_id = ? AND is_read = 0').get(accountId) as { n: number }
+  const byStatus = prepared(db, 'SELECT status, COUNT(*) AS n FROM orders WHERE account_id = ? GROUP BY status')
     .all(accountId) as Array<{ status: number, n: number }>
   const orders = (status: number) => byStatus.find((row) => row.status === status)?.n ?? 0
   return {

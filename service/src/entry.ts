@@ -1,4 +1,5 @@
 import type { Db } from './db.js'
+import { prepared } from './prepared.js'
 
 // The application questionnaire that the service defines. The third question
 // is the contact number, which the app checks as a mobile number.
@@ -89,13 +90,13 @@ export function collectAnswers(sent: Array<{ id?: unknown, content?: unknown }>)
 }
 
 export function readAnswers(db: Db, accountId: number): AnswerMap | undefined {
-  const row = db.prepare('SELECT answers FROM entry_answers WHERE account_id = ?').get(accountId) as
+  const row = prepared(db, 'SELECT answers FROM entry_answers WHERE account_id = ?').get(accountId) as
     { answers: string } | undefined
   return row ? (JSON.parse(row.answers) as AnswerMap) : undefined
 }
 
 export function writeAnswers(db: Db, accountId: number, answers: AnswerMap, now: number): void {
-  db.prepare(`INSERT INTO entry_answers (account_id, answers, submitted_at) VALUES (?, ?, ?)
+  prepared(db, `INSERT INTO entry_answers (account_id, answers, submitted_at) VALUES (?, ?, ?)
     ON CONFLICT (account_id) DO UPDATE SET answers = excluded.answers, submitted_at = excluded.submitted_at`)
     .run(accountId, JSON.stringify(answers), now)
 }

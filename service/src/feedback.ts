@@ -1,5 +1,6 @@
 import { FINISHED } from './bookings.js'
 import type { Db } from './db.js'
+import { prepared } from './prepared.js'
 
 // The case feedback a coach files after a consultation. The app sends a
 // single choice as the option's position counted from 0, while every reader
@@ -75,11 +76,11 @@ export type FilingRefusal = 'noBooking' | 'notFinished' | 'alreadyFiled'
 
 /** Files the feedback once; a second filing, of any coach, is refused. */
 export function fileFeedback(db: Db, coachId: number, bookId: number, record: object): FilingRefusal | undefined {
-  const booking = db.prepare('SELECT status, coach_comment FROM bookings WHERE id = ? AND coach_id = ?').get(bookId, coachId) as
+  const booking = prepared(db, 'SELECT status, coach_comment FROM bookings WHERE id = ? AND coach_id = ?').get(bookId, coachId) as
     { status: number, coach_comment: string | null } | undefined
   if (!booking) return 'noBooking'
   if (booking.status !== FINISHED) return 'notFinished'
-  const changed = db.prepare('UPDATE bookings SET coach_comment = ? WHERE id = ? AND coach_id = ? AND coach_comment IS NULL')
+  const changed = prepared(db, 'UPDATE bookings SET coach_comment = ? WHERE id = ? AND coach_id = ? AND coach_comment IS NULL')
     .run(JSON.stringify(record), bookId, coachId).changes
   return changed === 1 ? undefined : 'alreadyFiled'
 }

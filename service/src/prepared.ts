@@ -1,0 +1,13 @@
+import type { Statement } from 'better-sqlite3'
+import type { Db } from './db.js'
+
+const statements = new WeakMap<Db, Map<string, Statement>>()
+
+/** The statement for `sql`, prepared once per database and reused on every later call. */
+export function prepared(db: Db, sql: string): Statement {
+  let ofDb = statements.get(db)
+  if (!ofDb) statements.set(db, ofDb = new Map())
+  let statement = ofDb.get(sql)
+  if (!statement) ofDb.set(sql, statement = db.prepare(sql))
+  return statement
+}
