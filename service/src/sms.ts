@@ -2,6 +2,7 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { Clock } from './clock.js'
 import type { Db } from './db.js'
 import { chinaDay, defaultLimits, hourOf, type Limits } from './limits.js'
+import { prepared } from './prepared.js'
 
 export const SMS_TYPES = ['adviseLogin', 'changeCoachMobile', 'rewriteCoachMobile'] as const
 export type SmsType = (typeof SMS_TYPES)[number]
@@ -59,13 +60,13 @@ export class SmsCodes {
   }
 
   private today(mobile: string, now: number) {
-    return (this.db.prepare('SELECT sends, failures FROM sms_daily WHERE mobile = ? AND day = ?')
+    return (prepared(this.db, 'SELECT sends, failures FROM sms_daily WHERE mobile = ? AND day = ?')
       .get(mobile, chinaDay(now)) as { sends: number, failures: number } | undefined) ?? { sends: 0, failures: 0 }
   }
 
   private count(mobile: string, now: number, column: 'sends' | 'failures'): void {
     // `column` is one of the two literals above, never outside input.
-    this.db.prepare(`INSERT INTO sms_daily (mobile, day, ${column}) VALUES (?, ?, 1)
+    prepared(this.db, `INSERT INTO sms_daily (mobile, day, ${column}) VALUES (?, ?, 1)
       ON CONFLICT (mobile, day) DO UPDATE SET ${column} = ${column} + 1`).run(mobile, chinaDay(now))
   }
 
@@ -78,19 +79,18 @@ export class SmsCodes {
     const now = this.options.now()
     const outcome = this.db.transaction((): SendOutcome => {
       this.prune(now)
-      const recent = this.db
-        .prepare('SELECT 1 FROM sms_codes WHERE mobile = ? AND sent_at > ? LIMIT 1')
+      const recent = prepared(this.db, 'SELECT 1 FROM sms_codes WHERE mobile = ? AND sent_at > ? LIMIT 1')
         .get(mobile, now - RESEND_INTERVAL_MS)
       if (recent) return 'tooSoon'
       const day = this.today(mobile, now)
       if (this.locked(day) || day.sends >= this.limits.smsSendsPerNumberDay) return 'numberLocked'
       const hour = hourOf(now)
-      const byClient = this.db.prepare('SELECT sends FROM sms_clients WHERE client = ? AND hour = ?')
+      const byClient = prepared(this.db, 'SELECT sends FROM sms_clients WHERE client = ? AND hour = ?')
         .get(client, hour) as { sends: number } | undefined
       if ((byClient?.sends ?? 0) >= this.limits.smsSendsPerClientHour) return 'clientBusy'
 
       this.count(mobile, now, 'sends')
-      this.db.prepare(`INSERT INTO sms_clients (client, hour, sends) VALUES (?, ?, 1)
+      prepared(this.db, `INSERT INTO sms_clients (client, hour, sends) VALUES (?, ?, 1)
         ON CONFLICT (client, hour) DO UPDATE SET sends = sends + 1`).run(client, hour)
       return 'sent'
     })()
@@ -98,9 +98,8 @@ export class SmsCodes {
 
     const code = this.options.fixedCode ?? String(randomInt(0, 10_000)).padStart(4, '0')
     // Only the latest code of a number and purpose counts, so older ones go.
-    this.db.prepare('DELETE FROM sms_codes WHERE mobile = ? AND type = ?').run(mobile, type)
-    this.db
-      .prepare('INSERT INTO sms_codes (mobile, type, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+    prepared(this.db, 'DELETE FROM sms_codes WHERE mobile = ? AND type = ?').run(mobile, type)
+    prepared(this.db, 'INSERT INTO sms_codes (mobile, type, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)')
       .run(mobile, type, this.hash(mobile, type, code), now, now + CODE_LIFETIME_MS)
     this.options.outbox?.(`[sms] ${maskMobile(mobile)} ${type} code ${code}`)
     return 'sent'
@@ -120,15 +119,14 @@ export class SmsCodes {
     return this.db.transaction((): CheckOutcome => {
       const now = this.options.now()
       if (this.locked(this.today(mobile, now))) return 'numberLocked'
-      const row = this.db
-        .prepare('SELECT id, code_hash, expires_at, failed_tries, used_at FROM sms_codes WHERE mobile = ? AND type = ? ORDER BY id DESC LIMIT 1')
+      const row = prepared(this.db, 'SELECT id, code_hash, expires_at, failed_tries, used_at FROM sms_codes WHERE mobile = ? AND type = ? ORDER BY id DESC LIMIT 1')
         .get(mobile, type) as CodeRow | undefined
       const live = row && row.used_at === null && row.expires_at > now && row.failed_tries < MAX_FAILED_TRIES
       if (live && timingSafeEqual(Buffer.from(row.code_hash, 'hex'), Buffer.from(this.hash(mobile, type, code), 'hex'))) {
-        this.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id)
+        prepared(this.db, 'UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id)
         return 'right'
       }
-      if (live) this.db.prepare('UPDATE sms_codes SET failed_tries = failed_tries + 1 WHERE id = ?').run(row.id)
+      if (live) prepared(this.db, 'UPDATE sms_codes SET failed_tries = failed_tries + 1 WHERE id = ?').run(row.id)
       this.count(mobile, now, 'failures')
       return this.locked(this.today(mobile, now)) ? 'numberLocked' : 'wrong'
     })()
@@ -141,10 +139,10 @@ export class SmsCodes {
 
   /** Drops codes that can no longer be used, hold up a resend nor stand as a proof, and counts of past days and hours. */
   private prune(now: number): void {
-    this.db.prepare(`DELETE FROM sms_codes WHERE sent_at <= ? AND (
+    prepared(this.db, `DELETE FROM sms_codes WHERE sent_at <= ? AND (
       (used_at IS NULL AND (expires_at <= ? OR failed_tries >= ?)) OR used_at <= ?)`)
       .run(now - RESEND_INTERVAL_MS, now, MAX_FAILED_TRIES, now - PROOF_KEPT_MS)
-    this.db.prepare('DELETE FROM sms_daily WHERE day < ?').run(chinaDay(now))
-    this.db.prepare('DELETE FROM sms_clients WHERE hour < ?').run(hourOf(now))
+    prepared(this.db, 'DELETE FROM sms_daily WHERE day < ?').run(chinaDay(now))
+    prepared(this.db, 'DELETE FROM sms_clients WHERE hour < ?').run(hourOf(now))
   }
 }

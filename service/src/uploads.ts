@@ -1,6 +1,7 @@
 import { rmSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Db } from './db.js'
+import { prepared } from './prepared.js'
 
 export const HOUR_MS = 60 * 60_000
 /** A stored file that no record names after this long was never used. */
@@ -19,17 +20,17 @@ export class UploadStore {
   constructor(private readonly db: Db, private readonly dir: string) {}
 
   sentWithin(accountId: number, since: number): number {
-    return (this.db.prepare('SELECT count(*) AS n FROM uploads WHERE account_id = ? AND created_at > ?')
+    return (prepared(this.db, 'SELECT count(*) AS n FROM uploads WHERE account_id = ? AND created_at > ?')
       .get(accountId, since) as { n: number }).n
   }
 
   storedBytes(accountId: number): number {
-    return (this.db.prepare('SELECT coalesce(sum(size), 0) AS n FROM uploads WHERE account_id = ?')
+    return (prepared(this.db, 'SELECT coalesce(sum(size), 0) AS n FROM uploads WHERE account_id = ?')
       .get(accountId) as { n: number }).n
   }
 
   add(accountId: number, file: UploadRecord, now: number): void {
-    this.db.prepare('INSERT INTO uploads (name, account_id, size, created_at) VALUES (?, ?, ?, ?)')
+    prepared(this.db, 'INSERT INTO uploads (name, account_id, size, created_at) VALUES (?, ?, ?, ?)')
       .run(file.name, accountId, file.size, now)
   }
 

@@ -3,6 +3,7 @@ import { type Account, findAccountByMobile } from '../accounts.js'
 import type { RoutesOptions } from '../context.js'
 import { fail, MOBILE_PATTERN, ok, refusals } from '../envelope.js'
 import { text } from '../schemas.js'
+import { prepared } from '../prepared.js'
 
 /** How long a proof of the current number lets the coach bind a new one. */
 export const CHANGE_WINDOW_MS = 10 * 60_000
@@ -26,7 +27,7 @@ export const accountRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
     if (!nickname) return fail(422, '请输入昵称')
     // Only pictures we stored ourselves: a foreign address would be shown to others as the coach's.
     if (avatar && !/^\/uploads\/[A-Za-z0-9._-]+$/.test(avatar)) return fail(422, '头像地址无效')
-    db.prepare('UPDATE accounts SET nickname = ?, avatar = ? WHERE id = ?').run(nickname, avatar, coach.id)
+    prepared(db, 'UPDATE accounts SET nickname = ?, avatar = ? WHERE id = ?').run(nickname, avatar, coach.id)
     return ok({})
   })
 
@@ -44,14 +45,14 @@ export const accountRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
     if (!MOBILE_PATTERN.test(mobile)) return refusals.badMobile()
     // The current number must have been proved a moment ago; after the change
     // that proof names the old number and cannot be used again.
-    const proof = db.prepare(`SELECT used_at FROM sms_codes WHERE mobile = ? AND type = 'changeCoachMobile'
+    const proof = prepared(db, `SELECT used_at FROM sms_codes WHERE mobile = ? AND type = 'changeCoachMobile'
       ORDER BY id DESC LIMIT 1`).get(coach.mobile) as { used_at: number | null } | undefined
     if (!proof?.used_at || proof.used_at < ctx.now() - CHANGE_WINDOW_MS) return fail(403, '请先验证原手机号码')
     if (mobile === coach.mobile) return fail(409, '新手机号码与原号码相同')
     const owner = findAccountByMobile(db, mobile)
     if (owner && owner.id !== coach.id) return fail(409, '该手机号码已被其他账号使用')
     if (!ctx.sms.consume(mobile, 'rewriteCoachMobile', code)) return refusals.badSmsCode()
-    db.prepare('UPDATE accounts SET mobile = ? WHERE id = ?').run(mobile, coach.id)
+    prepared(db, 'UPDATE accounts SET mobile = ? WHERE id = ?').run(mobile, coach.id)
     return ok({})
   })
 }
