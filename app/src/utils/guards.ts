@@ -13,3 +13,8 @@ export function toNumber(value: unknown): number {
   if (typeof value === 'string' && value.trim() !== '') return Number(value)
   return Number.NaN
 }
+
+/** Service codes and flags come as numbers or numeric texts; both compare alike. */
+export function codeIs(value: unknown, expected: number): boolean {
+  return toNumber(value) === expected
+}

@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import type { HttpRequest, RequestData, TransportFailure } from '@/platform/http/definitions'
 import { failureOf } from '@/platform/http/encode'
 import { navigateTo } from '@/platform/pages'
-import { isRecord } from './guards'
+import { codeIs, isRecord } from './guards'
 import { clearStorage, getItem } from './storage'
 
 /** The service's reply body. `code` and `msg` are for the client; `data` is the payload. */
@@ -54,12 +54,6 @@ export interface ServiceCall extends RequestOptions {
 export type Payload<D, Filtered extends boolean> = Filtered extends false ? ServiceResponse<Envelope<D>> : Envelope<D>
 
 const LOGIN_PAGE = 'pages/login/login' as const
-
-/** Numbers and numeric texts alike, as the service sends codes either way. */
-function codeIs(code: unknown, expected: number): boolean {
-  if (typeof code === 'number') return code === expected
-  return typeof code === 'string' && code.trim() !== '' && Number(code) === expected
-}
 
 function isRefused(code: unknown): boolean {
   return /^(4|5|9)[0-9][0-9]$/.test(String(code)) || codeIs(code, 1000)

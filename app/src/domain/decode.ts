@@ -1,0 +1,47 @@
+/**
+ * Primitives for reading what comes from outside (service replies, stored
+ * values). Every decoder in this folder is built from these; none throws, and
+ * each turns a missing or malformed field into the record's default.
+ */
+import { codeIs, isRecord, toNumber } from '@/utils/guards'
+import type { Envelope, RequestResult } from '@/utils/request'
+
+export { codeIs, isRecord, toNumber }
+
+/** A text, or a finite number written out; '' for anything else. */
+export function textOf(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return fallback
+}
+
+/** A finite number (or numeric text), else `fallback`. */
+export function finiteOr(value: unknown, fallback: number): number {
+  const n = toNumber(value)
+  return Number.isFinite(n) ? n : fallback
+}
+
+/** Ids arrive as numbers or texts and are sent back as they came; '' when neither. */
+export function idOf(value: unknown): number | string {
+  return typeof value === 'number' || typeof value === 'string' ? value : ''
+}
+
+/** Each item of a list decoded; a value that is not a list is an empty one. */
+export function listOf<T>(value: unknown, decodeItem: (item: unknown) => T): T[] {
+  return Array.isArray(value) ? value.map(decodeItem) : []
+}
+
+/** A record's own fields, or an empty record for anything else (a list, null, a text). */
+export function fieldsOf(value: unknown): Record<string, unknown> {
+  return isRecord(value) ? value : {}
+}
+
+/** The envelope of a settled call with its `data` decoded: always present, never throwing. */
+export type Decoded<T> = RequestResult<Envelope<T> & { data: T }>
+
+/** Decodes a call's `data` once, at the edge; failures pass through untouched. */
+export async function decodeReply<T>(reply: Promise<RequestResult<Envelope<unknown>>>, decode: (data: unknown) => T): Promise<Decoded<T>> {
+  const result = await reply
+  if (result.err) return result
+  return { err: undefined, res: { ...result.res, data: decode(result.res.data) } }
+}
