@@ -89,15 +89,15 @@ describe('account data', () => {
     // The sign-in code went to this number a moment ago.
     await app.service.control('/dev/sms/forget', { mobile: COACH })
     const sent = app.waitForResponse('/api/v1/sms/send')
-    await centre.visible('.change-phone__code').tap()
+    await centre.visible('[data-testid="sms-code"]').tap()
     await sent
-    await centre.visible('.change-phone__code').getByText('59s重新获取').waitFor()
+    await centre.visible('[data-testid="sms-code"]').getByText('59s重新获取').waitFor()
     await centre.visible('input[name="code"]').fill(SMS_CODE)
     await centre.visible('.change-phone__submit').tap()
     await centre.visible('input[name="mobile"]').fill('13911112222')
-    await centre.visible('.change-phone__code').getByText('获取验证码').waitFor()
+    await centre.visible('[data-testid="sms-code"]').getByText('获取验证码').waitFor()
     const sentNew = app.waitForResponse('/api/v1/sms/send')
-    await centre.visible('.change-phone__code').tap()
+    await centre.visible('[data-testid="sms-code"]').tap()
     await sentNew
     await centre.visible('input[name="code"]').fill(SMS_CODE)
     await centre.visible('.change-phone__submit').getByText('换绑').tap()

@@ -12,7 +12,7 @@ export class SignInScreen {
   }
 
   get codeButton(): Locator {
-    return this.app.page.locator('.login__code')
+    return this.app.page.locator('[data-testid="sms-code"]')
   }
 
   get submitButton(): Locator {

@@ -1,19 +1,19 @@
+import { decodeAccount, decodeSignInToken } from '@/domain/account'
+import { decodeEntryInfo, type EntryAnswer } from '@/domain/application'
+import type { ContractSignature } from '@/domain/contract'
+import { decodeReply } from '@/domain/decode'
 import { md } from '@/utils/request'
 import type {
   AdviseCatalogue,
   AdviseProfile,
   Article,
-  EntryAnswer,
-  EntryInfo,
   Id,
   IncomeTotals,
-  LoginReply,
   MonthSettlement,
   NoticePage,
   OrderIncome,
   Paged,
   Reply,
-  UserInfo,
   YearReport,
 } from './types'
 
@@ -23,8 +23,9 @@ type MonthPage = { start_time: string; end_time: string; page: number }
 /** "adviseLogin" the sign-in code, "changeCoachMobile" to the current number, "rewriteCoachMobile" to the new one. */
 export type SmsType = 'adviseLogin' | 'changeCoachMobile' | 'rewriteCoachMobile'
 
-export const login = (data: { mobile: string; code: string }): Reply<LoginReply> =>
-  md.request<LoginReply>({ url: '/api/v1/auth/adviseLoginSms', method: 'post', data })
+/** Settles with the session token ('' when the reply carries none). */
+export const login = (data: { mobile: string; code: string }) =>
+  decodeReply(md.request({ url: '/api/v1/auth/adviseLoginSms', method: 'post', data }), decodeSignInToken)
 
 export const sendMessage = (data: { mobile: string; type: SmsType }): Reply<unknown> =>
   md.request({ url: '/api/v1/sms/send', method: 'get', data })
@@ -32,8 +33,8 @@ export const sendMessage = (data: { mobile: string; type: SmsType }): Reply<unkn
 export const verifyMessage = (data: { mobile: string; code: string; type: 'changeCoachMobile' }): Reply<unknown> =>
   md.request({ url: '/api/v1/sms/verify', method: 'get', data })
 
-export const getUserInfo = (hasLoading = true): Reply<UserInfo> =>
-  md.request<UserInfo>({ url: '/api/v1/user/info', method: 'get', hasLoading })
+export const getUserInfo = (hasLoading = true) =>
+  decodeReply(md.request({ url: '/api/v1/user/info', method: 'get', hasLoading }), decodeAccount)
 
 /** `avatar` is the stored path, not the display address. */
 export const updateUserInfo = (data: { nickname: string; avatar: string }): Reply<unknown> =>
@@ -42,11 +43,9 @@ export const updateUserInfo = (data: { nickname: string; avatar: string }): Repl
 export const postEntryInfo = (data: { answer: EntryAnswer[] }): Reply<unknown> =>
   md.request({ url: '/api/v1/user/postEntryInfo', method: 'post', data })
 
-export const getEntryInfo = (): Reply<EntryInfo> =>
-  md.request<EntryInfo>({ url: '/api/v1/user/entryInfo', method: 'get' })
+export const getEntryInfo = () => decodeReply(md.request({ url: '/api/v1/user/entryInfo', method: 'get' }), decodeEntryInfo)
 
-/** `sign_image` is the full address of the uploaded signature. */
-export const submitSign = (data: { real_name: string; id_card: string; sign_image: string }): Reply<unknown> =>
+export const submitSign = (data: ContractSignature): Reply<unknown> =>
   md.request({ url: '/api/v1/user/sign', method: 'post', data })
 
 /** Sends the whole profile back, fields it does not know included. */

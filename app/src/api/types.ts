@@ -25,36 +25,6 @@ export interface Paged<T> {
   last_page?: number
 }
 
-export interface UserInfo {
-  /** 99 not applied, 0 under review, 1 approved, 2 rejected. */
-  entry_status?: number
-  /** 0 not signed, anything else signed. */
-  sign_status?: number
-  /** 99 nothing submitted, 0 under review, 1 approved, 2 rejected. */
-  user_advise_status?: number
-  /** The submitted public profile; `feedback` holds the reviewer's reason on rejection. */
-  user_advise?: AdviseProfile | EmptyList | null
-  entry_note?: string
-  mobile?: string
-  nickname?: string
-  /** Stored path, what `updateUserInfo` sends back. */
-  avatar?: string
-  /** Full address for display; empty shows the default picture. */
-  format_avatar?: string
-  /** Coach grade 1 to 4. */
-  level?: number
-  count_msg?: number
-  order_progress?: number
-  order_finish?: number
-  order_cancel?: number
-}
-
-export interface SiteInfo {
-  /** Feature switch, 0 or 1; read through `siteSwitch`. */
-  third_login?: number
-  site_tel?: string
-}
-
 /** One question of the service's questionnaires (intake, rating, feedback, application). */
 export interface QuestionDefinition {
   id?: number
@@ -71,15 +41,6 @@ export type AnswerMap = Record<string, unknown>
 
 export interface Questionnaire {
   question?: QuestionDefinition[]
-  answer?: AnswerMap | EmptyList | null
-}
-
-/** One question of the application to join. */
-export type EntryQuestion = QuestionDefinition
-
-/** The application's questions and the answers stored so far (an empty value when none). */
-export interface EntryInfo {
-  question?: EntryQuestion[]
   answer?: AnswerMap | EmptyList | null
 }
 
@@ -190,35 +151,11 @@ export interface FeedbackAnswer {
   content?: string | number
 }
 
-/** One answered question of the application. */
-export interface EntryAnswer {
-  id: Id
-  content: string | number | null
-}
-
-export interface LoginReply {
-  user_token?: { token?: string }
-}
-
 /** An article or a notice in full. */
 export interface Article {
   title?: string
   /** HTML. */
   content?: string
-}
-
-export interface Picture {
-  /** Full address. */
-  image?: string
-}
-
-export interface LastVersion {
-  /** True, or any non-empty non-zero value, when a newer version exists. */
-  update?: boolean | number | string
-  /** In-place resource package. */
-  wgt_url?: string
-  /** Full installation package. */
-  pkg_url?: string
 }
 
 /** One choice of a profile editor. */

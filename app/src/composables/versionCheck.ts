@@ -1,5 +1,6 @@
-import { checkVersion } from '@/api/site'
+import { checkVersion, getSiteInfo } from '@/api/site'
 import { NETWORK_TIMEOUT } from '@/config'
+import { runsSilentVersionCheck } from '@/domain/site'
 import { platform } from '@/platform'
 import { showTip } from '@/utils/toast'
 
@@ -7,22 +8,16 @@ const DIALOG_TITLE = '有新版本，去更新'
 
 export type VersionCheckOutcome = 'update' | 'latest' | 'failed'
 
-/** The service's "update" flag: true, or any value that is not empty and not zero. */
-export function isUpdateFlag(value: unknown): boolean {
-  if (value === undefined || value === null || value === false || value === '') return false
-  return Number(value) !== 0
-}
-
-/** Downloads a resource package, installs it unless it is not newer, then restarts. */
+/** Downloads a resource package, stages it unless it is not newer, then restarts into it. */
 async function installResourcePackage(url: string): Promise<void> {
   platform.ui.showLoading({ title: '升级中...', mask: true })
   const download = await platform.http.download({ url, timeout: NETWORK_TIMEOUT })
-  const installed =
+  const staged =
     download.kind === 'response' && download.statusCode === 200
-      ? await platform.runtime.installPackage(download.file, { force: false })
+      ? await platform.runtime.stagePackage(download.file, { force: false })
       : { kind: 'failed' as const }
   platform.ui.hideLoading()
-  if (installed.kind === 'installed') platform.runtime.restart()
+  if (staged.kind === 'staged') platform.runtime.restart()
   else showTip('升级失败', 500)
 }
 
@@ -45,10 +40,15 @@ export async function checkForUpdate(): Promise<VersionCheckOutcome> {
     version: versionName,
   })
   if (reply.err) return 'failed'
-  const data = reply.res.data
-  if (!isUpdateFlag(data?.update)) return 'latest'
-  const { wgt_url: wgtUrl, pkg_url: pkgUrl } = data ?? {}
-  if (typeof wgtUrl === 'string' && wgtUrl) offer(() => void installResourcePackage(wgtUrl))
-  if (typeof pkgUrl === 'string' && pkgUrl) offer(() => platform.runtime.openUrl(pkgUrl))
+  const { update, wgt_url: wgtUrl, pkg_url: pkgUrl } = reply.res.data
+  if (!update) return 'latest'
+  if (wgtUrl) offer(() => void installResourcePackage(wgtUrl))
+  if (pkgUrl) offer(() => platform.runtime.openUrl(pkgUrl))
   return 'update'
+}
+
+/** The schedule tab's check at each show: silent, and only when the site settings switch it on. */
+export async function checkForUpdateWhenSwitchedOn(): Promise<void> {
+  const site = await getSiteInfo()
+  if (!site.err && runsSilentVersionCheck(site.res.data)) void checkForUpdate()
 }

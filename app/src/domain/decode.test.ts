@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { codeIs, finiteOr, idOf, listOf, textOf } from './decode'
+import { codeIs, finiteOr, idOf, listOf, stringOf, textOf } from './decode'
 
 describe('decoding primitives', () => {
   it.each([
@@ -29,4 +29,14 @@ describe('decoding primitives', () => {
     expect(listOf({ 0: 1 }, Number)).toEqual([])
     expect(listOf(['1', 2], Number)).toEqual([1, 2])
   })
+})
+
+describe('stringOf', () => {
+  it.each([
+    ['a text', 'a', 'a'],
+    ['an empty text', '', ''],
+    ['a number', 13800001234, ''],
+    ['null', null, ''],
+    ['a record', { a: 1 }, ''],
+  ])('%s', (_, value, text) => expect(stringOf(value)).toBe(text))
 })

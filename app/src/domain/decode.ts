@@ -45,3 +45,11 @@ export async function decodeReply<T>(reply: Promise<RequestResult<Envelope<unkno
   if (result.err) return result
   return { err: undefined, res: { ...result.res, data: decode(result.res.data) } }
 }
+
+/**
+ * A text only; '' for anything else, numbers included. For fields such as a
+ * phone number, a name or a stored path, where a number means the reply is wrong.
+ */
+export function stringOf(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}

@@ -16,7 +16,7 @@ export interface FakeRuntime extends RuntimePlatform {
 export function fakeRuntime(app: Partial<AppInfo> = {}): FakeRuntime {
   return {
     getAppInfo: async () => ({ versionName: app.versionName ?? APP_VERSION_NAME, versionCode: app.versionCode ?? APP_VERSION_CODE }),
-    installPackage: (file, options) => webRuntime.installPackage(file, options),
+    stagePackage: (file, options) => webRuntime.stagePackage(file, options),
     restart: vi.fn<() => void>(),
     openUrl: vi.fn<(url: string) => void>(),
   }

@@ -20,7 +20,7 @@ async function signInScreen(service = {}) {
     await page.get(selector).trigger('click')
     await settle()
   }
-  const codeText = () => page.get('.login__code').text()
+  const codeText = () => page.get('[data-testid="sms-code"]').text()
   const sends = () => app.sent().filter((path) => path === '/api/v1/sms/send').length
   /** Fills in the form, ticks the agreement and taps "登录账号". */
   const signIn = async (mobile: string) => {
@@ -44,25 +44,25 @@ describe('sign-in screen', () => {
   it('counts down 60 seconds after a code is sent, and sends nothing meanwhile', async () => {
     const s = await signInScreen({ '/api/v1/sms/send': ok() })
     await s.type('mobile', '13800000006')
-    await s.tap('.login__code')
+    await s.tap('[data-testid="sms-code"]')
     expect(s.sends()).toBe(1)
     expect(s.codeText()).toBe('获取验证码')
     await vi.advanceTimersByTimeAsync(1000)
     expect(s.codeText()).toBe('59s重新获取')
-    await s.tap('.login__code')
+    await s.tap('[data-testid="sms-code"]')
     expect(s.sends()).toBe(1)
     await vi.advanceTimersByTimeAsync(58_000)
     expect(s.codeText()).toBe('1s重新获取')
     await vi.advanceTimersByTimeAsync(1000)
     expect(s.codeText()).toBe('获取验证码')
-    await s.tap('.login__code')
+    await s.tap('[data-testid="sms-code"]')
     expect(s.sends()).toBe(2)
   })
 
   it('starts no countdown when the service refuses the code, and shows its message', async () => {
     const s = await signInScreen({ '/api/v1/sms/send': refused(429, '验证码发送过于频繁，请稍后再试') })
     await s.type('mobile', '13800000006')
-    await s.tap('.login__code')
+    await s.tap('[data-testid="sms-code"]')
     await vi.advanceTimersByTimeAsync(1000)
     expect(s.codeText()).toBe('获取验证码')
     expect(s.app.ui.toasts.map((t) => t.title)).toEqual(['验证码发送过于频繁，请稍后再试'])
@@ -71,7 +71,7 @@ describe('sign-in screen', () => {
   it('stops the countdown with the screen', async () => {
     const s = await signInScreen({ '/api/v1/sms/send': ok() })
     await s.type('mobile', '13800000006')
-    await s.tap('.login__code')
+    await s.tap('[data-testid="sms-code"]')
     await s.app.open('pages/login/login')
     await vi.advanceTimersByTimeAsync(10) // the fresh screen's status-bar reading
     expect(vi.getTimerCount()).toBe(0)
@@ -80,7 +80,7 @@ describe('sign-in screen', () => {
   it('refuses a short number for a code and for signing in, without asking the service', async () => {
     const s = await signInScreen()
     await s.type('mobile', '1380000000')
-    await s.tap('.login__code')
+    await s.tap('[data-testid="sms-code"]')
     await s.type('code', '1234')
     await s.tap('.login__check')
     await s.tap('.login__submit')

@@ -212,13 +212,6 @@ export function checkSubmission(copy: ProfileRecord): SubmitCheck {
 /** Review state: 0 under review, 1 approved, 2 rejected, 99 nothing submitted. */
 export const UNDER_REVIEW = 0
 
-/** The review state from the reply; numeric text counts, anything else keeps `current`. */
-export function reviewStatusOf(value: unknown, current: number): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return value
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value)
-  return current
-}
-
 /** The overview's back is stopped only while unsubmitted edits exist and the profile is open to edits. */
 export function exitGuardHolds(state: { submitted: boolean; isSaveInfo: boolean; status: unknown }): boolean {
   return !state.submitted && state.isSaveInfo && state.status !== UNDER_REVIEW

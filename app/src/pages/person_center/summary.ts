@@ -1,5 +1,6 @@
-import type { UserInfo } from '@/api/types'
-import { isRecord, toNumber } from '@/utils/guards'
+import type { Account, ReviewState } from '@/domain/account'
+import { textOf } from '@/domain/decode'
+import { toNumber } from '@/utils/guards'
 import { maskMobile } from '@/utils/mobile'
 import internship from '@/static/images/person/ic_level_internship.svg'
 import normal from '@/static/images/person/ic_level_normal.svg'
@@ -17,7 +18,7 @@ export interface Summary {
   order_progress: unknown
   order_finish: unknown
   order_cancel: unknown
-  user_advise_status: unknown
+  profileReview: ReviewState
   /** The reviewer's reason after a rejection. */
   feedback: string
 }
@@ -32,11 +33,9 @@ export const emptySummary = (): Summary => ({
   order_progress: 0,
   order_finish: 0,
   order_cancel: 0,
-  user_advise_status: 1,
+  profileReview: 'approved',
   feedback: '',
 })
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 /** A counter as shown in the order cells: a number or a numeric text, else 0. */
 export function count(value: unknown): number {
@@ -44,27 +43,23 @@ export function count(value: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** The coach record as the screen keeps it; anything unreadable falls back to the empty summary. */
-export function toSummary(data: UserInfo | undefined): Summary {
-  if (!isRecord(data)) return emptySummary()
-  const mobile = text(data.mobile)
-  const advise = isRecord(data.user_advise) ? data.user_advise : {}
+/** The coach record as the screen keeps it. */
+export function toSummary(account: Account): Summary {
   return {
-    ...emptySummary(),
-    ...data,
-    nickname: text(data.nickname),
-    format_avatar: text(data.format_avatar),
-    mobile: mobile ? maskMobile(mobile) : '',
-    feedback: text(advise.feedback),
+    nickname: account.nickname,
+    format_avatar: account.format_avatar,
+    mobile: account.mobile ? maskMobile(account.mobile) : '',
+    level: account.level,
+    count_msg: account.count_msg,
+    order_progress: account.order_progress,
+    order_finish: account.order_finish,
+    order_cancel: account.order_cancel,
+    profileReview: account.profileReview,
+    feedback: textOf(account.user_advise.feedback),
   }
 }
 
-const remarks: Record<number, string> = { 0: '资料审核中', 2: '资料审核已拒绝', 99: '请提交资料' }
-
-/** The remark on the profile row for a review state; none for approved and unknown states. */
-export const reviewRemark = (status: unknown): string => remarks[toNumber(status)] ?? ''
-
-export const isRejected = (status: unknown): boolean => toNumber(status) === 2
+export const isRejected = (state: ReviewState): boolean => state === 'rejected'
 
 const badges: Record<number, string> = { 1: internship, 2: normal, 3: senior, 4: expert }
 

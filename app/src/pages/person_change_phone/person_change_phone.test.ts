@@ -11,7 +11,7 @@ const CHANGE = '/api/v1/user/changeMobile'
 const PAGE = 'pages/person_change_phone/person_change_phone'
 
 type App = ReturnType<typeof mountApp>
-const codeLink = (app: App) => app.page().get('.change-phone__code')
+const codeLink = (app: App) => app.page().get('[data-testid="sms-code"]')
 const sentTo = (app: App, path: string) => app.requests.filter((r) => r.url.endsWith(path)).map((r) => r.data)
 
 async function open(service: Record<string, unknown> = {}) {

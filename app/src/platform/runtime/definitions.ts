@@ -5,7 +5,8 @@ export interface AppInfo {
   versionCode: number
 }
 
-export type InstallResult = { kind: 'installed' } | { kind: 'failed'; reason: string }
+/** `staged`: the package is accepted and takes effect when the app restarts. */
+export type StageResult = { kind: 'staged' } | { kind: 'failed'; reason: string }
 
 /**
  * The app runtime: its own version, in-place updates, restart and handing
@@ -15,13 +16,13 @@ export interface RuntimePlatform {
   /** The installed app's properties as the runtime reports them; never rejects. */
   getAppInfo(): Promise<AppInfo>
   /**
-   * Installs a downloaded resource package. Unless `force`, a package whose
+   * Stages a downloaded resource package for the next restart. Unless `force`, a package whose
    * version is not higher than the installed one is refused. Web: the package
    * is checked and accepted, since a reload already loads the newest files the
    * server has. Native: the package's zipped files are downloaded and checked
    * against its SHA-256 checksum, then take effect at the next restart.
    */
-  installPackage(file: LocalFile, options: { force: boolean }): Promise<InstallResult>
+  stagePackage(file: LocalFile, options: { force: boolean }): Promise<StageResult>
   /** Restarts the app from its entry page. */
   restart(): void
   /** Opens an address outside the app. */

@@ -4,7 +4,7 @@ import { CapacitorUpdater } from '@capgo/capacitor-updater'
 import { APP_VERSION_CODE, APP_VERSION_NAME } from '@/config'
 import type { AppInfo, RuntimePlatform } from './definitions'
 import { readPackageManifest } from './package'
-import { installWithUpdater } from './updater'
+import { stageWithUpdater } from './updater'
 
 async function appInfo(): Promise<AppInfo> {
   try {
@@ -27,13 +27,13 @@ export function confirmBundleStarted(): void {
 export const nativeRuntime: RuntimePlatform = {
   getAppInfo: appInfo,
 
-  async installPackage(file, { force }) {
+  async stagePackage(file, { force }) {
     const manifest = await readPackageManifest(file.blob)
     if (!manifest) return { kind: 'failed', reason: 'not a resource package' }
     // A bundle installed earlier may be newer than the shell's own version.
     const current = await CapacitorUpdater.current().then((c) => c.bundle.version).catch(() => '')
     const installedVersion = current && current !== 'builtin' ? current : (await appInfo()).versionName
-    return installWithUpdater(manifest, { force, installedVersion }, CapacitorUpdater)
+    return stageWithUpdater(manifest, { force, installedVersion }, CapacitorUpdater)
   },
 
   restart() {

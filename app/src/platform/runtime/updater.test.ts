@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readPackageManifest } from './package'
-import { installWithUpdater, type UpdaterPlugin } from './updater'
+import { stageWithUpdater, type UpdaterPlugin } from './updater'
 
 const SUM = 'a'.repeat(64)
 
@@ -22,7 +22,7 @@ const downloads = {
 
 describe('installing a resource package on the phone', () => {
   it.each([
-    ['newer, matching checksum', '1.0.6', SUM, downloads.whole, 'installed', ['download 1.0.6', 'next b1']],
+    ['newer, matching checksum', '1.0.6', SUM, downloads.whole, 'staged', ['download 1.0.6', 'next b1']],
     ['the same version', '1.0.5', SUM, downloads.whole, 'failed', []],
     ['an older version', '1.0.4', SUM, downloads.whole, 'failed', []],
     ['an empty checksum', '1.0.6', '', downloads.whole, 'failed', []],
@@ -30,7 +30,7 @@ describe('installing a resource package on the phone', () => {
     ['a truncated download', '1.0.6', SUM, downloads.truncated, 'failed', ['download 1.0.6']],
   ])('%s', async (_, version, sha256, download, kind, expectedCalls) => {
     const { updater, calls } = fakeUpdater(download)
-    const result = await installWithUpdater({ version, bundle: 'https://svc/p.zip', sha256 }, { force: false, installedVersion: '1.0.5' }, updater)
+    const result = await stageWithUpdater({ version, bundle: 'https://svc/p.zip', sha256 }, { force: false, installedVersion: '1.0.5' }, updater)
     expect(result.kind).toBe(kind)
     expect(calls).toEqual(expectedCalls)
   })

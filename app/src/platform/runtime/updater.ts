@@ -1,4 +1,4 @@
-import type { InstallResult } from './definitions'
+import type { StageResult } from './definitions'
 import { isChecksum, type PackageManifest } from './package'
 import { compareVersions } from './version'
 
@@ -9,19 +9,19 @@ export interface UpdaterPlugin {
   delete(options: { id: string }): Promise<unknown>
 }
 
-const failed = (reason: string): InstallResult => ({ kind: 'failed', reason })
+const failed = (reason: string): StageResult => ({ kind: 'failed', reason })
 
 /**
- * Installs a resource package in place: it takes effect at the next restart.
- * Nothing is installed unless the package is newer than the running version
+ * Stages a resource package in place: it takes effect at the next restart.
+ * Nothing is staged unless the package is newer than the running version
  * (or forced), names its files and their checksum, downloads whole, and the
  * downloaded files hash to that checksum.
  */
-export async function installWithUpdater(
+export async function stageWithUpdater(
   manifest: PackageManifest,
   options: { force: boolean; installedVersion: string },
   updater: UpdaterPlugin,
-): Promise<InstallResult> {
+): Promise<StageResult> {
   if (!options.force && compareVersions(manifest.version, options.installedVersion) <= 0) {
     return failed(`package ${manifest.version} is not newer than ${options.installedVersion}`)
   }
@@ -44,5 +44,5 @@ export async function installWithUpdater(
   } catch {
     return failed('the package could not be staged')
   }
-  return { kind: 'installed' }
+  return { kind: 'staged' }
 }

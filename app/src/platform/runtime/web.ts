@@ -1,18 +1,18 @@
 import { APP_VERSION_CODE, APP_VERSION_NAME } from '@/config'
-import type { InstallResult, RuntimePlatform } from './definitions'
+import type { StageResult, RuntimePlatform } from './definitions'
 import { readPackageManifest } from './package'
 import { compareVersions } from './version'
 
 export const webRuntime: RuntimePlatform = {
   getAppInfo: async () => ({ versionName: APP_VERSION_NAME, versionCode: APP_VERSION_CODE }),
 
-  async installPackage(file, { force }): Promise<InstallResult> {
+  async stagePackage(file, { force }): Promise<StageResult> {
     const version = (await readPackageManifest(file.blob))?.version
     if (!version) return { kind: 'failed', reason: 'not a resource package' }
     if (!force && compareVersions(version, APP_VERSION_NAME) <= 0) {
       return { kind: 'failed', reason: `package ${version} is not newer than ${APP_VERSION_NAME}` }
     }
-    return { kind: 'installed' }
+    return { kind: 'staged' }
   },
 
   restart: () => window.location.reload(),

@@ -1,14 +1,57 @@
-import type { EntryAnswer, Id } from '@/api/types'
-import { isRecord } from '@/utils/guards'
+/**
+ * The application to join: the service's questions and stored answers
+ * (`user/entryInfo`), the questionnaire as the coach edits it, and the answer
+ * list sent back (`user/postEntryInfo`).
+ */
+import { codeIs, fieldsOf, idOf, isRecord, listOf, textOf } from './decode'
+
+export type EntryQuestionType = 'radio' | 'check' | 'input' | 'textarea' | 'files' | 'file' | (string & {})
+
+/** One question of the application, in display order. */
+export interface EntryQuestion {
+  /** Sent back as it came, number or text. */
+  id: number | string
+  type: EntryQuestionType
+  title: string
+  /** The choices of "radio" and "check". */
+  option: string[]
+  /** `require` 1 (or "1"): must be answered. */
+  required: boolean
+}
+
+/** The questions and the answers stored so far, keyed "q_" and the question's id (none: `{}`). */
+export interface EntryInfo {
+  question: EntryQuestion[]
+  answer: Record<string, string>
+}
+
+function decodeEntryQuestion(raw: Record<string, unknown>): EntryQuestion {
+  return {
+    id: idOf(raw.id),
+    type: textOf(raw.type),
+    title: textOf(raw.title),
+    option: listOf(raw.option, (option) => textOf(option)),
+    required: codeIs(raw.require, 1),
+  }
+}
+
+export function decodeEntryInfo(value: unknown): EntryInfo {
+  const raw = fieldsOf(value)
+  // An entry that is not a question is left out rather than drawn as an empty one.
+  const question = listOf(raw.question, (item) => item).filter(isRecord).map(decodeEntryQuestion)
+  const answer = Object.fromEntries(Object.entries(fieldsOf(raw.answer)).map(([key, stored]) => [key, textOf(stored)]))
+  return { question, answer }
+}
+
+/** One answered question as `postEntryInfo` sends it. */
+export interface EntryAnswer {
+  id: number | string
+  /** "radio": the 1-based position, or null when none is chosen; otherwise a text. */
+  content: string | number | null
+}
 
 /** One question of the application as the questionnaire edits it. */
-export interface WorkingQuestion {
-  id: Id
-  type: string
-  title: string
-  option: string[]
-  /** 1: must be answered. */
-  require: unknown
+export interface WorkingQuestion extends EntryQuestion {
   /**
    * The answer being edited: the chosen option's text ("radio", empty when
    * none), the chosen options' texts ("check"), the picture addresses
@@ -33,25 +76,18 @@ export const MOBILE_NUMBER = /^(?:(?:\+|00)86)?1\d{10}$/
 /** The position (from 0) of the question whose answer must be a mobile number. */
 export const MOBILE_QUESTION = 2
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+/** The chosen texts of a "check" question, the addresses of a picture question; none for the others. */
+const listed = (question: WorkingQuestion): string[] => (Array.isArray(question.content) ? question.content : [])
 
-function emptyQuestion(raw: Record<string, unknown>): WorkingQuestion {
-  const type = textOf(raw.type)
-  const question: WorkingQuestion = {
-    id: typeof raw.id === 'number' || typeof raw.id === 'string' ? raw.id : '',
-    type,
-    title: textOf(raw.title),
-    option: Array.isArray(raw.option) ? raw.option.map(textOf) : [],
-    require: raw.require,
-    content: type === 'check' || isPictureType(type) ? [] : '',
-  }
-  if (type === 'check') question.clickIndex = []
-  return question
+function emptyQuestion(question: EntryQuestion): WorkingQuestion {
+  const lists = question.type === 'check' || isPictureType(question.type)
+  const working: WorkingQuestion = { ...question, content: lists ? [] : '' }
+  if (question.type === 'check') working.clickIndex = []
+  return working
 }
 
 /** Fills one question from its stored answer. */
-function fill(question: WorkingQuestion, stored: unknown): void {
-  const value = textOf(stored)
+function fill(question: WorkingQuestion, value: string): void {
   if (question.type === 'check') {
     // Positions that name no option are dropped, so `content` and `clickIndex` stay parallel.
     const chosen = value === '' ? [] : value.split(',').map((part) => Number(part) - 1)
@@ -71,12 +107,12 @@ function fill(question: WorkingQuestion, stored: unknown): void {
   }
 }
 
-/** The working list from the service's questions and stored answers (keys "q_" and the question's id). */
-export function buildQuestionnaire(questions: unknown, answers: unknown): WorkingQuestion[] {
-  const list = Array.isArray(questions) ? questions.filter(isRecord).map(emptyQuestion) : []
-  if (!isRecord(answers)) return list
-  for (const [key, stored] of Object.entries(answers)) {
+/** The working list from the service's questions, filled in from the stored answers. */
+export function buildQuestionnaire(info: EntryInfo): WorkingQuestion[] {
+  const list = info.question.map(emptyQuestion)
+  for (const [key, stored] of Object.entries(info.answer)) {
     if (!key.startsWith('q_')) continue
+    // Ids compare loosely: a stored "q_5" answers question 5 whether its id came as number or text.
     const question = list.find((q) => String(q.id) === key.slice(2))
     if (question) fill(question, stored)
   }
@@ -90,7 +126,7 @@ export function chooseOption(question: WorkingQuestion, index: number): void {
 
 /** Ticks an option, or unticks it when its text is already chosen. */
 export function toggleOption(question: WorkingQuestion, index: number): void {
-  const texts = Array.isArray(question.content) ? question.content : []
+  const texts = listed(question)
   const positions = Array.isArray(question.clickIndex) ? question.clickIndex : []
   const text = question.option[index]
   if (text === undefined) return
@@ -104,7 +140,10 @@ export function toggleOption(question: WorkingQuestion, index: number): void {
   }
 }
 
-export const pictures = (question: WorkingQuestion): string[] => (Array.isArray(question.content) ? question.content : [])
+export const pictures = listed
+
+/** An option of a "check" question is ticked when its text is among the chosen. */
+export const isTicked = (question: WorkingQuestion, option: string): boolean => listed(question).includes(option)
 
 export const canAddPicture = (question: WorkingQuestion): boolean =>
   pictures(question).length < (PICTURE_LIMIT[question.type] ?? 0)
@@ -135,8 +174,7 @@ export type Submission = { kind: 'toast'; text: string } | { kind: 'send'; answe
  * third question's answer must be a mobile number (when there is a third question).
  */
 export function checkSubmission(questions: readonly WorkingQuestion[]): Submission {
-  // Loosely 1, as the service may send it as text.
-  if (questions.some((q) => Number(q.require) === 1 && joined(q.content) === '')) return { kind: 'toast', text: '请填写完整' }
+  if (questions.some((q) => q.required && joined(q.content) === '')) return { kind: 'toast', text: '请填写完整' }
   const answer = questions.map(answerOf)
   const third = questions[MOBILE_QUESTION]
   if (third && !MOBILE_NUMBER.test(joined(third.content))) return { kind: 'toast', text: '请输入正确手机号' }

@@ -3,13 +3,17 @@ import {
   addPicture,
   buildQuestionnaire,
   canAddPicture,
+  decodeEntryInfo,
   checkSubmission,
   chooseOption,
   MOBILE_NUMBER,
   removePicture,
   toggleOption,
   type WorkingQuestion,
-} from './questionnaire'
+} from './application'
+
+/** The working list from a reply's questions and stored answers. */
+const build = (question: unknown, answer: unknown) => buildQuestionnaire(decodeEntryInfo({ question, answer }))
 
 const abc = { id: 4, type: 'check', title: '方向', option: ['A', 'B', 'C'], require: 0 }
 const phone = { id: 3, type: 'input', title: '电话', option: [], require: 0 }
@@ -31,13 +35,13 @@ const filledPhone = (list: WorkingQuestion[]) => {
 
 describe('multiple choice', () => {
   it('loads a stored "1,3" as A and C ticked and sends "1,3" again', () => {
-    const list = filledPhone(buildQuestionnaire(withPhone(abc), { q_4: '1,3' }))
+    const list = filledPhone(build(withPhone(abc), { q_4: '1,3' }))
     expect(list[3]).toMatchObject({ content: ['A', 'C'], clickIndex: [0, 2] })
     expect(sent(list)[4]).toBe('1,3')
   })
 
   it('sends positions in the order ticked; unticking drops the same place', () => {
-    const list = filledPhone(buildQuestionnaire(withPhone(abc), null))
+    const list = filledPhone(build(withPhone(abc), null))
     const question = list[3]!
     toggleOption(question, 2)
     toggleOption(question, 0)
@@ -48,7 +52,7 @@ describe('multiple choice', () => {
   })
 
   it('drops stored positions that name no option, keeping texts and positions parallel', () => {
-    const [question] = buildQuestionnaire([abc], { q_4: '2,x,9,0' })
+    const [question] = build([abc], { q_4: '2,x,9,0' })
     expect(question).toMatchObject({ content: ['B'], clickIndex: [1] })
   })
 })
@@ -63,7 +67,7 @@ describe('single choice, text and pictures', () => {
     ['nothing stored', [], null, [], ''],
     ['an out-of-range position', { q_5: 7 }, null, [], ''],
   ])('loads %s', (_, answers, radioSent, pictures, text) => {
-    const list = filledPhone(buildQuestionnaire([{ ...name }, { ...radio, id: '5' }, phone, files], answers))
+    const list = filledPhone(build([{ ...name }, { ...radio, id: '5' }, phone, files], answers))
     const answer = sent(list)
     expect(answer['5']).toBe(radioSent)
     expect(list[3]!.content).toEqual(pictures)
@@ -72,14 +76,14 @@ describe('single choice, text and pictures', () => {
   })
 
   it('sends the chosen radio 1-based', () => {
-    const list = filledPhone(buildQuestionnaire(withPhone(radio), null))
+    const list = filledPhone(build(withPhone(radio), null))
     chooseOption(list[3]!, 1)
     expect(list[3]!.content).toBe('没有')
     expect(sent(list)[5]).toBe(2)
   })
 
   it('keeps to five pictures, or one; deleting removes every equal address', () => {
-    const [many, one] = buildQuestionnaire([files, { ...files, id: 8, type: 'file' }], null)
+    const [many, one] = build([files, { ...files, id: 8, type: 'file' }], null)
     for (const n of [1, 2, 3, 4]) addPicture(many!, `p${n}`)
     expect(canAddPicture(many!)).toBe(true)
     addPicture(many!, 'p1')
@@ -106,11 +110,11 @@ describe('sending', () => {
     ['an optional third question left empty', [name, phone, { ...phone, id: 33 }], '请输入正确手机号'],
     ['a third question that is not a text', [name, phone, abc], '请输入正确手机号'],
   ])('stops at %s', (_, questions, toast) => {
-    expect(checkSubmission(buildQuestionnaire(questions, null))).toEqual({ kind: 'toast', text: toast })
+    expect(checkSubmission(build(questions, null))).toEqual({ kind: 'toast', text: toast })
   })
 
   it('checks no number with fewer than three questions', () => {
-    expect(checkSubmission(buildQuestionnaire([name, phone], null)).kind).toBe('send')
+    expect(checkSubmission(build([name, phone], null)).kind).toBe('send')
   })
 
   it.each([
@@ -128,19 +132,24 @@ describe('sending', () => {
   })
 
   it('treats "1" as required, like 1', () => {
-    expect(checkSubmission(buildQuestionnaire([{ ...name, require: '1' }], null))).toEqual({ kind: 'toast', text: '请填写完整' })
+    expect(checkSubmission(build([{ ...name, require: '1' }], null))).toEqual({ kind: 'toast', text: '请填写完整' })
   })
 })
 
-describe('malformed questionnaires', () => {
+describe('decoding the application', () => {
+  const empty = { question: [], answer: {} }
+  const oddQuestion = { id: {}, type: 5, title: null, option: 'A,B', require: 'yes' }
   it.each([
-    ['no list', 'x', { q_1: 1 }],
-    ['entries that are not records', [null, 7, 'radio', []], {}],
-    ['fields of other types', [{ id: {}, type: 5, title: null, option: 'A,B', require: 'yes' }], { q_: 1, 'q_[object Object]': 2 }],
-    ['answers of other types', [abc, { ...phone, type: 'files' }], { q_4: { a: 1 }, q_3: ['x'] }],
-  ])('builds a usable list from %s', (_, questions, answers) => {
-    const list = buildQuestionnaire(questions, answers)
-    expect(() => checkSubmission(list)).not.toThrow()
-    for (const question of list) expect(Array.isArray(question.option)).toBe(true)
+    ['no record', 'x', empty],
+    ['a list', [abc], empty],
+    ['questions not a list', { question: 'x', answer: { q_1: 1 } }, { question: [], answer: { q_1: '1' } }],
+    ['entries that are not records', { question: [null, 7, 'radio', []], answer: [] }, empty],
+    ['fields of other types', { question: [oddQuestion] }, { question: [{ id: '', type: '5', title: '', option: [], required: false }], answer: {} }],
+    ['options of other types', { question: [{ ...abc, option: ['A', 3, null], require: '1' }] }, { question: [{ id: 4, type: 'check', title: '方向', option: ['A', '3', ''], required: true }], answer: {} }],
+    ['answers of other types', { question: [], answer: { q_4: { a: 1 }, q_3: ['x'], q_5: 2 } }, { question: [], answer: { q_4: '', q_3: '', q_5: '2' } }],
+  ])('%s', (_, reply, decoded) => {
+    const info = decodeEntryInfo(reply)
+    expect(info).toEqual(decoded)
+    expect(() => checkSubmission(buildQuestionnaire(info))).not.toThrow()
   })
 })

@@ -1,0 +1,123 @@
+/**
+ * The signed-in coach's account (`user/info`), where it stands on the road
+ * from sign-up to admission, and the rules that read that standing.
+ */
+import { codeIs, fieldsOf, finiteOr, stringOf, toNumber } from './decode'
+
+/** How a reviewed submission (the application, the public profile) stands. */
+export type ReviewState = 'none' | 'pending' | 'approved' | 'rejected' | 'unknown'
+
+/** The service's codes for a review: 99 nothing submitted, 0 under review, 1 approved, 2 rejected. */
+export const reviewCodes: Record<Exclude<ReviewState, 'unknown'>, number> = { none: 99, pending: 0, approved: 1, rejected: 2 }
+
+export function decodeReviewState(value: unknown): ReviewState {
+  const code = toNumber(value)
+  const found = (Object.keys(reviewCodes) as Array<keyof typeof reviewCodes>).find((state) => reviewCodes[state] === code)
+  return found ?? 'unknown'
+}
+
+/**
+ * Where the account stands, the first that holds: no application yet, under
+ * review, approved but the contract unsigned, rejected, signed without a
+ * profile, admitted. Any other application code counts as past the contract.
+ */
+export type AccountStage = 'applying' | 'inReview' | 'toSign' | 'rejected' | 'noProfile' | 'admitted'
+
+export interface Account {
+  /** The application to join (`entry_status`). */
+  application: ReviewState
+  /** The contract (`sign_status`): only 0 means not signed. */
+  contractSigned: boolean
+  /** The public profile (`user_advise_status`). */
+  profileReview: ReviewState
+  stage: AccountStage
+  /** The submitted profile as sent; `{}` when none. Read by the profile's own decoder. */
+  user_advise: Record<string, unknown>
+  /** The reviewer's reason for rejecting the application. */
+  entry_note: string
+  mobile: string
+  nickname: string
+  /** Stored path, what `updateUserInfo` sends back. */
+  avatar: string
+  /** Full address for display; empty shows the default picture. */
+  format_avatar: string
+  /** Coach grade 1 to 4; anything else is 0. */
+  level: number
+  count_msg: number
+  order_progress: number
+  order_finish: number
+  order_cancel: number
+}
+
+export function accountStage(account: Pick<Account, 'application' | 'contractSigned' | 'profileReview'>): AccountStage {
+  if (account.application === 'none') return 'applying'
+  if (account.application === 'pending') return 'inReview'
+  if (account.application === 'approved' && !account.contractSigned) return 'toSign'
+  if (account.application === 'rejected') return 'rejected'
+  if (account.profileReview === 'none') return 'noProfile'
+  return 'admitted'
+}
+
+export function decodeAccount(value: unknown): Account {
+  const raw = fieldsOf(value)
+  const states = {
+    application: decodeReviewState(raw.entry_status),
+    // A missing field is not a 0: only an explicit "not signed" holds the coach back.
+    contractSigned: !codeIs(raw.sign_status, 0),
+    profileReview: decodeReviewState(raw.user_advise_status),
+  }
+  return {
+    ...states,
+    stage: accountStage(states),
+    user_advise: fieldsOf(raw.user_advise),
+    entry_note: stringOf(raw.entry_note),
+    mobile: stringOf(raw.mobile),
+    nickname: stringOf(raw.nickname),
+    avatar: stringOf(raw.avatar),
+    format_avatar: stringOf(raw.format_avatar),
+    level: finiteOr(raw.level, 0),
+    count_msg: finiteOr(raw.count_msg, 0),
+    order_progress: finiteOr(raw.order_progress, 0),
+    order_finish: finiteOr(raw.order_finish, 0),
+    order_cancel: finiteOr(raw.order_cancel, 0),
+  }
+}
+
+/** The first screen of each stage right after sign-in. */
+export type FirstScreen =
+  | { path: 'pages/apply_enter/apply_enter'; query: { id: 0 | 1 | 2 | 3 } }
+  | { path: 'pages/signing_success/signing_success'; query?: undefined }
+  /** Admitted: the schedule tab, marked as reached from sign-in. */
+  | { path: 'pages/home/home'; query?: undefined }
+
+const firstScreens: Record<AccountStage, FirstScreen> = {
+  applying: { path: 'pages/apply_enter/apply_enter', query: { id: 0 } },
+  inReview: { path: 'pages/apply_enter/apply_enter', query: { id: 1 } },
+  toSign: { path: 'pages/apply_enter/apply_enter', query: { id: 2 } },
+  rejected: { path: 'pages/apply_enter/apply_enter', query: { id: 3 } },
+  noProfile: { path: 'pages/signing_success/signing_success' },
+  admitted: { path: 'pages/home/home' },
+}
+
+export const firstScreenOf = (stage: AccountStage): FirstScreen => firstScreens[stage]
+
+/** The tabs are for coaches past the contract; a profile still missing does not hold them back. */
+export const mayUseTabs = (stage: AccountStage): boolean => stage === 'noProfile' || stage === 'admitted'
+
+/** A refused sign-in whose body carries code 402: the account is banned. */
+export const isBanned = (err: unknown): boolean => codeIs(fieldsOf(fieldsOf(err).data).code, 402)
+
+/** Only the length is tested; whether it is a real number is the service's to say. */
+export const isFullMobile = (mobile: string): boolean => mobile.length >= 11
+
+export const SHORT_MOBILE_TIP = '请输入正确的手机号码'
+
+/** The token of a sign-in reply (`user_token.token`); '' when the reply carries none. */
+export const decodeSignInToken = (value: unknown): string => {
+  const token = fieldsOf(fieldsOf(value).user_token).token
+  return typeof token === 'string' ? token : ''
+}
+
+/** What the profile row says of a review; nothing for approved and unknown states. */
+const reviewRemarks: Partial<Record<ReviewState, string>> = { pending: '资料审核中', rejected: '资料审核已拒绝', none: '请提交资料' }
+export const reviewRemark = (state: ReviewState): string => reviewRemarks[state] ?? ''
