@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import { getApp, onLaunch } from '@/shell/application'
+import { appWide, onLaunch } from '@/shell/application'
 import { useBottomInset } from './useBottomInset'
 import { useStatusBarHeight, type StatusBarSource } from './useStatusBarHeight'
 
@@ -22,7 +22,7 @@ function readOn(use: () => { value: number }) {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  getApp().globalData.statusBarHeight = 0
+  appWide.statusBarHeight = 0
 })
 afterEach(() => {
   vi.useRealTimers()

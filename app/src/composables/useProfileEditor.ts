@@ -1,6 +1,6 @@
 import { navigateBack } from '@/platform/pages'
 import { defaultProfile, layOver, type ProfileRecord } from '@/pages/person_auth/profile'
-import { getApp } from '@/shell/application'
+import { appWide } from '@/shell/application'
 import { getItem, setItem } from '@/utils/storage'
 
 /** The working copy under `authInfo`, or undefined when there is none. */
@@ -24,7 +24,7 @@ export function useProfileEditor() {
 
   /** Marks the copy as holding unsubmitted edits and returns to the overview. */
   function finish(): void {
-    getApp().globalData.isSaveInfo = true
+    appWide.isSaveInfo = true
     void navigateBack()
   }
 

@@ -1,5 +1,5 @@
 import { onUnmounted, readonly, ref, type Ref } from 'vue'
-import { getApp } from '@/shell/application'
+import { appWide } from '@/shell/application'
 import { statusBarHeight as systemStatusBarHeight } from '@/utils/insets'
 
 /**
@@ -17,7 +17,7 @@ const ASK_DELAY_MS = 1
 
 /** Height in px of the system status bar, for a screen's top spacer. Call during setup. */
 export function useStatusBarHeight(source: StatusBarSource = 'system'): Readonly<Ref<number>> {
-  if (source === 'app') return readonly(ref(getApp().globalData.statusBarHeight))
+  if (source === 'app') return readonly(ref(appWide.statusBarHeight))
   if (source === 'now') return readonly(ref(systemStatusBarHeight()))
   const height = ref(0)
   const timeId = setTimeout(() => {

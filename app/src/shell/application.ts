@@ -1,7 +1,7 @@
 import { statusBarHeight } from '@/utils/insets'
 
-/** Values held for the life of the process, never stored. */
-export interface GlobalData {
+/** App-wide values that screens hand to one another, held for the life of the process and never stored. */
+export interface AppWideValues {
   /** The profile working copy holds edits not yet submitted. */
   isSaveInfo: boolean
   /** Height of the status bar in px; 0 until the system has answered after launch. */
@@ -10,15 +10,10 @@ export interface GlobalData {
   src: string
 }
 
-const globalData: GlobalData = { isSaveInfo: false, statusBarHeight: 0, src: '' }
-
-/** The application object. It checks no token and opens no screen: the entry page does that. */
-export function getApp(): { globalData: GlobalData } {
-  return { globalData }
-}
+export const appWide: AppWideValues = { isSaveInfo: false, statusBarHeight: 0, src: '' }
 
 export function onLaunch(): void {
   setTimeout(() => {
-    globalData.statusBarHeight = statusBarHeight()
+    appWide.statusBarHeight = statusBarHeight()
   }, 1)
 }

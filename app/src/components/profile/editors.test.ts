@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defaultProfile } from '@/pages/person_auth/profile'
-import { getApp } from '@/shell/application'
+import { appWide } from '@/shell/application'
 import { getItem, setItem } from '@/utils/storage'
 import { flush, mountApp, ok, type Answer } from '../../../test/screen'
 
@@ -31,7 +31,7 @@ const working = {
 }
 
 afterEach(() => {
-  getApp().globalData.isSaveInfo = false
+  appWide.isSaveInfo = false
   document.body.innerHTML = ''
 })
 
@@ -68,7 +68,7 @@ describe('the option and text editors', () => {
     await click(app, '.profile-chips__chip', '个人')
     await save(app)
     expect(changed()).toEqual({ service_type: '1,3', format_service_type: ['个人', '家庭'] })
-    expect(getApp().globalData.isSaveInfo).toBe(true)
+    expect(appWide.isSaveInfo).toBe(true)
     expect(app.top()).toBe('pages/person_auth/person_auth')
   })
 
@@ -126,7 +126,7 @@ describe('the option and text editors', () => {
     await app.stack.navigateBack()
     await flush()
     expect(changed()).toEqual({})
-    expect(getApp().globalData.isSaveInfo).toBe(false)
+    expect(appWide.isSaveInfo).toBe(false)
   })
 })
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getApp } from '@/shell/application'
+import { appWide } from '@/shell/application'
 import { getItem, setItem } from '@/utils/storage'
 import { flush, mountApp, ok, refused, type Answer } from '../../../test/screen'
 
@@ -18,7 +18,7 @@ const advise = {
 }
 
 afterEach(() => {
-  getApp().globalData.isSaveInfo = false
+  appWide.isSaveInfo = false
   document.body.innerHTML = ''
 })
 
@@ -51,7 +51,7 @@ describe('the profile overview', () => {
 
   it('under review: every edit shows "资料审核中", no submit bar, and back is never stopped', async () => {
     const app = await openOverview({ [info]: ok({ user_advise_status: 0, user_advise: advise }) })
-    getApp().globalData.isSaveInfo = true
+    appWide.isSaveInfo = true
     const edits = app.page().findAll('.auth-section__edit')
     expect(edits).toHaveLength(9)
     for (let i = 0; i < edits.length; i++) await tap(app, '.auth-section__edit', i)
@@ -76,7 +76,7 @@ describe('the profile overview', () => {
     await tap(app, '.auth-section__edit')
     setItem('authInfo', { ...getItem('authInfo'), intro: '改过的简介' })
     setItem('imageObj', { name: 'x' })
-    getApp().globalData.isSaveInfo = true
+    appWide.isSaveInfo = true
     await app.stack.navigateBack()
     await flush()
     expect(app.page().text()).toContain('改过的简介')
@@ -96,7 +96,7 @@ describe('the profile overview', () => {
     await leave.trigger('click')
     await flush()
     expect(app.top()).toBe('pages/ban_account/ban_account')
-    expect([getItem('imageObj'), getItem('authInfo'), getApp().globalData.isSaveInfo]).toEqual([undefined, undefined, false])
+    expect([getItem('imageObj'), getItem('authInfo'), appWide.isSaveInfo]).toEqual([undefined, undefined, false])
   })
 
   it('submits the whole record, experience rebuilt, then switches to the personal centre', async () => {
@@ -111,7 +111,7 @@ describe('the profile overview', () => {
 
   it('after a refused submission, back is no longer stopped', async () => {
     const app = await openOverview({ [info]: ok({ user_advise_status: 1, user_advise: advise }), [update]: refused(422, '参数错误') })
-    getApp().globalData.isSaveInfo = true
+    appWide.isSaveInfo = true
     await tap(app, '.person-auth__bar button')
     expect(app.top()).toBe(OVERVIEW)
     await app.stack.systemBack()

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defaultProfile } from '@/pages/person_auth/profile'
-import { getApp } from '@/shell/application'
+import { appWide } from '@/shell/application'
 import { getItem, setItem } from '@/utils/storage'
 import { mountApp, settle } from '../../../test/screen'
 
@@ -37,7 +37,7 @@ describe('the personal introduction editor', () => {
     await tap(app, '[data-testid="pick-info-image"]')
     expect(app.top()).toBe('pages/picker_cropper/picker_cropper')
     expect(app.stack.top()?.query).toEqual({ big: '1' })
-    expect(getApp().globalData.src).toBe('blob:picked/photo.png')
+    expect(appWide.src).toBe('blob:picked/photo.png')
 
     setItem('cropbiglast', '/new.png')
     setItem('cropbigImg', 'http://x/new.png')
@@ -62,7 +62,7 @@ describe('the personal introduction editor', () => {
     expect(app.ui.toasts.map((t) => t.title)).toEqual(['请上传个人简介主页大图'])
     expect(app.top()).toBe(EDITOR)
     expect(getItem('authInfo')).toMatchObject({ intro: '新简介', extra: 'kept' })
-    expect(getApp().globalData.isSaveInfo).toBe(false)
+    expect(appWide.isSaveInfo).toBe(false)
   })
 
   it('saving picks the sex, drops the stash, goes back; closing removes the crop keys', async () => {
@@ -75,7 +75,7 @@ describe('the personal introduction editor', () => {
     await tap(app, '.profile-save-bar button')
     expect(app.top()).toBe('pages/person_auth/person_auth')
     expect(getItem('authInfo')).toMatchObject({ sex: 1, name: '林' })
-    expect([getItem('imageObj'), getItem('croplast'), getApp().globalData.isSaveInfo]).toEqual([undefined, undefined, true])
+    expect([getItem('imageObj'), getItem('croplast'), appWide.isSaveInfo]).toEqual([undefined, undefined, true])
   })
 
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defaultProfile } from '@/pages/person_auth/profile'
-import { getApp } from '@/shell/application'
+import { appWide } from '@/shell/application'
 import { getItem, setItem } from '@/utils/storage'
 import { flush, mountApp } from '../../../test/screen'
 
@@ -11,7 +11,7 @@ const working = {
 }
 
 afterEach(() => {
-  getApp().globalData.isSaveInfo = false
+  appWide.isSaveInfo = false
   document.body.innerHTML = ''
 })
 
@@ -81,7 +81,7 @@ describe('the education and training editor', () => {
     await button(app, '保存').trigger('click')
     await flush()
     expect(getItem('authInfo')?.user_experience).toEqual({ train: [], education: [] })
-    expect(getApp().globalData.isSaveInfo).toBe(true)
+    expect(appWide.isSaveInfo).toBe(true)
   })
 
   it('the back arrow saves nothing', async () => {

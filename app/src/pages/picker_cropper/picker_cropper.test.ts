@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { UploadOutcome } from '@/platform/http/definitions'
-import { getApp } from '@/shell/application'
+import { appWide } from '@/shell/application'
 import { getItem } from '@/utils/storage'
 import { mountApp, settle } from '../../../test/screen'
 
@@ -29,7 +29,7 @@ const stored = (url: string): UploadOutcome => ({
 async function openCropper(query: string, upload: (n: number) => UploadOutcome) {
   let n = 0
   const app = mountApp({}, { upload: () => upload(n++) })
-  getApp().globalData.src = 'blob:picked'
+  appWide.src = 'blob:picked'
   await app.open('pages/person_auth/person_auth')
   await app.stack.navigateTo('pages/person_auth_info/person_auth_info')
   await app.stack.redirectTo(`pages/picker_cropper/picker_cropper${query}`)
