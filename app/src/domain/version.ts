@@ -10,7 +10,7 @@ export interface VersionOffer {
 }
 
 /** The service's "update" flag: true, or any value that is not empty and not zero. */
-export function isUpdateFlag(value: unknown): boolean {
+function isUpdateFlag(value: unknown): boolean {
   if (value === undefined || value === null || value === false || value === '') return false
   return Number(value) !== 0
 }
