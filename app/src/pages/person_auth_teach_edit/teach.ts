@@ -3,7 +3,7 @@
  * or deleted, any number of new ones added; nothing reaches the lists until a
  * save that passes its check.
  */
-import { blankEntry, type ProfileEntry, type ProfileRecord } from '@/pages/person_auth/profile'
+import { blankEntry, type ExperienceEntry, type Profile } from '@/domain/profile'
 
 export type ListName = 'train' | 'education'
 
@@ -20,10 +20,10 @@ export interface EditedEntry {
 }
 
 export interface TeachState {
-  train: ProfileEntry[]
-  education: ProfileEntry[]
+  train: ExperienceEntry[]
+  education: ExperienceEntry[]
   edited: EditedEntry | undefined
-  added: ProfileEntry[]
+  added: ExperienceEntry[]
 }
 
 /** Where the type and month pickers write: the edited entry, or one new entry by its place. */
@@ -38,7 +38,7 @@ export const TYPE_OPTIONS = [
 const listOf = (type: unknown): ListName => (Number(type) === 1 ? 'train' : 'education')
 
 /** Add mode without a query; edit mode with `index` and `type` naming an entry that exists. */
-export function initialState(record: ProfileRecord, query: Record<string, string | undefined>): TeachState {
+export function initialState(record: Profile, query: Record<string, string | undefined>): TeachState {
   const train = [...record.user_experience.train]
   const education = [...record.user_experience.education]
   const lists = { train, education }
@@ -56,7 +56,7 @@ export function initialState(record: ProfileRecord, query: Record<string, string
 }
 
 /** The entry a target names, to read or fill its form. */
-export function targetEntry(state: TeachState, target: Target): EditedEntry | ProfileEntry | undefined {
+export function targetEntry(state: TeachState, target: Target): EditedEntry | ExperienceEntry | undefined {
   return target.kind === 'edited' ? state.edited : state.added[target.index]
 }
 
@@ -76,7 +76,7 @@ export function chooseType(state: TeachState, target: Target, type: number): voi
     edited.type = type
     return
   }
-  const moved: ProfileEntry = { ...state[from][edited.index], type, start_time: edited.start_time, end_time: edited.end_time, content: edited.content }
+  const moved: ExperienceEntry = { ...state[from][edited.index], type, start_time: edited.start_time, end_time: edited.end_time, content: edited.content }
   state[from] = state[from].filter((_, i) => i !== edited.index)
   state[to] = [...state[to], moved]
   edited.list = to
@@ -114,7 +114,7 @@ export function deleteAll(state: TeachState): void {
 
 export type SaveOutcome =
   | { kind: 'toast'; text: string }
-  | { kind: 'saved'; user_experience: { train: ProfileEntry[]; education: ProfileEntry[] } }
+  | { kind: 'saved'; user_experience: { train: ExperienceEntry[]; education: ExperienceEntry[] } }
 
 /**
  * The lists as saved. New entries without a type are dropped; a typed one
