@@ -35,7 +35,7 @@ export const TYPE_OPTIONS = [
 ] as const
 
 /** Type 1 is training; anything else counts as education, as the lists are split on saving. */
-const listOf = (type: unknown): ListName => (Number(type) === 1 ? 'train' : 'education')
+const listNamed = (type: unknown): ListName => (Number(type) === 1 ? 'train' : 'education')
 
 /** Add mode without a query; edit mode with `index` and `type` naming an entry that exists. */
 export function initialState(record: Profile, query: Record<string, string | undefined>): TeachState {
@@ -45,7 +45,7 @@ export function initialState(record: Profile, query: Record<string, string | und
   const index = Number(query.index)
   const type = query.type
   if (query.index !== undefined && query.index !== '' && type !== undefined && Number.isInteger(index)) {
-    const list = listOf(type)
+    const list = listNamed(type)
     const entry = lists[list][index]
     if (entry) {
       const edited = { list, index, type, start_time: entry.start_time, end_time: entry.end_time, content: entry.content, deleted: false }
@@ -71,7 +71,7 @@ export function chooseType(state: TeachState, target: Target, type: number): voi
   // Loose on purpose: the query's "1" is the same type as the picker's 1.
   if (!edited || edited.type == type) return
   const from = edited.list
-  const to = listOf(type)
+  const to = listNamed(type)
   if (to === from) {
     edited.type = type
     return
@@ -145,8 +145,8 @@ export function saveLists(state: TeachState): SaveOutcome {
 }
 
 /** The "类型" row's text. */
-export function typeText(type: unknown): string {
-  if (type === '' || type === undefined || type === null) return '请选择'
+export function typeText(type: ExperienceEntry['type']): string {
+  if (type === '') return '请选择'
   return Number(type) === 1 ? '培训' : '教育'
 }
 
