@@ -44,17 +44,12 @@ describe('the service record made ready for showing', () => {
     expect([record.intro, record.desire, record.experience]).toEqual(['新简介', '原有寄语', current.experience])
   })
 
-  it.each([
-    ['a list where the record belongs', []],
-    ['null', null],
-    ['a text', 'oops'],
-    ['nothing', undefined],
-  ])('leaves the record as it was for %s', (_, reply) => {
-    expect(decodeProfile(reply)).toEqual(defaultProfile())
-  })
-
-  // One row per malformed field: what the decoder makes of it, never throwing.
-  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+  // One row per malformed reply or field: what the decoder makes of it, never throwing.
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['a list where the record belongs', [], {}],
+    ['null', null, {}],
+    ['a text', 'oops', {}],
+    ['nothing', undefined, {}],
     ['questions as text', { question: 'none' }, { question: [] }],
     ['groups among junk', { format_technique: [null, 3, { name: '情绪' }] }, { format_technique: [{ name: '情绪', sub_technique: [], sub_technique_text: '' }] }],
     ['sub-specialities of the wrong kind', { format_technique: [{ name: 5, sub_technique: [7, null, { name: '焦虑' }] }] },
