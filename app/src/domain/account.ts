@@ -2,19 +2,8 @@
  * The signed-in coach's account (`user/info`), where it stands on the road
  * from sign-up to admission, and the rules that read that standing.
  */
-import { codeIs, fieldsOf, finiteOr, stringOf, toNumber } from './decode'
-
-/** How a reviewed submission (the application, the public profile) stands. */
-export type ReviewState = 'none' | 'pending' | 'approved' | 'rejected' | 'unknown'
-
-/** The service's codes for a review: 99 nothing submitted, 0 under review, 1 approved, 2 rejected. */
-export const reviewCodes: Record<Exclude<ReviewState, 'unknown'>, number> = { none: 99, pending: 0, approved: 1, rejected: 2 }
-
-export function decodeReviewState(value: unknown): ReviewState {
-  const code = toNumber(value)
-  const found = (Object.keys(reviewCodes) as Array<keyof typeof reviewCodes>).find((state) => reviewCodes[state] === code)
-  return found ?? 'unknown'
-}
+import { codeIs, fieldsOf, finiteOr, stringOf } from './decode'
+import { decodeReviewState, type ReviewState } from './profile'
 
 /**
  * Where the account stands, the first that holds: no application yet, under

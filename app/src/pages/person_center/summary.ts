@@ -1,4 +1,5 @@
-import type { Account, ReviewState } from '@/domain/account'
+import type { Account } from '@/domain/account'
+import type { ReviewState } from '@/domain/profile'
 import { textOf } from '@/domain/decode'
 import { toNumber } from '@/utils/guards'
 import { maskMobile } from '@/utils/mobile'
