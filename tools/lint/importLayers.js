@@ -4,7 +4,8 @@
  * is its own: no other folder imports from it. The domain is pure: it reads
  * only itself, utils/guards, the date helpers (utils/date), the build's
  * settings (config), and the types of utils/request and of the page table.
- * The shell (page table, application object, App.vue, main.ts) hosts the screens and stands outside the order, as do static files and config.
+ * The shell (page table, application object, App.vue, main.ts) hosts the
+ * screens and stands outside the order, as do static files.
  */
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
