@@ -30,7 +30,8 @@ import { entryRoutes } from './routes/entry.js'
 import { smsRoutes } from './routes/sms.js'
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload.js'
 import { userRoutes } from './routes/user.js'
-import { closeObjects } from './schemas.js'
+import { clientGone, parseJsonBodies } from './requestBody.js'
+import { finiteKeyword, requestSchema } from './schemas.js'
 import { installDemoFiles, seedDemoData } from './seed.js'
 import { SmsCodes } from './sms.js'
 import { makeBase } from './urls.js'
@@ -108,10 +109,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logController: new LogController({ disableRequestLogging: true }),
     // Some fields are a number or its text ("type": ["integer", "string"]); a
     // plain union is what is meant, so the validator need not warn at start.
-    ajv: { customOptions: { allowUnionTypes: true } },
+    ajv: { customOptions: { allowUnionTypes: true }, plugins: [finiteKeyword] },
     // A request must arrive whole in time; idle sockets are closed.
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.requestTimeoutMs * 2,
+    // A kept-alive connection waiting for its next request is idle too.
+    keepAliveTimeout: limits.requestTimeoutMs * 2,
     http: {
       headersTimeout: limits.headersTimeoutMs,
       // How often the timeouts above are checked (Node checks every 30 s by default).
@@ -178,8 +181,8 @@ async function setUp(app: FastifyInstance, options: ServerOptions, ctx: AppConte
       const { body, querystring } = route.schema
       route.schema = {
         ...route.schema,
-        ...(body ? { body: closeObjects(body) } : {}),
-        ...(querystring ? { querystring: closeObjects(querystring) } : {}),
+        ...(body ? { body: requestSchema(body) } : {}),
+        ...(querystring ? { querystring: requestSchema(querystring) } : {}),
       }
     }
     if (!isProtected(route.url, route.config)) return
@@ -206,7 +209,7 @@ async function setUp(app: FastifyInstance, options: ServerOptions, ctx: AppConte
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return reply.code(400).send(refusals.badParams())
     // A client that hung up is not a fault of ours, and there is nobody to answer.
-    if (request.raw.destroyed || request.raw.socket.destroyed) {
+    if (clientGone(request)) {
       request.log.info({ code: error.code }, 'client left')
       return reply.hijack()
     }
@@ -222,6 +225,7 @@ async function setUp(app: FastifyInstance, options: ServerOptions, ctx: AppConte
     return reply.code(500).send(refusals.serverError())
   })
 
+  parseJsonBodies(app)
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusals.noRoute()))
 
   const allowed = corsOrigins(options.publicUrl, options.corsOrigins ?? [])

@@ -4,11 +4,12 @@ import { rename, rm } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import type { Account } from '../accounts.js'
 import type { RoutesOptions } from '../context.js'
 import { ok, refusals } from '../envelope.js'
 import { pictureExtension } from '../images.js'
+import { clientGone } from '../requestBody.js'
 import { noParams } from '../schemas.js'
 import { HOUR_MS, UploadStore } from '../uploads.js'
 import { fullUrl } from '../urls.js'
@@ -17,11 +18,6 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 // Room for the form's boundaries and part headers around the one file.
 const FORM_OVERHEAD_BYTES = 64 * 1024
 const SNIFF_BYTES = 16
-
-/** The client closed the connection: nobody is left to answer. */
-function clientLeft(request: FastifyRequest): boolean {
-  return request.raw.destroyed || request.raw.socket.destroyed
-}
 
 /** Errors of our own disk (full, unwritable) are the service's fault; anything else came with the request. */
 function isDiskError(err: unknown): boolean {
@@ -78,7 +74,7 @@ export const uploadRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
     } catch (err) {
       await rm(incoming, { force: true })
       if (isDiskError(err)) throw err
-      if (clientLeft(request)) {
+      if (clientGone(request)) {
         request.log.info('upload abandoned by the client')
         return reply.hijack()
       }
