@@ -4,6 +4,7 @@ import type { RoutesOptions } from '../context.js'
 import { fail, MOBILE_PATTERN, ok, refusals } from '../envelope.js'
 import { text } from '../schemas.js'
 import { prepared } from '../prepared.js'
+import { UploadStore } from '../uploads.js'
 
 /** How long a proof of the current number lets the coach bind a new one. */
 export const CHANGE_WINDOW_MS = 10 * 60_000
@@ -11,6 +12,7 @@ export const CHANGE_WINDOW_MS = 10 * 60_000
 // The coach's own account data: name, picture and mobile number.
 export const accountRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
   const { db } = ctx
+  const uploads = new UploadStore(db, ctx.uploadsDir)
 
   app.post<{ Body: { nickname: string, avatar?: string } }>('/api/v1/user/updateInfo', {
     schema: {
@@ -23,10 +25,11 @@ export const accountRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
   }, async (request) => {
     const coach = request.coach as Account
     const nickname = request.body.nickname.trim()
-    const avatar = request.body.avatar ?? coach.avatar
+    const sent = request.body.avatar ?? coach.avatar
     if (!nickname) return fail(422, '请输入昵称')
-    // Only pictures we stored ourselves: a foreign address would be shown to others as the coach's.
-    if (avatar && !/^\/uploads\/[A-Za-z0-9._-]+$/.test(avatar)) return fail(422, '头像地址无效')
+    // Only pictures the coach stored: a foreign address would be shown to others as the coach's.
+    const avatar = uploads.pictureFor(coach.id, sent, coach.avatar, ctx.base(request))
+    if (avatar === undefined) return fail(422, '头像地址无效')
     prepared(db, 'UPDATE accounts SET nickname = ?, avatar = ? WHERE id = ?').run(nickname, avatar, coach.id)
     return ok({})
   })
@@ -50,9 +53,24 @@ export const accountRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
     if (!proof?.used_at || proof.used_at < ctx.now() - CHANGE_WINDOW_MS) return fail(403, '请先验证原手机号码')
     if (mobile === coach.mobile) return fail(409, '新手机号码与原号码相同')
     const owner = findAccountByMobile(db, mobile)
-    if (owner && owner.id !== coach.id) return fail(409, '该手机号码已被其他账号使用')
-    if (!ctx.sms.consume(mobile, 'rewriteCoachMobile', code)) return refusals.badSmsCode()
-    prepared(db, 'UPDATE accounts SET mobile = ? WHERE id = ?').run(mobile, coach.id)
+    if (owner && owner.id !== coach.id) return refusals.mobileTaken()
+    // One change at a time: the number moves only from the one this request was
+    // signed in with, so of two changes sent together the second finds it gone.
+    const outcome = db.transaction(() => {
+      if (!ctx.sms.consume(mobile, 'rewriteCoachMobile', code)) return 'badCode'
+      const moved = prepared(db, 'UPDATE accounts SET mobile = ? WHERE id = ? AND mobile = ?').run(mobile, coach.id, coach.mobile)
+      return moved.changes === 1 ? 'changed' : 'moved'
+    })
+    let result: 'badCode' | 'changed' | 'moved'
+    try {
+      result = outcome()
+    } catch (err) {
+      // Another account took the number in the meantime.
+      if ((err as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE') return refusals.mobileTaken()
+      throw err
+    }
+    if (result === 'badCode') return refusals.badSmsCode()
+    if (result === 'moved') return fail(409, '手机号码已变更，请重新验证')
     return ok({})
   })
 }

@@ -4,6 +4,7 @@ import { ADVISE_STATUS, catalogue, presentProfile, readProfile, setFeedback, sto
 import type { AppContext, RoutesOptions } from '../context.js'
 import { MOBILE_PATTERN, ok, refusals } from '../envelope.js'
 import { noParams, text } from '../schemas.js'
+import { UploadStore } from '../uploads.js'
 
 const LONG_TEXT = 5000
 const scalar = (maxLength = 64) => ({ type: ['number', 'string'], maxLength }) as const
@@ -71,14 +72,25 @@ export function userAdviseOf(ctx: AppContext, coach: Account, request: FastifyRe
 }
 
 export const adviseRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
+  const uploads = new UploadStore(ctx.db, ctx.uploadsDir)
   app.get('/api/v1/common/advise', { schema: { querystring: noParams } }, async () => ok(catalogue))
 
   app.post<{ Body: Profile }>('/api/v1/user/updateAdvise', {
     schema: { querystring: noParams, body: profileBody },
   }, async (request) => {
     const coach = request.coach as Account
+    const profile = { ...request.body }
+    // Pictures only of the coach's own: a foreign address would be shown to visitors as the coach's.
+    const stored = readProfile(ctx.db, coach.id)?.profile
+    for (const field of ['image', 'info_image'] as const) {
+      const sent = profile[field]
+      if (sent === undefined) continue
+      const picture = typeof sent === 'string' ? uploads.pictureFor(coach.id, sent, stored?.[field], ctx.base(request)) : undefined
+      if (picture === undefined) return refusals.badPicture()
+      profile[field] = picture
+    }
     ctx.db.transaction(() => {
-      storeProfile(ctx.db, coach.id, request.body, ctx.now())
+      storeProfile(ctx.db, coach.id, profile, ctx.now())
       updateAccount(ctx.db, coach.id, { user_advise_status: ADVISE_STATUS.review })
     })()
     return ok({})

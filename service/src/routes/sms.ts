@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { RoutesOptions } from '../context.js'
-import { MOBILE_PATTERN, ok, refusals } from '../envelope.js'
+import { findAccountByMobile } from '../accounts.js'
+import { fail, MOBILE_PATTERN, ok, refusals } from '../envelope.js'
 import { text } from '../schemas.js'
 import { type CheckOutcome, type SendOutcome, SMS_TYPES, type SmsType } from '../sms.js'
 
@@ -39,8 +40,16 @@ export const smsRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx })
     const { mobile, type } = request.query
     // Only the sign-in code is for strangers; the codes that move an account
     // to another number are sent to its signed-in coach.
-    if (type !== 'adviseLogin' && !ctx.coachOf(request)) return reply.code(401).send(refusals.notSignedIn())
+    const coach = type === 'adviseLogin' ? undefined : ctx.coachOf(request)
+    if (type !== 'adviseLogin' && !coach) return reply.code(401).send(refusals.notSignedIn())
     if (!MOBILE_PATTERN.test(mobile)) return refusals.badMobile()
+    // The proof of the current number goes to that number only, and a new
+    // number is never one that another account holds.
+    if (type === 'changeCoachMobile' && mobile !== coach?.mobile) return fail(403, '请使用当前账号的手机号码')
+    if (type === 'rewriteCoachMobile') {
+      const owner = findAccountByMobile(ctx.db, mobile)
+      if (owner && owner.id !== coach?.id) return refusals.mobileTaken()
+    }
     const outcome = ctx.sms.trySend(mobile, type, request.ip)
     return outcome === 'sent' ? ok({}) : sendRefusals[outcome]()
   })

@@ -24,6 +24,9 @@ function isDiskError(err: unknown): boolean {
   return typeof err === 'object' && err !== null && typeof (err as { syscall?: unknown }).syscall === 'string'
 }
 
+/** The file no longer fits in the account's space. */
+class SpaceFull extends Error {}
+
 function tooLarge(reply: FastifyReply) {
   // The rest of the body is not worth reading.
   return reply.code(413).header('connection', 'close').send(refusals.fileTooLarge())
@@ -37,6 +40,7 @@ export const uploadRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
   mkdirSync(incomingDir, { recursive: true })
 
   const sweep = () => store.removeUnclaimed(ctx.now())
+  store.releaseAll()
   sweep()
   const timer = setInterval(sweep, HOUR_MS)
   timer.unref()
@@ -47,32 +51,36 @@ export const uploadRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
     schema: { querystring: noParams },
   }, async (request, reply) => {
     const coach = request.coach as Account
-    const now = ctx.now()
     if (Number(request.headers['content-length']) > MAX_UPLOAD_BYTES + FORM_OVERHEAD_BYTES) return tooLarge(reply)
-    if (store.sentWithin(coach.id, now - HOUR_MS) >= ctx.limits.uploadsPerAccountHour) {
-      return reply.code(429).send(refusals.uploadsTooFrequent())
-    }
-    const stored = store.storedBytes(coach.id)
-    if (stored >= ctx.limits.uploadBytesPerAccount) return reply.code(413).send(refusals.uploadSpaceFull())
+    const place = store.reserve(coach.id, ctx.now(), { perHour: ctx.limits.uploadsPerAccountHour, bytes: ctx.limits.uploadBytesPerAccount })
+    if (place === 'tooFrequent') return reply.code(429).send(refusals.uploadsTooFrequent())
+    if (place === 'full') return reply.code(413).send(refusals.uploadSpaceFull())
 
     const incoming = join(incomingDir, randomBytes(16).toString('hex'))
-    let size = 0
+    const failed = async () => {
+      store.release(place)
+      await rm(incoming, { force: true })
+    }
     let head = Buffer.alloc(0)
     let truncated = false
     try {
       const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
-      if (!part || part.fieldname !== 'file') return reply.code(400).send(refusals.badParams())
+      if (!part || part.fieldname !== 'file') {
+        await failed()
+        return reply.code(400).send(refusals.badParams())
+      }
       const measure = new Transform({
         transform(chunk: Buffer, _encoding, done) {
           if (head.length < SNIFF_BYTES) head = Buffer.concat([head, chunk.subarray(0, SNIFF_BYTES - head.length)])
-          size += chunk.length
+          if (!store.claim(place, coach.id, chunk.length, ctx.limits.uploadBytesPerAccount)) return done(new SpaceFull())
           done(null, chunk)
         },
       })
       await pipeline(part.file, measure, createWriteStream(incoming, { flags: 'wx' }))
       truncated = part.file.truncated
     } catch (err) {
-      await rm(incoming, { force: true })
+      await failed()
+      if (err instanceof SpaceFull) return reply.code(413).header('connection', 'close').send(refusals.uploadSpaceFull())
       if (isDiskError(err)) throw err
       if (clientGone(request)) {
         request.log.info('upload abandoned by the client')
@@ -86,22 +94,18 @@ export const uploadRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
     }
 
     if (truncated) {
-      await rm(incoming, { force: true })
+      await failed()
       return tooLarge(reply)
-    }
-    if (stored + size > ctx.limits.uploadBytesPerAccount) {
-      await rm(incoming, { force: true })
-      return reply.code(413).send(refusals.uploadSpaceFull())
     }
     const ext = pictureExtension(head)
     if (!ext) {
-      await rm(incoming, { force: true })
+      await failed()
       return refusals.notPicture()
     }
     // A fresh random name: the client's file name is neither trusted nor kept.
     const name = randomBytes(16).toString('hex') + ext
     await rename(incoming, join(ctx.uploadsDir, name))
-    store.add(coach.id, { name, size }, now)
+    store.keep(place, name)
     sweep()
     const url = `/uploads/${name}`
     return ok({ url, fullurl: fullUrl(ctx.base(request), url) })
