@@ -1,14 +1,8 @@
+import { BOOKED, CANCELLED, FINISHED, RESCHEDULING } from './bookingRules.js'
 import type { Db } from './db.js'
 import { dayOf, formatBookTime, startOfDay } from './days.js'
 import { fullUrl } from './urls.js'
 
-// Booking status codes the app knows: 3 booked, 4 reschedule notice sent
-// (always with coach_change 1), 1 finished. 2 is a cancelled booking, which
-// no coach list shows.
-export const BOOKED = 3
-export const RESCHEDULING = 4
-export const FINISHED = 1
-export const CANCELLED = 2
 
 export interface BookingRow {
   id: number

@@ -1,4 +1,4 @@
-import { BOOKED, CANCELLED, FINISHED, RESCHEDULING } from './bookings.js'
+import { BOOKED, CANCELLED, FINISHED, RESCHEDULING } from './bookingRules.js'
 import type { Db } from './db.js'
 import { feedbackQuestions } from './feedback.js'
 import { addDays, atClock, dayOf, daysBetween, shiftDays } from './days.js'

@@ -22,7 +22,7 @@ import { caseRecordRoutes } from './routes/caseRecords.js'
 import { centreRoutes } from './routes/centre.js'
 import { commonRoutes } from './routes/common.js'
 import { contentRoutes } from './routes/content.js'
-import { roomRoutes } from './routes/rooms.js'
+import { roomRoutes, type RoomRoutesOptions } from './routes/rooms.js'
 import { contractRoutes } from './routes/contract.js'
 import { devRoutes } from './routes/dev.js'
 import { devReviewRoutes } from './routes/devReview.js'
@@ -61,6 +61,8 @@ export interface ServerOptions {
   roomSecret?: string
   /** Receives the visitor page's address of each room a coach opens (the dev outbox). */
   roomOutbox?: (line: string) => void
+  /** Call signalling's deadlines and flow limits (tests shorten them). */
+  signalling?: RoomRoutesOptions['signalling']
 }
 
 function pathOf(url: string): string {
@@ -252,7 +254,7 @@ async function setUp(app: FastifyInstance, options: ServerOptions, ctx: AppConte
   await app.register(adviseRoutes, routes)
   await app.register(entryRoutes, routes)
   await app.register(contractRoutes, routes)
-  await app.register(roomRoutes, { ...routes, devControls: options.devControls === true, outbox: options.roomOutbox })
+  await app.register(roomRoutes, { ...routes, devControls: options.devControls === true, outbox: options.roomOutbox, signalling: options.signalling })
   if (options.devControls) {
     await app.register(devRoutes, routes)
     await app.register(adviseDevRoutes, routes)

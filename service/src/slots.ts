@@ -1,4 +1,4 @@
-import { BOOKED, FINISHED, RESCHEDULING } from './bookings.js'
+import { BOOKED, FINISHED, RESCHEDULING } from './bookingRules.js'
 import type { Db } from './db.js'
 
 export interface SlotRow {

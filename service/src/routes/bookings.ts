@@ -4,7 +4,8 @@ import { Bookings, toListItem } from '../bookings.js'
 import type { RoutesOptions } from '../context.js'
 import { clockOf, DAY_PATTERN, dayOf, startOfDay } from '../days.js'
 import { fail, ok, refusals } from '../envelope.js'
-import { type PassRefusal, refuseEntry, roomPass } from '../roomPass.js'
+import { type EntryRefusal, refuseEntry, refuseReschedule, type RescheduleRefusal } from '../bookingRules.js'
+import { roomPass } from '../roomPass.js'
 import { idQuery, noParams } from '../schemas.js'
 import { Slots, toSlotItem } from '../slots.js'
 
@@ -23,7 +24,12 @@ export const bookingRefusals = {
   slotPast: () => fail(400, '该时间段已过，无法修改'),
 }
 
-const entryRefusals: Record<PassRefusal, () => ReturnType<typeof fail>> = {
+const rescheduleRefusals: Record<RescheduleRefusal, () => ReturnType<typeof fail>> = {
+  alreadyStarted: bookingRefusals.alreadyStarted,
+  cannotReschedule: bookingRefusals.cannotReschedule,
+}
+
+const entryRefusals: Record<EntryRefusal, () => ReturnType<typeof fail>> = {
   rescheduling: () => fail(400, '通知改约中，暂不能进入咨询室'),
   notBooked: () => fail(400, '该预约无法进入咨询室'),
   tooEarly: () => fail(400, '请在咨询开始前15分钟内进入咨询室'),
@@ -59,9 +65,8 @@ export const bookingRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
     const coach = coachOf(request)
     const booking = bookings.find(coach, request.body.id)
     if (!booking) return bookingRefusals.noBooking()
-    if (booking.status === 3 && booking.coach_change === 0 && booking.book_start <= seconds()) {
-      return bookingRefusals.alreadyStarted()
-    }
+    const refusal = refuseReschedule(booking, seconds())
+    if (refusal) return rescheduleRefusals[refusal]()
     return bookings.sendRescheduleNotice(coach, booking.id) ? ok({}) : bookingRefusals.cannotReschedule()
   })
 
