@@ -72,6 +72,18 @@ export function makeCoachLookup(db: Db, now: Clock, idleMs: number): CoachLookup
   }
 }
 
+/**
+ * The coach a request behind the sign-in guard was signed in by. A route that
+ * asks for one without being guarded is a mistake of ours, answered 500.
+ */
+export function signedIn(request: FastifyRequest): Account {
+  if (!request.coach) throw new Error(`${request.url} is not behind the sign-in guard`)
+  return request.coach
+}
+
+/** The id of the coach of `signedIn`. */
+export const coachIdOf = (request: FastifyRequest): number => signedIn(request).id
+
 export function makeAuthGuard(coachOf: CoachLookup) {
   return async function requireCoach(request: FastifyRequest, reply: FastifyReply) {
     const coach = coachOf(request)

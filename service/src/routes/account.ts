@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { type Account, findAccountByMobile } from '../accounts.js'
+import { signedIn } from '../auth.js'
+import { findAccountByMobile } from '../accounts.js'
 import type { RoutesOptions } from '../context.js'
 import { fail, MOBILE_PATTERN, ok, refusals } from '../envelope.js'
 import { text } from '../schemas.js'
@@ -23,7 +24,7 @@ export const accountRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
       },
     },
   }, async (request) => {
-    const coach = request.coach as Account
+    const coach = signedIn(request)
     const nickname = request.body.nickname.trim()
     const sent = request.body.avatar ?? coach.avatar
     if (!nickname) return fail(422, '请输入昵称')
@@ -43,7 +44,7 @@ export const accountRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
       },
     },
   }, async (request) => {
-    const coach = request.coach as Account
+    const coach = signedIn(request)
     const { mobile, code } = request.body
     if (!MOBILE_PATTERN.test(mobile)) return refusals.badMobile()
     // The current number must have been proved a moment ago; after the change

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { findAccountByMobile, updateAccount, type Account } from '../accounts.js'
+import { signedIn } from '../auth.js'
+import { type Account, findAccountByMobile, updateAccount } from '../accounts.js'
 import { ADVISE_STATUS, catalogue, presentProfile, readProfile, setFeedback, storeProfile, type Profile } from '../advise.js'
 import type { AppContext, RoutesOptions } from '../context.js'
 import { MOBILE_PATTERN, ok, refusals } from '../envelope.js'
@@ -78,7 +79,7 @@ export const adviseRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
   app.post<{ Body: Profile }>('/api/v1/user/updateAdvise', {
     schema: { querystring: noParams, body: profileBody },
   }, async (request) => {
-    const coach = request.coach as Account
+    const coach = signedIn(request)
     const profile = { ...request.body }
     // Pictures only of the coach's own: a foreign address would be shown to visitors as the coach's.
     const stored = readProfile(ctx.db, coach.id)?.profile

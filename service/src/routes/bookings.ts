@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { Account } from '../accounts.js'
+import { coachIdOf } from '../auth.js'
 import { Bookings, toListItem } from '../bookings.js'
 import type { RoutesOptions } from '../context.js'
 import { clockOf, DAY_PATTERN, dayOf, startOfDay } from '../days.js'
@@ -43,7 +43,6 @@ export const bookingRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
   const bookings = new Bookings(ctx.db)
   const slots = new Slots(ctx.db)
   const seconds = () => Math.floor(ctx.now() / 1000)
-  const coachOf = (request: { coach: Account | null }) => (request.coach as Account).id
   // A text of the right shape may still name no day (2025-02-30).
   const realDay = (text: string) => !Number.isNaN(startOfDay(text))
 
@@ -52,17 +51,17 @@ export const bookingRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
   }, async (request) => {
     if (!realDay(request.query.date)) return refusals.badParams()
     const base = ctx.base(request)
-    return ok(bookings.onDay(coachOf(request), request.query.date).map((b) => toListItem(b, base)))
+    return ok(bookings.onDay(coachIdOf(request), request.query.date).map((b) => toListItem(b, base)))
   })
 
   app.get('/api/v1/user/freeDay', { schema: { querystring: noParams } }, async (request) => (
-    ok(bookings.busyDays(coachOf(request), dayOf(ctx.now())))
+    ok(bookings.busyDays(coachIdOf(request), dayOf(ctx.now())))
   ))
 
   app.post<{ Body: { id: number } }>('/api/v1/user/notifyTime', {
     schema: { body: { type: 'object', required: ['id'], properties: { id } } },
   }, async (request) => {
-    const coach = coachOf(request)
+    const coach = coachIdOf(request)
     const booking = bookings.find(coach, request.body.id)
     if (!booking) return bookingRefusals.noBooking()
     const refusal = refuseReschedule(booking, seconds())
@@ -74,7 +73,7 @@ export const bookingRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
     schema: { querystring: dayQuery },
   }, async (request) => {
     if (!realDay(request.query.date)) return refusals.badParams()
-    return ok(slots.onDay(coachOf(request), request.query.date).map(toSlotItem))
+    return ok(slots.onDay(coachIdOf(request), request.query.date).map(toSlotItem))
   })
 
   app.post<{ Body: { date: string, schedule_id: number, type: 1 | 2 } }>('/api/v1/user/setSchedule', {
@@ -87,7 +86,7 @@ export const bookingRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
     },
   }, async (request) => {
     const { date, schedule_id, type } = request.body
-    const slot = slots.find(coachOf(request), date, schedule_id)
+    const slot = slots.find(coachIdOf(request), date, schedule_id)
     if (!slot) return bookingRefusals.noSlot()
     if (slot.book_status !== 0) return bookingRefusals.slotTaken()
     if (`${slot.date} ${slot.end_time}` <= `${dayOf(ctx.now())} ${clockOf(ctx.now())}`) return bookingRefusals.slotPast()
@@ -97,14 +96,14 @@ export const bookingRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
 
   app.get('/api/v1/user/dailyBooks', { schema: { querystring: noParams } }, async (request) => {
     const base = ctx.base(request)
-    return ok(bookings.toHoldOnDay(coachOf(request), dayOf(ctx.now())).map((b) => toListItem(b, base)))
+    return ok(bookings.toHoldOnDay(coachIdOf(request), dayOf(ctx.now())).map((b) => toListItem(b, base)))
   })
 
   app.get<{ Querystring: { page?: number } }>('/api/v1/user/finishBooks', {
     schema: { querystring: { type: 'object', properties: { page: { ...id, maximum: 100_000 } } } },
   }, async (request) => {
     const page = request.query.page ?? 1
-    const { items, total } = bookings.finished(coachOf(request), page, FINISHED_PER_PAGE)
+    const { items, total } = bookings.finished(coachIdOf(request), page, FINISHED_PER_PAGE)
     const base = ctx.base(request)
     return ok({
       data: items.map((b) => toListItem(b, base)),
@@ -118,7 +117,7 @@ export const bookingRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
   app.get<{ Querystring: { book_id: number } }>('/api/v1/user/tencentUserSig', {
     schema: { querystring: idQuery('book_id') },
   }, async (request) => {
-    const booking = bookings.find(coachOf(request), request.query.book_id)
+    const booking = bookings.find(coachIdOf(request), request.query.book_id)
     if (!booking) return bookingRefusals.noBooking()
     const refusal = refuseEntry(booking, seconds())
     return refusal ? entryRefusals[refusal]() : ok(roomPass(ctx.room, booking))

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { Account } from '../accounts.js'
+import { signedIn, coachIdOf } from '../auth.js'
 import { beijingMonth, MONTH_PATTERN, monthRange } from '../beijing.js'
 import { ORDER_STATUS, REFUND_REQUESTED } from '../centre.js'
 import type { RoutesOptions } from '../context.js'
@@ -38,8 +38,6 @@ function paged<T>(rows: T[], total: number, pageNo: number) {
   return { data: rows, total, current_page: pageNo, per_page: PAGE_SIZE, last_page: Math.max(1, Math.ceil(total / PAGE_SIZE)) }
 }
 
-const coachOf = (request: { coach: Account | null }) => request.coach as Account
-
 // Orders, income and notices of the signed-in coach. Every query is bound to
 // the coach's own id, so one coach never reads or changes another's records.
 export const centreRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
@@ -73,7 +71,7 @@ export const centreRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
       },
     },
   }, async (request) => {
-    const coach = coachOf(request)
+    const coach = signedIn(request)
     const { type, status, page: pageNo } = request.query
     const where = 'FROM orders WHERE account_id = ? AND type = ? AND status = ?'
     const { n } = db.prepare(`SELECT COUNT(*) AS n ${where}`).get(coach.id, type, status) as { n: number }
@@ -85,7 +83,7 @@ export const centreRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
 
   app.get<{ Querystring: { id: number } }>('/api/v1/user/order', { schema: { querystring: idQuery('id') } }, async (request) => {
     const row = db.prepare('SELECT * FROM orders WHERE id = ? AND account_id = ?')
-      .get(request.query.id, coachOf(request).id) as OrderRow | undefined
+      .get(request.query.id, coachIdOf(request)) as OrderRow | undefined
     return row ? ok(orderOut(row, ctx.base(request), true)) : refusals.noContent()
   })
 
@@ -104,7 +102,7 @@ export const centreRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
   }, async (request) => {
     const { order_id, refund_reason, refund_note } = request.body
     const row = db.prepare('SELECT status, format_status FROM orders WHERE id = ? AND account_id = ?')
-      .get(order_id, coachOf(request).id) as Pick<OrderRow, 'status' | 'format_status'> | undefined
+      .get(order_id, coachIdOf(request)) as Pick<OrderRow, 'status' | 'format_status'> | undefined
     if (!row) return refusals.noContent()
     if (row.status === ORDER_STATUS.cancel) return fail(409, '订单已取消')
     if (row.format_status === REFUND_REQUESTED) return fail(409, '退款申请已提交，请勿重复操作')
@@ -116,7 +114,7 @@ export const centreRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
   app.get<{ Querystring: { page?: number } }>('/api/v1/user/notices', {
     schema: { querystring: { type: 'object', properties: { page } } },
   }, async (request) => {
-    const coach = coachOf(request)
+    const coach = signedIn(request)
     const pageNo = request.query.page ?? 1
     const { n } = db.prepare('SELECT COUNT(*) AS n FROM notices WHERE account_id = ?').get(coach.id) as { n: number }
     const rows = db.prepare(`SELECT id, title, content, is_read, created_at AS create_time FROM notices
@@ -126,7 +124,7 @@ export const centreRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
   })
 
   app.get<{ Querystring: { id: number } }>('/api/v1/user/notice', { schema: { querystring: idQuery('id') } }, async (request) => {
-    const coach = coachOf(request)
+    const coach = signedIn(request)
     const row = db.prepare('SELECT id, title, content FROM notices WHERE id = ? AND account_id = ?')
       .get(request.query.id, coach.id)
     if (!row) return refusals.noContent()
@@ -134,10 +132,10 @@ export const centreRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
     return ok(row)
   })
 
-  const signedIn = { auth: true }
+  const guarded = { auth: true }
 
-  app.get('/api/v1/withdraw/myIncome', { config: signedIn, schema: { querystring: noParams } }, async (request) => {
-    const coach = coachOf(request)
+  app.get('/api/v1/withdraw/myIncome', { config: guarded, schema: { querystring: noParams } }, async (request) => {
+    const coach = signedIn(request)
     const { year: y, month: m } = beijingMonth(ctx.now())
     const mm = String(m).padStart(2, '0')
     const range = monthRange(`${y}-${mm}`, `${y}-${mm}`)
@@ -157,22 +155,22 @@ export const centreRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
   } as const
   type RangeQuery = { start_time?: string, end_time?: string, page: number }
 
-  app.get<{ Querystring: RangeQuery }>('/api/v1/withdraw/months', { config: signedIn, schema: { querystring: rangeQuery } }, async (request) => {
+  app.get<{ Querystring: RangeQuery }>('/api/v1/withdraw/months', { config: guarded, schema: { querystring: rangeQuery } }, async (request) => {
     const { start_time = '', end_time = '', page: pageNo } = request.query
     const { from, to } = monthRange(start_time, end_time)
     const where = 'FROM settlements WHERE account_id = ? AND month_time >= ? AND month_time < ?'
-    const args = [coachOf(request).id, from / 1000, to / 1000]
+    const args = [coachIdOf(request), from / 1000, to / 1000]
     const { n } = db.prepare(`SELECT COUNT(*) AS n ${where}`).get(...args) as { n: number }
     const rows = db.prepare(`SELECT id, create_time, month_time, total_money, extra_money, money ${where}
       ORDER BY month_time DESC, id DESC LIMIT ? OFFSET ?`).all(...args, PAGE_SIZE, (pageNo - 1) * PAGE_SIZE)
     return ok(paged(rows, n, pageNo))
   })
 
-  app.get<{ Querystring: RangeQuery }>('/api/v1/withdraw/orders', { config: signedIn, schema: { querystring: rangeQuery } }, async (request) => {
+  app.get<{ Querystring: RangeQuery }>('/api/v1/withdraw/orders', { config: guarded, schema: { querystring: rangeQuery } }, async (request) => {
     const { start_time = '', end_time = '', page: pageNo } = request.query
     const { from, to } = monthRange(start_time, end_time)
     const where = 'FROM order_incomes WHERE account_id = ? AND check_time >= ? AND check_time < ?'
-    const args = [coachOf(request).id, from / 1000, to / 1000]
+    const args = [coachIdOf(request), from / 1000, to / 1000]
     const { n } = db.prepare(`SELECT COUNT(*) AS n ${where}`).get(...args) as { n: number }
     const rows = db.prepare(`SELECT * ${where} ORDER BY check_time DESC, id DESC LIMIT ? OFFSET ?`)
       .all(...args, PAGE_SIZE, (pageNo - 1) * PAGE_SIZE) as Array<Record<string, unknown>>
@@ -203,10 +201,10 @@ export const centreRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
   }
   const yearQuery = { type: 'object', required: ['year'], properties: { year } } as const
 
-  app.get<{ Querystring: { year: number } }>('/api/v1/withdraw/orderReport', { config: signedIn, schema: { querystring: yearQuery } },
-    async (request) => ok(report(coachOf(request).id, request.query.year, 'COUNT(*)')))
+  app.get<{ Querystring: { year: number } }>('/api/v1/withdraw/orderReport', { config: guarded, schema: { querystring: yearQuery } },
+    async (request) => ok(report(coachIdOf(request), request.query.year, 'COUNT(*)')))
 
-  app.get<{ Querystring: { year: number } }>('/api/v1/withdraw/incomeReport', { config: signedIn, schema: { querystring: yearQuery } },
-    async (request) => ok(report(coachOf(request).id, request.query.year, 'SUM(CAST(commission AS REAL))')))
+  app.get<{ Querystring: { year: number } }>('/api/v1/withdraw/incomeReport', { config: guarded, schema: { querystring: yearQuery } },
+    async (request) => ok(report(coachIdOf(request), request.query.year, 'SUM(CAST(commission AS REAL))')))
 
 }

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { Account } from '../accounts.js'
+import { signedIn } from '../auth.js'
 import type { RoutesOptions } from '../context.js'
 import { fail, ok } from '../envelope.js'
 import { checkIdCard, maskIdCard } from '../idCard.js'
@@ -13,7 +13,7 @@ interface SignBody {
   sign_image: string
 }
 
-// Under /api/v1/user/: the sign-in guard sets request.coach. The identity-card
+// Under /api/v1/user/: behind the sign-in guard. The identity-card
 // number is stored with the contract; it is never logged and never sent back whole.
 export const contractRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
   const { db } = ctx
@@ -28,7 +28,7 @@ export const contractRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { c
       },
     },
   }, async (request) => {
-    const coach = request.coach as Account
+    const coach = signedIn(request)
     const { real_name: realName, id_card: idCard, sign_image: signImage } = request.body
     if (coach.entry_status !== 1) return fail(403, '入驻申请尚未通过，暂不能签约')
     if (coach.sign_status !== 0) return fail(403, '您已签约，无需重复签约')

@@ -1,8 +1,8 @@
 import { fileURLToPath } from 'node:url'
+import { coachIdOf } from '../auth.js'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import type { Account } from '../accounts.js'
 import { entryWindow, refuseEnd, refuseRecording, roomIsOpen, type EndRefusal, type RecordingRefusal } from '../bookingRules.js'
 import type { RoutesOptions } from '../context.js'
 import { fail, ok } from '../envelope.js'
@@ -59,7 +59,6 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, { c
   // A phone that loses its connection for a moment keeps its place and its call.
   const hub = new RoomHub({ graceMs: 20_000, joinWithinMs: signalling.joinWithinMs, flow: signalling.flow })
   const seconds = () => Math.floor(ctx.now() / 1000)
-  const coachOf = (request: { coach: Account | null }) => (request.coach as Account).id
 
   const visitorPassOf = (room: RoomRow) =>
     signVisitorPass(ctx.room.secret, { room: room.room_id, user: visitorUser(room.visitor_id), exp: entryWindow(room).until })
@@ -70,7 +69,7 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, { c
   app.get<{ Querystring: { book_id: number } }>('/api/v1/user/tencentTrtc', {
     schema: { querystring: idQuery('book_id') },
   }, async (request) => {
-    const room = rooms.ofCoach(coachOf(request), request.query.book_id)
+    const room = rooms.ofCoach(coachIdOf(request), request.query.book_id)
     if (!room) return roomRefusals.noBooking()
     const refusal = refuseRecording(room, seconds())
     if (refusal) return recordingRefusals[refusal]()
@@ -82,7 +81,7 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, { c
   app.get<{ Querystring: { book_id: number } }>('/api/v1/user/tencentTrtcStop', {
     schema: { querystring: idQuery('book_id') },
   }, async (request) => {
-    const room = rooms.ofCoach(coachOf(request), request.query.book_id)
+    const room = rooms.ofCoach(coachIdOf(request), request.query.book_id)
     if (!room) return roomRefusals.noBooking()
     rooms.stopRecord(room.id, seconds())
     return ok({})
@@ -91,7 +90,7 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, { c
   app.post<{ Body: { book_id: number } }>('/api/v1/user/endBook', {
     schema: { body: bookingBody },
   }, async (request) => {
-    const coach = coachOf(request)
+    const coach = coachIdOf(request)
     const room = rooms.ofCoach(coach, request.body.book_id)
     if (!room) return roomRefusals.noBooking()
     const refusal = refuseEnd(room, seconds())

@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto'
+import { signedIn } from '../auth.js'
 import { createWriteStream, mkdirSync } from 'node:fs'
 import { rename, rm } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
-import type { Account } from '../accounts.js'
 import type { RoutesOptions } from '../context.js'
 import { ok, refusals } from '../envelope.js'
 import { pictureExtension } from '../images.js'
@@ -50,7 +50,7 @@ export const uploadRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
     config: { auth: true },
     schema: { querystring: noParams },
   }, async (request, reply) => {
-    const coach = request.coach as Account
+    const coach = signedIn(request)
     if (Number(request.headers['content-length']) > MAX_UPLOAD_BYTES + FORM_OVERHEAD_BYTES) return tooLarge(reply)
     const place = store.reserve(coach.id, ctx.now(), { perHour: ctx.limits.uploadsPerAccountHour, bytes: ctx.limits.uploadBytesPerAccount })
     if (place === 'tooFrequent') return reply.code(429).send(refusals.uploadsTooFrequent())

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { Account } from '../accounts.js'
+import { signedIn } from '../auth.js'
 import { centreCounters } from '../centre.js'
 import type { RoutesOptions } from '../context.js'
 import { ok } from '../envelope.js'
@@ -8,10 +8,10 @@ import { userAdviseOf } from './advise.js'
 import { fullUrl } from '../urls.js'
 
 // Everything under /api/v1/user/ runs behind the sign-in guard (see server.ts),
-// so request.coach is always set here.
+// so every request here has its signed-in coach.
 export const userRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
   app.get('/api/v1/user/info', { schema: { querystring: noParams } }, async (request) => {
-    const coach = request.coach as Account
+    const coach = signedIn(request)
     return ok({
       entry_status: coach.entry_status,
       sign_status: coach.sign_status,
