@@ -3,8 +3,8 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { demoProfile } from './advise.js'
 import { demoArticles } from './articles.js'
-import { centreTables, seedCentre } from './centre.js'
-import type { Db } from './db.js'
+import { seedCentre } from './centre.js'
+import { type Db, tableNames } from './db.js'
 import { seedDemoSchedule } from './demoSchedule.js'
 import { siteDefaults, writeSiteInfo } from './site.js'
 
@@ -118,11 +118,12 @@ export function seedDemoData(db: Db, now: number): void {
   })()
 }
 
+/** Empties every table and seeds again: what the migrations made, whatever later ones add. */
 export function resetDemoData(db: Db, now: number): void {
   db.transaction(() => {
-    for (const table of [...centreTables, 'bookings', 'slots', 'visitors', 'clients', 'entry_answers', 'contracts', 'sessions', 'sms_codes', 'sms_daily', 'sms_clients', 'uploads', 'advise_profiles', 'accounts', 'site_settings', 'pictures', 'articles', 'releases']) {
-      db.prepare(`DELETE FROM ${table}`).run()
-    }
+    // Tables go in any order: foreign keys are checked when the reset commits.
+    db.pragma('defer_foreign_keys = ON')
+    for (const table of tableNames(db)) db.prepare(`DELETE FROM "${table.replaceAll('"', '""')}"`).run()
     seedDemoData(db, now)
   })()
 }

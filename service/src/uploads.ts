@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { rmSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Db } from './db.js'
+import { type Db, tableNames } from './db.js'
 import { prepared } from './prepared.js'
 
 export const HOUR_MS = 60 * 60_000
@@ -117,8 +117,7 @@ export class UploadStore {
 
   private textColumns(): [string, string][] {
     const quoted = (name: string) => name.replaceAll('"', '""')
-    const tables = (this.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-      .all() as { name: string }[]).map((t) => t.name).filter((t) => !NOT_RECORDS.has(t))
+    const tables = tableNames(this.db).filter((t) => !NOT_RECORDS.has(t))
     return tables.flatMap((table) => (this.db.prepare(`PRAGMA table_info("${quoted(table)}")`).all() as { name: string, type: string }[])
       .filter((c) => c.type === '' || /CHAR|CLOB|TEXT|JSON/i.test(c.type))
       .map((c): [string, string] => [quoted(table), quoted(c.name)]))
