@@ -1,5 +1,6 @@
 import { BOOKED, CANCELLED, FINISHED, RESCHEDULING } from './bookingRules.js'
 import type { Db } from './db.js'
+import { offsetOf, PER_PAGE } from './paging.js'
 import { dayOf, formatBookTime, startOfDay } from './days.js'
 import { fullUrl } from './urls.js'
 
@@ -136,9 +137,9 @@ export class Bookings {
     return [...new Set(rows.map((r) => dayOf(r.book_start * 1000)))]
   }
 
-  finished(coachId: number, page: number, perPage: number): { items: BookingView[], total: number } {
+  finished(coachId: number, pageNo: number): { items: BookingView[], total: number } {
     const { n } = this.finishedCount.get(coachId) as { n: number }
-    const items = this.finishedPage.all(coachId, perPage, (page - 1) * perPage) as BookingView[]
+    const items = this.finishedPage.all(coachId, PER_PAGE, offsetOf(pageNo)) as BookingView[]
     return { items, total: n }
   }
 

@@ -6,10 +6,9 @@ import { clockOf, DAY_PATTERN, dayOf, startOfDay } from '../days.js'
 import { fail, ok, refusals } from '../envelope.js'
 import { type EntryRefusal, refuseEntry, refuseReschedule, type RescheduleRefusal } from '../bookingRules.js'
 import { roomPass } from '../roomPass.js'
+import { page, pageQuery } from '../paging.js'
 import { idQuery, noParams } from '../schemas.js'
 import { Slots, toSlotItem } from '../slots.js'
-
-export const FINISHED_PER_PAGE = 10
 
 const id = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const
 const day = { type: 'string', pattern: DAY_PATTERN } as const
@@ -99,19 +98,12 @@ export const bookingRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
     return ok(bookings.toHoldOnDay(coachIdOf(request), dayOf(ctx.now())).map((b) => toListItem(b, base)))
   })
 
-  app.get<{ Querystring: { page?: number } }>('/api/v1/user/finishBooks', {
-    schema: { querystring: { type: 'object', properties: { page: { ...id, maximum: 100_000 } } } },
+  app.get<{ Querystring: { page: number } }>('/api/v1/user/finishBooks', {
+    schema: { querystring: { type: 'object', properties: { page: pageQuery } } },
   }, async (request) => {
-    const page = request.query.page ?? 1
-    const { items, total } = bookings.finished(coachIdOf(request), page, FINISHED_PER_PAGE)
+    const { items, total } = bookings.finished(coachIdOf(request), request.query.page)
     const base = ctx.base(request)
-    return ok({
-      data: items.map((b) => toListItem(b, base)),
-      current_page: page,
-      per_page: FINISHED_PER_PAGE,
-      total,
-      last_page: Math.max(1, Math.ceil(total / FINISHED_PER_PAGE)),
-    })
+    return ok(page(items.map((b) => toListItem(b, base)), total, request.query.page))
   })
 
   app.get<{ Querystring: { book_id: number } }>('/api/v1/user/tencentUserSig', {

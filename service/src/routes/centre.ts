@@ -4,11 +4,10 @@ import { beijingMonth, MONTH_PATTERN, monthRange } from '../beijing.js'
 import { ORDER_STATUS, REFUND_REQUESTED } from '../centre.js'
 import type { RoutesOptions } from '../context.js'
 import { fail, ok, refusals } from '../envelope.js'
+import { offsetOf, page, PER_PAGE, pageQuery } from '../paging.js'
 import { idQuery, noParams } from '../schemas.js'
 import { fullUrl } from '../urls.js'
 
-const PAGE_SIZE = 10
-const page = { type: 'integer', minimum: 1, maximum: 100_000, default: 1 } as const
 const month = { type: 'string', pattern: MONTH_PATTERN } as const
 const year = { type: 'integer', minimum: 2000, maximum: 2100 } as const
 
@@ -32,10 +31,6 @@ interface OrderRow {
   visitor_birth: string
   visitor_type: number
   book_times: string
-}
-
-function paged<T>(rows: T[], total: number, pageNo: number) {
-  return { data: rows, total, current_page: pageNo, per_page: PAGE_SIZE, last_page: Math.max(1, Math.ceil(total / PAGE_SIZE)) }
 }
 
 // Orders, income and notices of the signed-in coach. Every query is bound to
@@ -67,7 +62,7 @@ export const centreRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
       querystring: {
         type: 'object',
         required: ['type', 'status'],
-        properties: { type: { type: 'integer', enum: [1, 2] }, status: { type: 'integer', enum: [1, 2, 3] }, page },
+        properties: { type: { type: 'integer', enum: [1, 2] }, status: { type: 'integer', enum: [1, 2, 3] }, page: pageQuery },
       },
     },
   }, async (request) => {
@@ -76,9 +71,9 @@ export const centreRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
     const where = 'FROM orders WHERE account_id = ? AND type = ? AND status = ?'
     const { n } = db.prepare(`SELECT COUNT(*) AS n ${where}`).get(coach.id, type, status) as { n: number }
     const rows = db.prepare(`SELECT * ${where} ORDER BY paid_time DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(coach.id, type, status, PAGE_SIZE, (pageNo - 1) * PAGE_SIZE) as OrderRow[]
+      .all(coach.id, type, status, PER_PAGE, offsetOf(pageNo)) as OrderRow[]
     const base = ctx.base(request)
-    return ok(paged(rows.map((row) => orderOut(row, base, false)), n, pageNo))
+    return ok(page(rows.map((row) => orderOut(row, base, false)), n, pageNo))
   })
 
   app.get<{ Querystring: { id: number } }>('/api/v1/user/order', { schema: { querystring: idQuery('id') } }, async (request) => {
@@ -111,16 +106,16 @@ export const centreRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
     return ok({})
   })
 
-  app.get<{ Querystring: { page?: number } }>('/api/v1/user/notices', {
-    schema: { querystring: { type: 'object', properties: { page } } },
+  app.get<{ Querystring: { page: number } }>('/api/v1/user/notices', {
+    schema: { querystring: { type: 'object', properties: { page: pageQuery } } },
   }, async (request) => {
     const coach = signedIn(request)
-    const pageNo = request.query.page ?? 1
+    const pageNo = request.query.page
     const { n } = db.prepare('SELECT COUNT(*) AS n FROM notices WHERE account_id = ?').get(coach.id) as { n: number }
     const rows = db.prepare(`SELECT id, title, content, is_read, created_at AS create_time FROM notices
       WHERE account_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(coach.id, PAGE_SIZE, (pageNo - 1) * PAGE_SIZE) as Array<{ create_time: number }>
-    return ok(paged(rows.map((r) => ({ ...r, create_time: Math.floor(r.create_time / 1000) })), n, pageNo))
+      .all(coach.id, PER_PAGE, offsetOf(pageNo)) as Array<{ create_time: number }>
+    return ok(page(rows.map((r) => ({ ...r, create_time: Math.floor(r.create_time / 1000) })), n, pageNo))
   })
 
   app.get<{ Querystring: { id: number } }>('/api/v1/user/notice', { schema: { querystring: idQuery('id') } }, async (request) => {
@@ -151,7 +146,7 @@ export const centreRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
 
   const rangeQuery = {
     type: 'object',
-    properties: { start_time: month, end_time: month, page },
+    properties: { start_time: month, end_time: month, page: pageQuery },
   } as const
   type RangeQuery = { start_time?: string, end_time?: string, page: number }
 
@@ -162,8 +157,8 @@ export const centreRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
     const args = [coachIdOf(request), from / 1000, to / 1000]
     const { n } = db.prepare(`SELECT COUNT(*) AS n ${where}`).get(...args) as { n: number }
     const rows = db.prepare(`SELECT id, create_time, month_time, total_money, extra_money, money ${where}
-      ORDER BY month_time DESC, id DESC LIMIT ? OFFSET ?`).all(...args, PAGE_SIZE, (pageNo - 1) * PAGE_SIZE)
-    return ok(paged(rows, n, pageNo))
+      ORDER BY month_time DESC, id DESC LIMIT ? OFFSET ?`).all(...args, PER_PAGE, offsetOf(pageNo))
+    return ok(page(rows, n, pageNo))
   })
 
   app.get<{ Querystring: RangeQuery }>('/api/v1/withdraw/orders', { config: guarded, schema: { querystring: rangeQuery } }, async (request) => {
@@ -173,8 +168,8 @@ export const centreRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
     const args = [coachIdOf(request), from / 1000, to / 1000]
     const { n } = db.prepare(`SELECT COUNT(*) AS n ${where}`).get(...args) as { n: number }
     const rows = db.prepare(`SELECT * ${where} ORDER BY check_time DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(...args, PAGE_SIZE, (pageNo - 1) * PAGE_SIZE) as Array<Record<string, unknown>>
-    return ok(paged(rows.map((r) => ({
+      .all(...args, PER_PAGE, offsetOf(pageNo)) as Array<Record<string, unknown>>
+    return ok(page(rows.map((r) => ({
       id: r.id,
       check_time: r.check_time,
       commission: r.commission,
