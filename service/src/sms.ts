@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import { maskMobile } from '@talvoro/shared'
 import type { Clock } from './clock.js'
 import type { Db } from './db.js'
 import { chinaDay, defaultLimits, hourOf, type Limits } from './limits.js'
@@ -32,10 +33,6 @@ interface CodeRow {
   expires_at: number
   failed_tries: number
   used_at: number | null
-}
-
-export function maskMobile(mobile: string): string {
-  return `${mobile.slice(0, 3)}****${mobile.slice(7)}`
 }
 
 /**

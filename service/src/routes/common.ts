@@ -1,10 +1,10 @@
+import { compareVersions } from '@talvoro/shared'
 import type { FastifyPluginAsync } from 'fastify'
 import type { RoutesOptions } from '../context.js'
 import { ok } from '../envelope.js'
 import { noParams, text } from '../schemas.js'
 import { readSiteInfo } from '../site.js'
 import { fullUrl } from '../urls.js'
-import { compareVersions } from '../versions.js'
 
 interface VersionQuery {
   type?: string
