@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { signedIn } from '../auth.js'
-import { centreCounters } from '../centre.js'
 import type { RoutesOptions } from '../context.js'
 import { ok } from '../envelope.js'
+import { NoticeStore } from '../notices.js'
+import { OrderStore } from '../orders.js'
 import { noParams } from '../schemas.js'
 import { userAdviseOf } from './advise.js'
 import { fullUrl } from '../urls.js'
@@ -10,6 +11,8 @@ import { fullUrl } from '../urls.js'
 // Everything under /api/v1/user/ runs behind the sign-in guard (see server.ts),
 // so every request here has its signed-in coach.
 export const userRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
+  const orders = new OrderStore(ctx.db)
+  const notices = new NoticeStore(ctx.db)
   app.get('/api/v1/user/info', { schema: { querystring: noParams } }, async (request) => {
     const coach = signedIn(request)
     return ok({
@@ -24,7 +27,8 @@ export const userRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }
       format_avatar: fullUrl(ctx.base(request), coach.avatar),
       level: coach.level,
       // Counted from the coach's notices and orders, so they always agree with the lists.
-      ...centreCounters(ctx.db, coach.id),
+      count_msg: notices.unread(coach.id),
+      ...orders.counts(coach.id),
     })
   })
 }

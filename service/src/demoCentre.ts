@@ -1,27 +1,9 @@
 import { beijingMs, beijingMonth } from './beijing.js'
 import type { Db } from './db.js'
-import { prepared } from './prepared.js'
+import { ORDER_STATUS, REFUND_REFUSED, REFUND_REQUESTED } from './orders.js'
 
-// The account centre's records: orders of the coach's clients, income
-// (commission per order and monthly settlements), notices.
-
-export const ORDER_STATUS = { progress: 3, finish: 1, cancel: 2 } as const
-export const REFUND_REQUESTED = '退款申请中'
-export const REFUND_REFUSED = '拒绝退款'
-
-/** Unread notices and order counts, as the coach's summary shows them. */
-export function centreCounters(db: Db, accountId: number) {
-  const unread = prepared(db, 'SELECT COUNT(*) AS n FROM notices WHERE account_id = ? AND is_read = 0').get(accountId) as { n: number }
-  const byStatus = prepared(db, 'SELECT status, COUNT(*) AS n FROM orders WHERE account_id = ? GROUP BY status')
-    .all(accountId) as Array<{ status: number, n: number }>
-  const orders = (status: number) => byStatus.find((row) => row.status === status)?.n ?? 0
-  return {
-    count_msg: unread.n,
-    order_progress: orders(ORDER_STATUS.progress),
-    order_finish: orders(ORDER_STATUS.finish),
-    order_cancel: orders(ORDER_STATUS.cancel),
-  }
-}
+// The demo coach's account centre: orders of its clients, income (commission
+// per order and monthly settlements), notices.
 
 interface Slot { date: number, format_book_start: string, format_book_end: string }
 
