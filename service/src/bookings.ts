@@ -3,6 +3,7 @@ import type { Db } from './db.js'
 import { offsetOf, PER_PAGE } from './paging.js'
 import { dayOf, formatBookTime, startOfDay } from './days.js'
 import { fullUrl } from './urls.js'
+import { prepared } from './prepared.js'
 
 
 export interface BookingRow {
@@ -100,17 +101,17 @@ export class Bookings {
   private readonly markRescheduling
 
   constructor(private readonly db: Db) {
-    this.byId = db.prepare(`${VIEW} WHERE b.id = ? AND b.coach_id = ?`)
-    this.ofDay = db.prepare(`${VIEW} WHERE b.coach_id = ? AND b.book_start >= ? AND b.book_start < ?
+    this.byId = prepared(db, `${VIEW} WHERE b.id = ? AND b.coach_id = ?`)
+    this.ofDay = prepared(db, `${VIEW} WHERE b.coach_id = ? AND b.book_start >= ? AND b.book_start < ?
       AND b.status <> ${CANCELLED} ORDER BY b.book_start, b.id`)
-    this.heldOnDay = db.prepare(`${VIEW} WHERE b.coach_id = ? AND b.book_start >= ? AND b.book_start < ?
+    this.heldOnDay = prepared(db, `${VIEW} WHERE b.coach_id = ? AND b.book_start >= ? AND b.book_start < ?
       AND b.status IN (${BOOKED}, ${RESCHEDULING}) ORDER BY b.book_start, b.id`)
-    this.busyFrom = db.prepare(`SELECT book_start FROM bookings WHERE coach_id = ? AND book_start >= ?
+    this.busyFrom = prepared(db, `SELECT book_start FROM bookings WHERE coach_id = ? AND book_start >= ?
       AND status <> ${CANCELLED} ORDER BY book_start`)
-    this.finishedPage = db.prepare(`${VIEW} WHERE b.coach_id = ? AND b.status = ${FINISHED}
+    this.finishedPage = prepared(db, `${VIEW} WHERE b.coach_id = ? AND b.status = ${FINISHED}
       ORDER BY b.book_start DESC, b.id DESC LIMIT ? OFFSET ?`)
-    this.finishedCount = db.prepare(`SELECT COUNT(*) AS n FROM bookings WHERE coach_id = ? AND status = ${FINISHED}`)
-    this.markRescheduling = db.prepare(`UPDATE bookings SET status = ${RESCHEDULING}, coach_change = 1
+    this.finishedCount = prepared(db, `SELECT COUNT(*) AS n FROM bookings WHERE coach_id = ? AND status = ${FINISHED}`)
+    this.markRescheduling = prepared(db, `UPDATE bookings SET status = ${RESCHEDULING}, coach_change = 1
       WHERE id = ? AND coach_id = ? AND status = ${BOOKED} AND coach_change = 0`)
   }
 

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { type Migration, migrations } from './migrations/index.js'
+import { prepared } from './prepared.js'
 
 export type Db = Database.Database
 export { type Migration, migrations }
@@ -10,7 +11,7 @@ export const DB_FILE = 'talvoro.sqlite'
 
 /** The tables the migrations made, from the database's own catalogue. */
 export function tableNames(db: Db): string[] {
-  return (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+  return (prepared(db, "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
     .all() as { name: string }[]).map((t) => t.name)
 }
 

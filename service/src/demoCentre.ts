@@ -1,6 +1,7 @@
 import { beijingMs, beijingMonth } from './beijing.js'
 import type { Db } from './db.js'
 import { ORDER_STATUS, REFUND_REFUSED, REFUND_REQUESTED } from './orders.js'
+import { prepared } from './prepared.js'
 
 // The demo coach's account centre: orders of its clients, income (commission
 // per order and monthly settlements), notices.
@@ -29,7 +30,7 @@ function slot(dayMs: number, i: number): Slot {
  */
 export function seedCentre(db: Db, accountId: number, now: number): void {
   const day = 86400_000
-  const addOrder = db.prepare(`INSERT INTO orders (account_id, type, status, order_sn, paid_time, paid_type,
+  const addOrder = prepared(db, `INSERT INTO orders (account_id, type, status, order_sn, paid_time, paid_type,
       total_price, discount_price, paid_price, format_status, refund_status, reject_reason, member_nickname,
       member_avatar, visitor_name, visitor_sex, visitor_birth, visitor_type, book_times)
     VALUES (@account_id, @type, @status, @order_sn, @paid_time, @paid_type, @total_price, @discount_price,
@@ -72,7 +73,7 @@ export function seedCentre(db: Db, accountId: number, now: number): void {
     }
   }
 
-  const addIncome = db.prepare(`INSERT INTO order_incomes (account_id, check_time, commission, order_percent,
+  const addIncome = prepared(db, `INSERT INTO order_incomes (account_id, check_time, commission, order_percent,
       order_sn, member_nickname, book_times) VALUES (?, ?, ?, ?, ?, ?, ?)`)
   const thisYear = beijingMonth(now)
   const years = [2022, ...(thisYear.year > 2022 ? [thisYear.year] : [])]
@@ -90,7 +91,7 @@ export function seedCentre(db: Db, accountId: number, now: number): void {
     }
   }
 
-  const addSettlement = db.prepare(`INSERT INTO settlements (account_id, create_time, month_time, total_money,
+  const addSettlement = prepared(db, `INSERT INTO settlements (account_id, create_time, month_time, total_money,
       extra_money, money) VALUES (?, ?, ?, ?, ?, ?)`)
   const settle = (monthTime: number, created: number, total: number) => {
     const tax = Math.round(total * 0.08 * 100) / 100
@@ -110,9 +111,9 @@ export function seedCentre(db: Db, accountId: number, now: number): void {
     const year = thisYear.month > 3 ? thisYear.year : thisYear.year - 1
     settle(beijingMs(year, 3, 1), beijingMs(year, 4, 5, 9, 30), 12345.6)
   }
-  db.prepare('INSERT INTO income_totals (account_id, waiting_income) VALUES (?, ?)').run(accountId, '1280.00')
+  prepared(db, 'INSERT INTO income_totals (account_id, waiting_income) VALUES (?, ?)').run(accountId, '1280.00')
 
-  const addNotice = db.prepare('INSERT INTO notices (account_id, title, content, is_read, created_at) VALUES (?, ?, ?, ?, ?)')
+  const addNotice = prepared(db, 'INSERT INTO notices (account_id, title, content, is_read, created_at) VALUES (?, ?, ?, ?, ?)')
   for (let i = 1; i <= 26; i++) {
     addNotice.run(accountId, `系统通知 第${i}期`, `<p>尊敬的教练，第${i}期平台通知：请按时完成个案反馈，<b>保持良好服务</b>。</p>`,
       i > 23 ? 0 : 1, now - (27 - i) * 3600_000)

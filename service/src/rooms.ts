@@ -1,5 +1,6 @@
 import { BOOKED, FINISHED } from './bookingRules.js'
 import type { Db } from './db.js'
+import { prepared } from './prepared.js'
 
 // A booking's video room: the visitor's answer on recording, the recording
 // itself, and the end of the consultation.
@@ -35,14 +36,14 @@ export class Rooms {
   private readonly finish
 
   constructor(db: Db) {
-    this.byRoom = db.prepare(`${ROOM} WHERE b.room_id = ?`)
-    this.byBooking = db.prepare(`${ROOM} WHERE b.id = ? AND b.coach_id = ?`)
-    this.answer = db.prepare(`UPDATE bookings SET agree_video = ? WHERE id = ? AND status = ${BOOKED}`)
-    this.startRecording = db.prepare(`UPDATE bookings SET record_status = ${RECORD_ON}, record_started_at = ?, record_stopped_at = NULL
+    this.byRoom = prepared(db, `${ROOM} WHERE b.room_id = ?`)
+    this.byBooking = prepared(db, `${ROOM} WHERE b.id = ? AND b.coach_id = ?`)
+    this.answer = prepared(db, `UPDATE bookings SET agree_video = ? WHERE id = ? AND status = ${BOOKED}`)
+    this.startRecording = prepared(db, `UPDATE bookings SET record_status = ${RECORD_ON}, record_started_at = ?, record_stopped_at = NULL
       WHERE id = ? AND record_status <> ${RECORD_ON} AND status = ${BOOKED}`)
-    this.stopRecording = db.prepare(`UPDATE bookings SET record_status = ${RECORD_STOPPED}, record_stopped_at = ?
+    this.stopRecording = prepared(db, `UPDATE bookings SET record_status = ${RECORD_STOPPED}, record_stopped_at = ?
       WHERE id = ? AND record_status = ${RECORD_ON}`)
-    this.finish = db.prepare(`UPDATE bookings SET status = ${FINISHED} WHERE id = ? AND status = ${BOOKED}`)
+    this.finish = prepared(db, `UPDATE bookings SET status = ${FINISHED} WHERE id = ? AND status = ${BOOKED}`)
   }
 
   inRoom(roomId: string): RoomRow | undefined {

@@ -1,5 +1,6 @@
 import { BOOKED, FINISHED, RESCHEDULING } from './bookingRules.js'
 import type { Db } from './db.js'
+import { prepared } from './prepared.js'
 
 export interface SlotRow {
   id: number
@@ -31,9 +32,9 @@ export class Slots {
   private readonly select
 
   constructor(db: Db) {
-    this.ofDay = db.prepare(`${WITH_STATE} WHERE s.coach_id = ? AND s.date = ? ORDER BY s.start_time, s.id`)
-    this.one = db.prepare(`${WITH_STATE} WHERE s.id = ? AND s.coach_id = ? AND s.date = ?`)
-    this.select = db.prepare('UPDATE slots SET selected = ? WHERE id = ?')
+    this.ofDay = prepared(db, `${WITH_STATE} WHERE s.coach_id = ? AND s.date = ? ORDER BY s.start_time, s.id`)
+    this.one = prepared(db, `${WITH_STATE} WHERE s.id = ? AND s.coach_id = ? AND s.date = ?`)
+    this.select = prepared(db, 'UPDATE slots SET selected = ? WHERE id = ?')
   }
 
   onDay(coachId: number, day: string): Slot[] {

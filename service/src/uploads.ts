@@ -99,12 +99,12 @@ export class UploadStore {
    * database's own catalogue.
    */
   removeUnclaimed(now: number): number {
-    const stale = this.db.prepare('SELECT name FROM uploads WHERE created_at <= ?')
+    const stale = prepared(this.db, 'SELECT name FROM uploads WHERE created_at <= ?')
       .all(now - UNCLAIMED_AFTER_MS) as { name: string }[]
     if (stale.length === 0) return 0
     const searches = this.textColumns().map(([table, column]) =>
-      this.db.prepare(`SELECT 1 FROM "${table}" WHERE instr("${column}", ?) > 0 LIMIT 1`))
-    const forget = this.db.prepare('DELETE FROM uploads WHERE name = ?')
+      prepared(this.db, `SELECT 1 FROM "${table}" WHERE instr("${column}", ?) > 0 LIMIT 1`))
+    const forget = prepared(this.db, 'DELETE FROM uploads WHERE name = ?')
     let removed = 0
     for (const { name } of stale) {
       if (searches.some((search) => search.get(name) !== undefined)) continue
@@ -118,7 +118,7 @@ export class UploadStore {
   private textColumns(): [string, string][] {
     const quoted = (name: string) => name.replaceAll('"', '""')
     const tables = tableNames(this.db).filter((t) => !NOT_RECORDS.has(t))
-    return tables.flatMap((table) => (this.db.prepare(`PRAGMA table_info("${quoted(table)}")`).all() as { name: string, type: string }[])
+    return tables.flatMap((table) => (prepared(this.db, `PRAGMA table_info("${quoted(table)}")`).all() as { name: string, type: string }[])
       .filter((c) => c.type === '' || /CHAR|CLOB|TEXT|JSON/i.test(c.type))
       .map((c): [string, string] => [quoted(table), quoted(c.name)]))
   }

@@ -93,11 +93,15 @@ describe('flooding', () => {
     const coach = await join(port, { room: running!.room, user: running!.pass.user_name, sig: running!.pass.user_sig })
     const visitor = await join(port, { room: running!.room, user: running!.visitor, sig: running!.visitorPass })
     const frame = JSON.stringify({ type: 'signal', to: running!.pass.user_name, data: { sdp: 'x'.repeat(63 * 1024) } })
-    for (let i = 0; i < 3000 && visitor.socket.readyState === WebSocket.OPEN; i++) visitor.socket.send(frame)
+    // 3000 frames of 63 kB, a few at a time so that the service's answer can arrive in between
+    for (let i = 0; i < 3000 && visitor.socket.readyState === WebSocket.OPEN; i++) {
+      visitor.socket.send(frame)
+      if (i % 10 === 9) await new Promise((resolve) => setImmediate(resolve))
+    }
     expect(await visitor.closed).toEqual({ code: 1008, reason: 'too many messages' })
     expect(coach.socket.readyState).toBe(WebSocket.OPEN)
     coach.socket.close()
-  })
+  }, 20_000)
 
   it('refuses a frame over the size cap with one warning and no error', async () => {
     const svc = await startService()

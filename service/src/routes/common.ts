@@ -5,6 +5,7 @@ import { ok } from '../envelope.js'
 import { noParams, text } from '../schemas.js'
 import { readSiteInfo } from '../site.js'
 import { fullUrl } from '../urls.js'
+import { prepared } from '../prepared.js'
 
 interface VersionQuery {
   type?: string
@@ -23,7 +24,7 @@ export const commonRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
 
   // The latest release is the one published last, not the highest number:
   // publishing an older version is how a rollback is expressed.
-  const latestRelease = ctx.db.prepare('SELECT version, wgt_url, pkg_url FROM releases WHERE app_type = ? ORDER BY id DESC LIMIT 1')
+  const latestRelease = prepared(ctx.db, 'SELECT version, wgt_url, pkg_url FROM releases WHERE app_type = ? ORDER BY id DESC LIMIT 1')
 
   app.get<{ Querystring: VersionQuery }>('/api/v1/common/lastVersion', {
     schema: {

@@ -3,10 +3,11 @@ import type { RoutesOptions } from '../context.js'
 import { ok, refusals } from '../envelope.js'
 import { idQuery } from '../schemas.js'
 import { fullUrl } from '../urls.js'
+import { prepared } from '../prepared.js'
 
 export const contentRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
-  const picturesOfType = ctx.db.prepare('SELECT id, image FROM pictures WHERE type_id = ? ORDER BY sort, id')
-  const articleById = ctx.db.prepare('SELECT title, content FROM articles WHERE id = ?')
+  const picturesOfType = prepared(ctx.db, 'SELECT id, image FROM pictures WHERE type_id = ? ORDER BY sort, id')
+  const articleById = prepared(ctx.db, 'SELECT title, content FROM articles WHERE id = ?')
 
   app.get<{ Querystring: { type_id: number } }>('/api/v1/content/pictures', {
     schema: { querystring: idQuery('type_id') },

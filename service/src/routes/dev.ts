@@ -11,6 +11,7 @@ import { noParams, text } from '../schemas.js'
 import { readSiteInfo, writeSiteInfo } from '../site.js'
 import { fullUrl } from '../urls.js'
 import { VERSION_PATTERN, versionCode } from '../versions.js'
+import { prepared } from '../prepared.js'
 
 // Levers for the browser tests: put the service into the state a test needs.
 // Registered only with DEV_CONTROLS=1.
@@ -66,8 +67,8 @@ export const devRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx })
   }, async (request) => {
     const { images } = request.body
     ctx.db.transaction(() => {
-      ctx.db.prepare('DELETE FROM pictures WHERE type_id = ?').run(SPLASH_TYPE_ID)
-      const add = ctx.db.prepare('INSERT INTO pictures (type_id, image, sort) VALUES (?, ?, ?)')
+      prepared(ctx.db, 'DELETE FROM pictures WHERE type_id = ?').run(SPLASH_TYPE_ID)
+      const add = prepared(ctx.db, 'INSERT INTO pictures (type_id, image, sort) VALUES (?, ?, ?)')
       images.forEach((image, i) => add.run(SPLASH_TYPE_ID, image, i))
     })()
     return ok({ images })
@@ -103,7 +104,7 @@ export const devRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx })
       await writeFile(join(ctx.packagesDir, file), JSON.stringify(pkg))
       wgtPath = `/packages/${file}`
     }
-    ctx.db.prepare('INSERT INTO releases (app_type, version, wgt_url, pkg_url, published_at) VALUES (?, ?, ?, ?, ?)')
+    prepared(ctx.db, 'INSERT INTO releases (app_type, version, wgt_url, pkg_url, published_at) VALUES (?, ?, ?, ?, ?)')
       .run(app_type, version, wgtPath, pkg_url, ctx.now())
     const base = ctx.base(request)
     return ok({ app_type, version, wgt_url: fullUrl(base, wgtPath), pkg_url: fullUrl(base, pkg_url) })
@@ -141,8 +142,8 @@ export const devRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx })
   app.post<{ Body: { mobile: string } }>('/dev/sms/forget', {
     schema: { body: { type: 'object', required: ['mobile'], properties: { mobile: text(32) } } },
   }, async (request) => {
-    ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(request.body.mobile)
-    ctx.db.prepare('DELETE FROM sms_daily WHERE mobile = ?').run(request.body.mobile)
+    prepared(ctx.db, 'DELETE FROM sms_codes WHERE mobile = ?').run(request.body.mobile)
+    prepared(ctx.db, 'DELETE FROM sms_daily WHERE mobile = ?').run(request.body.mobile)
     return ok({})
   })
 
@@ -164,19 +165,19 @@ export const devRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx })
     },
   }, async (request) => {
     const { id, starts_in, ...states } = request.body
-    const row = ctx.db.prepare('SELECT book_start, book_end FROM bookings WHERE id = ?').get(id) as
+    const row = prepared(ctx.db, 'SELECT book_start, book_end FROM bookings WHERE id = ?').get(id) as
       { book_start: number, book_end: number } | undefined
     if (!row) return fail(404, '预约不存在')
     if (starts_in !== undefined) {
       const start = Math.floor(ctx.now() / 60_000) * 60 + starts_in * 60
-      ctx.db.prepare('UPDATE bookings SET book_start = ?, book_end = ? WHERE id = ?')
+      prepared(ctx.db, 'UPDATE bookings SET book_start = ?, book_end = ? WHERE id = ?')
         .run(start, start + row.book_end - row.book_start, id)
     }
     // Column names come from the schema's fixed properties, never from the request's keys.
     for (const column of ['status', 'coach_change', 'agree_video'] as const) {
       const value = states[column]
-      if (value !== undefined) ctx.db.prepare(`UPDATE bookings SET ${column} = ? WHERE id = ?`).run(value, id)
+      if (value !== undefined) prepared(ctx.db, `UPDATE bookings SET ${column} = ? WHERE id = ?`).run(value, id)
     }
-    return ok(ctx.db.prepare('SELECT id, book_start, book_end, status, coach_change, agree_video FROM bookings WHERE id = ?').get(id))
+    return ok(prepared(ctx.db, 'SELECT id, book_start, book_end, status, coach_change, agree_video FROM bookings WHERE id = ?').get(id))
   })
 }

@@ -12,6 +12,7 @@ import { admission } from '../rtc/admission.js'
 import { type Admit, type HubOptions, RoomHub } from '../rtc/hub.js'
 import { readVisitorPass, signVisitorPass } from '../rtc/visitorPass.js'
 import { idQuery } from '../schemas.js'
+import { prepared } from '../prepared.js'
 
 export interface RoomRoutesOptions extends RoutesOptions {
   devControls: boolean
@@ -171,7 +172,7 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, { c
 
   // --- levers for the browser tests ---
 
-  const devRoom = (id: number) => ctx.db.prepare('SELECT room_id, coach_id, visitor_id, book_end FROM bookings WHERE id = ?')
+  const devRoom = (id: number) => prepared(ctx.db, 'SELECT room_id, coach_id, visitor_id, book_end FROM bookings WHERE id = ?')
     .get(id) as Pick<RoomRow, 'room_id' | 'coach_id' | 'visitor_id' | 'book_end'> | undefined
   const devBody = { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } as const
 
