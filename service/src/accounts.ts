@@ -44,3 +44,23 @@ export function updateAccount(db: Db, id: number, patch: AccountPatch): void {
   const values = Object.fromEntries(columns.map((column) => [column, given[column]]))
   prepared(db, `UPDATE accounts SET ${sets} WHERE id = @id`).run({ ...values, id })
 }
+
+export function renameAccount(db: Db, id: number, nickname: string, avatar: string): void {
+  prepared(db, 'UPDATE accounts SET nickname = ?, avatar = ? WHERE id = ?').run(nickname, avatar, id)
+}
+
+export type MoveOutcome = 'moved' | 'stale' | 'taken'
+
+/**
+ * Moves the account from the number `from` to `to`. Of two moves sent
+ * together only the first still finds it on `from` ('stale' for the other);
+ * 'taken' when another account holds `to` by then.
+ */
+export function moveAccount(db: Db, id: number, from: string, to: string): MoveOutcome {
+  try {
+    return prepared(db, 'UPDATE accounts SET mobile = ? WHERE id = ? AND mobile = ?').run(to, id, from).changes === 1 ? 'moved' : 'stale'
+  } catch (err) {
+    if ((err as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE') return 'taken'
+    throw err
+  }
+}

@@ -134,6 +134,13 @@ export class SmsCodes {
     return this.check(mobile, type, code) === 'right'
   }
 
+  /** When the latest code of a number and purpose was used, if it was: the proof that the number was held then. */
+  provedAt(mobile: string, type: SmsType): number | null {
+    const row = prepared(this.db, 'SELECT used_at FROM sms_codes WHERE mobile = ? AND type = ? ORDER BY id DESC LIMIT 1')
+      .get(mobile, type) as { used_at: number | null } | undefined
+    return row?.used_at ?? null
+  }
+
   /** Drops codes that can no longer be used, hold up a resend nor stand as a proof, and counts of past days and hours. */
   private prune(now: number): void {
     prepared(this.db, `DELETE FROM sms_codes WHERE sent_at <= ? AND (

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { signedIn } from '../auth.js'
 import type { RoutesOptions } from '../context.js'
+import { signContract } from '../contracts.js'
 import { fail, ok } from '../envelope.js'
 import { checkIdCard, maskIdCard } from '../idCard.js'
-import { prepared } from '../prepared.js'
 import { noParams, text } from '../schemas.js'
 import { UploadStore } from '../uploads.js'
 
@@ -16,8 +16,7 @@ interface SignBody {
 // Under /api/v1/user/: behind the sign-in guard. The identity-card
 // number is stored with the contract; it is never logged and never sent back whole.
 export const contractRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
-  const { db } = ctx
-  const uploads = new UploadStore(db, ctx.uploadsDir)
+  const uploads = new UploadStore(ctx.db, ctx.uploadsDir)
   app.post<{ Body: SignBody }>('/api/v1/user/sign', {
     schema: {
       querystring: noParams,
@@ -38,18 +37,7 @@ export const contractRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { c
     if (idCheck === 'badCheckDigit') return fail(422, '身份证号码校验不通过，请核对')
     if (!uploads.ownPath(coach.id, signImage, ctx.base(request))) return fail(422, '请先上传签名图片')
 
-    // Signed once: of two requests at the same moment only the first finds the contract unsigned.
-    const signed = db.transaction(() => {
-      const claimed = prepared(db, 'UPDATE accounts SET sign_status = 1 WHERE id = ? AND entry_status = 1 AND sign_status = 0')
-        .run(coach.id).changes === 1
-      if (claimed) {
-        prepared(db, `INSERT INTO contracts (account_id, real_name, id_card, sign_image, signed_at) VALUES (?, ?, ?, ?, ?)
-          ON CONFLICT (account_id) DO UPDATE SET real_name = excluded.real_name, id_card = excluded.id_card,
-            sign_image = excluded.sign_image, signed_at = excluded.signed_at`)
-          .run(coach.id, realName, idCard.toUpperCase(), signImage, ctx.now())
-      }
-      return claimed
-    })()
+    const signed = signContract(ctx.db, coach.id, { realName, idCard: idCard.toUpperCase(), signImage }, ctx.now())
     if (!signed) return fail(403, '您已签约，无需重复签约')
     return ok({ real_name: realName, id_card: maskIdCard(idCard) })
   })
