@@ -148,4 +148,24 @@ export class Bookings {
   sendRescheduleNotice(coachId: number, id: number): boolean {
     return this.markRescheduling.run(id, coachId).changes === 1
   }
+
+  /**
+   * A dev lever: puts a booking where a test needs it, starting `startsInMinutes`
+   * from the minute of `now` (negative: already running), in given states.
+   * Column names come from the fixed list below, never from the caller's keys.
+   */
+  setForTest(id: number, now: number, change: { startsInMinutes?: number, status?: number, coach_change?: number, agree_video?: number }) {
+    const row = prepared(this.db, 'SELECT book_start, book_end FROM bookings WHERE id = ?').get(id) as
+      { book_start: number, book_end: number } | undefined
+    if (!row) return undefined
+    if (change.startsInMinutes !== undefined) {
+      const start = Math.floor(now / 60_000) * 60 + change.startsInMinutes * 60
+      prepared(this.db, 'UPDATE bookings SET book_start = ?, book_end = ? WHERE id = ?').run(start, start + row.book_end - row.book_start, id)
+    }
+    for (const column of ['status', 'coach_change', 'agree_video'] as const) {
+      const value = change[column]
+      if (value !== undefined) prepared(this.db, `UPDATE bookings SET ${column} = ? WHERE id = ?`).run(value, id)
+    }
+    return prepared(this.db, 'SELECT id, book_start, book_end, status, coach_change, agree_video FROM bookings WHERE id = ?').get(id)
+  }
 }

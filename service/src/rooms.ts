@@ -35,7 +35,7 @@ export class Rooms {
   private readonly stopRecording
   private readonly finish
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     this.byRoom = prepared(db, `${ROOM} WHERE b.room_id = ?`)
     this.byBooking = prepared(db, `${ROOM} WHERE b.id = ? AND b.coach_id = ?`)
     this.answer = prepared(db, `UPDATE bookings SET agree_video = ? WHERE id = ? AND status = ${BOOKED}`)
@@ -48,6 +48,11 @@ export class Rooms {
 
   inRoom(roomId: string): RoomRow | undefined {
     return roomId ? (this.byRoom.get(roomId) as RoomRow | undefined) : undefined
+  }
+
+  /** Any booking's room, whoever its coach (the dev levers). */
+  ofBooking(bookingId: number): RoomRow | undefined {
+    return prepared(this.db, `${ROOM} WHERE b.id = ?`).get(bookingId) as RoomRow | undefined
   }
 
   /** Only the coach's own booking. */

@@ -134,6 +134,12 @@ export class SmsCodes {
     return this.check(mobile, type, code) === 'right'
   }
 
+  /** Forgets a number's codes and today's counts, as if it had never been sent one (a dev lever for tests). */
+  forget(mobile: string): void {
+    prepared(this.db, 'DELETE FROM sms_codes WHERE mobile = ?').run(mobile)
+    prepared(this.db, 'DELETE FROM sms_daily WHERE mobile = ?').run(mobile)
+  }
+
   /** When the latest code of a number and purpose was used, if it was: the proof that the number was held then. */
   provedAt(mobile: string, type: SmsType): number | null {
     const row = prepared(this.db, 'SELECT used_at FROM sms_codes WHERE mobile = ? AND type = ? ORDER BY id DESC LIMIT 1')

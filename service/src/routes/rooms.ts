@@ -12,7 +12,6 @@ import { admission } from '../rtc/admission.js'
 import { type Admit, type HubOptions, RoomHub } from '../rtc/hub.js'
 import { readVisitorPass, signVisitorPass } from '../rtc/visitorPass.js'
 import { idQuery } from '../schemas.js'
-import { prepared } from '../prepared.js'
 
 export interface RoomRoutesOptions extends RoutesOptions {
   devControls: boolean
@@ -172,20 +171,18 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, { c
 
   // --- levers for the browser tests ---
 
-  const devRoom = (id: number) => prepared(ctx.db, 'SELECT room_id, coach_id, visitor_id, book_end FROM bookings WHERE id = ?')
-    .get(id) as Pick<RoomRow, 'room_id' | 'coach_id' | 'visitor_id' | 'book_end'> | undefined
+  const devRoom = (id: number) => rooms.ofBooking(id)
   const devBody = { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } as const
 
   app.post<{ Body: { id: number } }>('/dev/room', { schema: { body: devBody } }, async (request) => {
     const room = devRoom(request.body.id)
     if (!room) return roomRefusals.noBooking()
-    const full = rooms.inRoom(room.room_id)!
     return ok({
-      visitor_url: visitorLink(request, full),
+      visitor_url: visitorLink(request, room),
       members: hub.membersOf(room.room_id),
-      record_status: full.record_status,
-      status: full.status,
-      agree_video: full.agree_video,
+      record_status: room.record_status,
+      status: room.status,
+      agree_video: room.agree_video,
     })
   })
 
