@@ -1,3 +1,4 @@
+import { ADVISE_STATUS, ENTRY_STATUS, SIGN_STATUS } from './accountRules.js'
 import type { Db } from './db.js'
 import { prepared } from './prepared.js'
 
@@ -26,7 +27,7 @@ export function findAccountByMobile(db: Db, mobile: string): Account | undefined
 // A number that signs in for the first time becomes a coach who has not applied yet.
 export function registerAccount(db: Db, mobile: string, now: number): Account {
   prepared(db, `INSERT INTO accounts (mobile, nickname, entry_status, sign_status, user_advise_status, created_at)
-    VALUES (?, ?, 99, 0, 99, ?)`).run(mobile, `教练${mobile.slice(-4)}`, now)
+    VALUES (?, ?, ${ENTRY_STATUS.none}, ${SIGN_STATUS.unsigned}, ${ADVISE_STATUS.none}, ?)`).run(mobile, `教练${mobile.slice(-4)}`, now)
   return findAccountByMobile(db, mobile) as Account
 }
 

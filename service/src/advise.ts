@@ -59,8 +59,6 @@ export const catalogue = {
   ],
 }
 
-export const ADVISE_STATUS = { review: 0, approved: 1, rejected: 2, none: 99 } as const
-
 export type Profile = Record<string, unknown>
 
 function ids(value: unknown): number[] {

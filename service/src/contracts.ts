@@ -1,3 +1,4 @@
+import { ENTRY_STATUS, SIGN_STATUS } from './accountRules.js'
 import type { Db } from './db.js'
 import { prepared } from './prepared.js'
 
@@ -15,8 +16,8 @@ export interface ContractRecord {
  */
 export function signContract(db: Db, coachId: number, contract: ContractRecord, now: number): boolean {
   return db.transaction(() => {
-    const claimed = prepared(db, 'UPDATE accounts SET sign_status = 1 WHERE id = ? AND entry_status = 1 AND sign_status = 0')
-      .run(coachId).changes === 1
+    const claimed = prepared(db, `UPDATE accounts SET sign_status = ${SIGN_STATUS.signed} WHERE id = ?
+      AND entry_status = ${ENTRY_STATUS.approved} AND sign_status = ${SIGN_STATUS.unsigned}`).run(coachId).changes === 1
     if (claimed) {
       prepared(db, `INSERT INTO contracts (account_id, real_name, id_card, sign_image, signed_at) VALUES (?, ?, ?, ?, ?)
         ON CONFLICT (account_id) DO UPDATE SET real_name = excluded.real_name, id_card = excluded.id_card,

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { signedIn } from '../auth.js'
+import { refuseSigning, type SignRefusal } from '../accountRules.js'
 import type { RoutesOptions } from '../context.js'
 import { signContract } from '../contracts.js'
 import { fail, ok } from '../envelope.js'
@@ -11,6 +12,11 @@ interface SignBody {
   real_name: string
   id_card: string
   sign_image: string
+}
+
+const signRefusals: Record<SignRefusal, () => ReturnType<typeof fail>> = {
+  notApproved: () => fail(403, '入驻申请尚未通过，暂不能签约'),
+  alreadySigned: () => fail(403, '您已签约，无需重复签约'),
 }
 
 // Under /api/v1/user/: behind the sign-in guard. The identity-card
@@ -29,8 +35,8 @@ export const contractRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { c
   }, async (request) => {
     const coach = signedIn(request)
     const { real_name: realName, id_card: idCard, sign_image: signImage } = request.body
-    if (coach.entry_status !== 1) return fail(403, '入驻申请尚未通过，暂不能签约')
-    if (coach.sign_status !== 0) return fail(403, '您已签约，无需重复签约')
+    const refusal = refuseSigning(coach)
+    if (refusal) return signRefusals[refusal]()
     if (realName.trim() === '') return fail(422, '请输入您的真实姓名')
     const idCheck = checkIdCard(idCard)
     if (idCheck === 'badForm') return fail(422, '身份证号码格式不正确')
@@ -38,7 +44,7 @@ export const contractRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { c
     if (!uploads.ownPath(coach.id, signImage, ctx.base(request))) return fail(422, '请先上传签名图片')
 
     const signed = signContract(ctx.db, coach.id, { realName, idCard: idCard.toUpperCase(), signImage }, ctx.now())
-    if (!signed) return fail(403, '您已签约，无需重复签约')
+    if (!signed) return signRefusals.alreadySigned()
     return ok({ real_name: realName, id_card: maskIdCard(idCard) })
   })
 }

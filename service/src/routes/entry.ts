@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { signedIn } from '../auth.js'
 import { updateAccount } from '../accounts.js'
+import { ENTRY_STATUS, mayApply } from '../accountRules.js'
 import type { RoutesOptions } from '../context.js'
 import { collectAnswers, entryQuestions, isPictureQuestion, readAnswers, writeAnswers, type AnswerMap } from '../entry.js'
 import { fail, ok } from '../envelope.js'
@@ -10,9 +11,6 @@ import { fullUrl } from '../urls.js'
 interface EntryBody {
   answer: Array<{ id?: number | string, content?: string | number | null }>
 }
-
-const APPROVED = 1
-const UNDER_REVIEW = 0
 
 // Under /api/v1/user/: behind the sign-in guard.
 export const entryRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
@@ -58,13 +56,13 @@ export const entryRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx 
     },
   }, async (request) => {
     const coach = signedIn(request)
-    if (coach.entry_status === APPROVED) return fail(403, '入驻申请已通过，无需重复提交')
+    if (!mayApply(coach)) return fail(403, '入驻申请已通过，无需重复提交')
     const collected = collectAnswers(request.body.answer)
     if (collected.kind === 'missing') return fail(422, `请填写完整：${collected.question.title}`)
     if (collected.kind === 'invalid') return fail(422, `答案无效：${collected.question.title}`)
     ctx.db.transaction(() => {
       writeAnswers(ctx.db, coach.id, collected.answers, ctx.now())
-      updateAccount(ctx.db, coach.id, { entry_status: UNDER_REVIEW, entry_note: '' })
+      updateAccount(ctx.db, coach.id, { entry_status: ENTRY_STATUS.review, entry_note: '' })
     })()
     return ok({})
   })
