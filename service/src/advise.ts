@@ -91,6 +91,12 @@ export function presentProfile(profile: Profile, base: string): Profile {
 
 interface ProfileRow { profile: string, feedback: string }
 
+/** `user_advise` of the account record: the stored profile with its display fields, or null before any. */
+export function userAdviseOf(db: Db, accountId: number, base: string): Profile | null {
+  const stored = readProfile(db, accountId)
+  return stored ? { ...presentProfile(stored.profile, base), feedback: stored.feedback } : null
+}
+
 export function readProfile(db: Db, accountId: number): { profile: Profile, feedback: string } | undefined {
   const row = prepared(db, 'SELECT profile, feedback FROM advise_profiles WHERE account_id = ?').get(accountId) as
     ProfileRow | undefined

@@ -1,9 +1,9 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import { signedIn } from '../auth.js'
-import { type Account, findAccountByMobile, updateAccount } from '../accounts.js'
+import { findAccountByMobile, updateAccount } from '../accounts.js'
 import { ADVISE_STATUS } from '../accountRules.js'
-import { catalogue, presentProfile, readProfile, setFeedback, storeProfile, type Profile } from '../advise.js'
-import type { AppContext, RoutesOptions } from '../context.js'
+import { catalogue, readProfile, setFeedback, storeProfile, type Profile } from '../advise.js'
+import type { RoutesOptions } from '../context.js'
 import { MOBILE_PATTERN, ok, refusals } from '../envelope.js'
 import { noParams, text } from '../schemas.js'
 import { UploadStore } from '../uploads.js'
@@ -65,13 +65,6 @@ const profileBody = {
     },
   },
 } as const
-
-/** `user_advise` of the account record: the stored profile with its display fields, or null before any. */
-export function userAdviseOf(ctx: AppContext, coach: Account, request: FastifyRequest): Profile | null {
-  const stored = readProfile(ctx.db, coach.id)
-  if (!stored) return null
-  return { ...presentProfile(stored.profile, ctx.base(request)), feedback: stored.feedback }
-}
 
 export const adviseRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
   const uploads = new UploadStore(ctx.db, ctx.uploadsDir)

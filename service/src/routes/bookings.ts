@@ -15,7 +15,6 @@ const day = { type: 'string', pattern: DAY_PATTERN } as const
 const dayQuery = { type: 'object', required: ['date'], properties: { date: day } } as const
 
 export const bookingRefusals = {
-  noBooking: () => fail(404, '预约不存在'),
   cannotReschedule: () => fail(400, '该订单无法改约'),
   alreadyStarted: () => fail(400, '咨询已开始，无法改约'),
   noSlot: () => fail(404, '该时间段不存在'),
@@ -62,7 +61,7 @@ export const bookingRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
   }, async (request) => {
     const coach = coachIdOf(request)
     const booking = bookings.find(coach, request.body.id)
-    if (!booking) return bookingRefusals.noBooking()
+    if (!booking) return refusals.noBooking()
     const refusal = refuseReschedule(booking, seconds())
     if (refusal) return rescheduleRefusals[refusal]()
     return bookings.sendRescheduleNotice(coach, booking.id) ? ok({}) : bookingRefusals.cannotReschedule()
@@ -110,7 +109,7 @@ export const bookingRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
     schema: { querystring: idQuery('book_id') },
   }, async (request) => {
     const booking = bookings.find(coachIdOf(request), request.query.book_id)
-    if (!booking) return bookingRefusals.noBooking()
+    if (!booking) return refusals.noBooking()
     const refusal = refuseEntry(booking, seconds())
     return refusal ? entryRefusals[refusal]() : ok(roomPass(ctx.room, booking))
   })

@@ -5,10 +5,9 @@ import type { RoutesOptions } from '../context.js'
 import { fail, ok, refusals } from '../envelope.js'
 import { decodeSent, FEEDBACK_SCORES, feedbackQuestions, fileFeedback, type FilingRefusal, type SentAnswer } from '../feedback.js'
 import { idQuery, noParams } from '../schemas.js'
-import { bookingRefusals } from './bookings.js'
 
 const filingRefusals: Record<FilingRefusal, () => ReturnType<typeof fail>> = {
-  noBooking: bookingRefusals.noBooking,
+  noBooking: refusals.noBooking,
   notFinished: () => fail(400, '咨询尚未完成，暂不能填写反馈'),
   alreadyFiled: () => fail(400, '该个案已提交过反馈'),
 }
@@ -40,7 +39,7 @@ export const caseRecordRoutes: FastifyPluginAsync<RoutesOptions> = async (app, {
     schema: { querystring: idQuery('id') },
   }, async (request) => {
     const booking = bookings.find(coachIdOf(request), request.query.id)
-    return booking ? ok(toDetail(booking, ctx.base(request))) : bookingRefusals.noBooking()
+    return booking ? ok(toDetail(booking, ctx.base(request))) : refusals.noBooking()
   })
 
   app.get('/api/v1/user/feedbackOption', { schema: { querystring: noParams } }, async () => (

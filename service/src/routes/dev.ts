@@ -6,7 +6,7 @@ import { closeSessionsOf } from '../auth.js'
 import { Bookings } from '../bookings.js'
 import { replacePictures } from '../content.js'
 import type { RoutesOptions } from '../context.js'
-import { fail, MOBILE_PATTERN, ok, refusals } from '../envelope.js'
+import { MOBILE_PATTERN, ok, refusals } from '../envelope.js'
 import { APP_TYPE, resetDemoData, SPLASH_TYPE_ID } from '../seed.js'
 import { sha256Hex, testBundle } from '../packageZip.js'
 import { noParams, text } from '../schemas.js'
@@ -163,6 +163,6 @@ export const devRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx })
   }, async (request) => {
     const { id, starts_in, ...states } = request.body
     const booking = bookings.setForTest(id, ctx.now(), { startsInMinutes: starts_in, ...states })
-    return booking ? ok(booking) : fail(404, '预约不存在')
+    return booking ? ok(booking) : refusals.noBooking()
   })
 }

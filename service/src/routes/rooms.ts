@@ -5,7 +5,7 @@ import websocket from '@fastify/websocket'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { entryWindow, refuseEnd, refuseRecording, roomIsOpen, type EndRefusal, type RecordingRefusal } from '../bookingRules.js'
 import type { RoutesOptions } from '../context.js'
-import { fail, ok } from '../envelope.js'
+import { fail, ok, refusals } from '../envelope.js'
 import { coachUser, visitorUser } from '../roomPass.js'
 import { type RoomRow, Rooms } from '../rooms.js'
 import { admission } from '../rtc/admission.js'
@@ -22,7 +22,6 @@ export interface RoomRoutesOptions extends RoutesOptions {
 }
 
 export const roomRefusals = {
-  noBooking: () => fail(404, '预约不存在'),
   notAgreed: () => fail(400, '访客未同意录制'),
   notBooked: () => fail(400, '该预约无法结束'),
   badPass: () => fail(403, '访客链接无效或已过期'),
@@ -70,7 +69,7 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, { c
     schema: { querystring: idQuery('book_id') },
   }, async (request) => {
     const room = rooms.ofCoach(coachIdOf(request), request.query.book_id)
-    if (!room) return roomRefusals.noBooking()
+    if (!room) return refusals.noBooking()
     const refusal = refuseRecording(room, seconds())
     if (refusal) return recordingRefusals[refusal]()
     if (room.agree_video !== 1) return roomRefusals.notAgreed()
@@ -82,7 +81,7 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, { c
     schema: { querystring: idQuery('book_id') },
   }, async (request) => {
     const room = rooms.ofCoach(coachIdOf(request), request.query.book_id)
-    if (!room) return roomRefusals.noBooking()
+    if (!room) return refusals.noBooking()
     rooms.stopRecord(room.id, seconds())
     return ok({})
   })
@@ -92,7 +91,7 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, { c
   }, async (request) => {
     const coach = coachIdOf(request)
     const room = rooms.ofCoach(coach, request.body.book_id)
-    if (!room) return roomRefusals.noBooking()
+    if (!room) return refusals.noBooking()
     const refusal = refuseEnd(room, seconds())
     // A repeated end changes nothing and is no failure.
     if (refusal === 'already') return ok({})
@@ -176,7 +175,7 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, { c
 
   app.post<{ Body: { id: number } }>('/dev/room', { schema: { body: devBody } }, async (request) => {
     const room = devRoom(request.body.id)
-    if (!room) return roomRefusals.noBooking()
+    if (!room) return refusals.noBooking()
     return ok({
       visitor_url: visitorLink(request, room),
       members: hub.membersOf(room.room_id),
@@ -188,18 +187,18 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, { c
 
   app.post<{ Body: { id: number } }>('/dev/room/kick', { schema: { body: devBody } }, async (request) => {
     const room = devRoom(request.body.id)
-    return room ? ok({ removed: hub.kick(room.room_id, coachUser(room.coach_id)) }) : roomRefusals.noBooking()
+    return room ? ok({ removed: hub.kick(room.room_id, coachUser(room.coach_id)) }) : refusals.noBooking()
   })
 
   // Drops the coach's connection to the room as a failing network would, and keeps it down for `for_ms`.
   const cutBody = { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 }, for_ms: { type: 'integer', minimum: 0, maximum: 15_000 } } } as const
   app.post<{ Body: { id: number; for_ms?: number } }>('/dev/room/cut', { schema: { body: cutBody } }, async (request) => {
     const room = devRoom(request.body.id)
-    return room ? ok({ cut: hub.cut(room.room_id, coachUser(room.coach_id), request.body.for_ms ?? 1500) }) : roomRefusals.noBooking()
+    return room ? ok({ cut: hub.cut(room.room_id, coachUser(room.coach_id), request.body.for_ms ?? 1500) }) : refusals.noBooking()
   })
 
   app.post<{ Body: { id: number } }>('/dev/room/dismiss', { schema: { body: devBody } }, async (request) => {
     const room = devRoom(request.body.id)
-    return room ? ok({ dismissed: hub.dismiss(room.room_id) }) : roomRefusals.noBooking()
+    return room ? ok({ dismissed: hub.dismiss(room.room_id) }) : refusals.noBooking()
   })
 }

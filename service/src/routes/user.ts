@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { signedIn } from '../auth.js'
+import { userAdviseOf } from '../advise.js'
 import type { RoutesOptions } from '../context.js'
 import { ok } from '../envelope.js'
 import { NoticeStore } from '../notices.js'
 import { OrderStore } from '../orders.js'
 import { noParams } from '../schemas.js'
-import { userAdviseOf } from './advise.js'
 import { fullUrl } from '../urls.js'
 
 // Everything under /api/v1/user/ runs behind the sign-in guard (see server.ts),
@@ -19,7 +19,7 @@ export const userRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }
       entry_status: coach.entry_status,
       sign_status: coach.sign_status,
       user_advise_status: coach.user_advise_status,
-      user_advise: userAdviseOf(ctx, coach, request),
+      user_advise: userAdviseOf(ctx.db, coach.id, ctx.base(request)),
       entry_note: coach.entry_note,
       mobile: coach.mobile,
       nickname: coach.nickname,
