@@ -23,6 +23,20 @@ export interface SmsOptions {
   limits?: Pick<Limits, 'smsSendsPerNumberDay' | 'smsFailuresPerNumberDay' | 'smsSendsPerClientHour'>
 }
 
+export type RecipientRefusal = 'notOwnNumber' | 'numberTaken'
+
+/**
+ * Whether a code of `type` may go to `mobile` for the signed-in coach: the
+ * proof of the current number goes to that number only, and a code for a new
+ * number never goes to one that another account holds (`holderOf` finds it).
+ */
+export function refuseRecipient(type: Exclude<SmsType, 'adviseLogin'>, mobile: string, coach: { id: number, mobile: string },
+  holderOf: (mobile: string) => { id: number } | undefined): RecipientRefusal | null {
+  if (type === 'changeCoachMobile') return mobile === coach.mobile ? null : 'notOwnNumber'
+  const holder = holderOf(mobile)
+  return holder && holder.id !== coach.id ? 'numberTaken' : null
+}
+
 /** `tooSoon`: within a minute of the last code; `numberLocked`: the number's day is used up; `clientBusy`: this caller sent too many. */
 export type SendOutcome = 'sent' | 'tooSoon' | 'numberLocked' | 'clientBusy'
 export type CheckOutcome = 'right' | 'wrong' | 'numberLocked'

@@ -2,13 +2,13 @@ import type { FastifyPluginAsync } from 'fastify'
 import { coachIdOf } from '../auth.js'
 import { Bookings, toListItem } from '../bookings.js'
 import type { RoutesOptions } from '../context.js'
-import { clockOf, DAY_PATTERN, dayOf, startOfDay } from '../days.js'
+import { DAY_PATTERN, dayOf, startOfDay } from '../days.js'
 import { fail, ok, refusals } from '../envelope.js'
 import { type EntryRefusal, refuseEntry, refuseReschedule, type RescheduleRefusal } from '../bookingRules.js'
 import { roomPass } from '../roomPass.js'
 import { page, pageQuery } from '../paging.js'
 import { idQuery, noParams } from '../schemas.js'
-import { Slots, toSlotItem } from '../slots.js'
+import { refuseSlotChange, Slots, toSlotItem } from '../slots.js'
 
 const id = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const
 const day = { type: 'string', pattern: DAY_PATTERN } as const
@@ -86,8 +86,8 @@ export const bookingRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
     const { date, schedule_id, type } = request.body
     const slot = slots.find(coachIdOf(request), date, schedule_id)
     if (!slot) return bookingRefusals.noSlot()
-    if (slot.book_status !== 0) return bookingRefusals.slotTaken()
-    if (`${slot.date} ${slot.end_time}` <= `${dayOf(ctx.now())} ${clockOf(ctx.now())}`) return bookingRefusals.slotPast()
+    const refusal = refuseSlotChange(slot, ctx.now())
+    if (refusal) return refusal === 'taken' ? bookingRefusals.slotTaken() : bookingRefusals.slotPast()
     slots.setSelected(slot.id, type === 1)
     return ok({})
   })

@@ -3,7 +3,7 @@ import type { RoutesOptions } from '../context.js'
 import { findAccountByMobile } from '../accounts.js'
 import { fail, MOBILE_PATTERN, ok, refusals } from '../envelope.js'
 import { text } from '../schemas.js'
-import { type CheckOutcome, type SendOutcome, SMS_TYPES, type SmsType } from '../sms.js'
+import { type CheckOutcome, type RecipientRefusal, refuseRecipient, type SendOutcome, SMS_TYPES, type SmsType } from '../sms.js'
 
 interface SmsQuery {
   mobile: string
@@ -21,6 +21,11 @@ const sendRefusals = {
   numberLocked: refusals.smsNumberResting,
   clientBusy: refusals.smsClientBusy,
 } as const satisfies Record<Exclude<SendOutcome, 'sent'>, unknown>
+
+const recipientRefusals: Record<RecipientRefusal, () => ReturnType<typeof fail>> = {
+  notOwnNumber: () => fail(403, '请使用当前账号的手机号码'),
+  numberTaken: refusals.mobileTaken,
+}
 
 /** The refusal for a code that did not check out. */
 export function codeRefusal(outcome: Exclude<CheckOutcome, 'right'>) {
@@ -43,13 +48,8 @@ export const smsRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx })
     const coach = type === 'adviseLogin' ? undefined : ctx.coachOf(request)
     if (type !== 'adviseLogin' && !coach) return reply.code(401).send(refusals.notSignedIn())
     if (!MOBILE_PATTERN.test(mobile)) return refusals.badMobile()
-    // The proof of the current number goes to that number only, and a new
-    // number is never one that another account holds.
-    if (type === 'changeCoachMobile' && mobile !== coach?.mobile) return fail(403, '请使用当前账号的手机号码')
-    if (type === 'rewriteCoachMobile') {
-      const owner = findAccountByMobile(ctx.db, mobile)
-      if (owner && owner.id !== coach?.id) return refusals.mobileTaken()
-    }
+    const refusal = type !== 'adviseLogin' && coach ? refuseRecipient(type, mobile, coach, (m) => findAccountByMobile(ctx.db, m)) : null
+    if (refusal) return recipientRefusals[refusal]()
     const outcome = ctx.sms.trySend(mobile, type, request.ip)
     return outcome === 'sent' ? ok({}) : sendRefusals[outcome]()
   })
