@@ -1,8 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { signedIn } from '../auth.js'
-import { findAccountByMobile, updateAccount } from '../accounts.js'
-import { ADVISE_STATUS } from '../accountRules.js'
-import { catalogue, readProfile, setFeedback, storeProfile, type Profile } from '../advise.js'
+import { findAccountByMobile } from '../accounts.js'
+import { catalogue, readProfile, reviewProfile, submitProfile, type Profile } from '../advise.js'
 import type { RoutesOptions } from '../context.js'
 import { MOBILE_PATTERN, ok, refusals } from '../envelope.js'
 import { noParams, text } from '../schemas.js'
@@ -84,10 +83,7 @@ export const adviseRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
       if (picture === undefined) return refusals.badPicture()
       profile[field] = picture
     }
-    ctx.db.transaction(() => {
-      storeProfile(ctx.db, coach.id, profile, ctx.now())
-      updateAccount(ctx.db, coach.id, { user_advise_status: ADVISE_STATUS.review })
-    })()
+    submitProfile(ctx.db, coach.id, profile, ctx.now())
     return ok({})
   })
 }
@@ -109,10 +105,6 @@ export const adviseDevRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { 
     if (!MOBILE_PATTERN.test(mobile)) return refusals.badMobile()
     const account = findAccountByMobile(ctx.db, mobile)
     if (!account || !readProfile(ctx.db, account.id)) return refusals.noContent()
-    ctx.db.transaction(() => {
-      updateAccount(ctx.db, account.id, { user_advise_status: approve ? ADVISE_STATUS.approved : ADVISE_STATUS.rejected })
-      setFeedback(ctx.db, account.id, approve ? '' : feedback)
-    })()
-    return ok({ user_advise_status: approve ? ADVISE_STATUS.approved : ADVISE_STATUS.rejected })
+    return ok({ user_advise_status: reviewProfile(ctx.db, account.id, approve, feedback) })
   })
 }

@@ -1,9 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { signedIn } from '../auth.js'
-import { updateAccount } from '../accounts.js'
-import { ENTRY_STATUS, mayApply } from '../accountRules.js'
+import { mayApply } from '../accountRules.js'
 import type { RoutesOptions } from '../context.js'
-import { collectAnswers, entryQuestions, isPictureQuestion, readAnswers, writeAnswers, type AnswerMap } from '../entry.js'
+import { collectAnswers, entryQuestions, isPictureQuestion, readAnswers, submitApplication, type AnswerMap } from '../entry.js'
 import { fail, ok } from '../envelope.js'
 import { noParams } from '../schemas.js'
 import { fullUrl } from '../urls.js'
@@ -60,10 +59,7 @@ export const entryRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx 
     const collected = collectAnswers(request.body.answer)
     if (collected.kind === 'missing') return fail(422, `请填写完整：${collected.question.title}`)
     if (collected.kind === 'invalid') return fail(422, `答案无效：${collected.question.title}`)
-    ctx.db.transaction(() => {
-      writeAnswers(ctx.db, coach.id, collected.answers, ctx.now())
-      updateAccount(ctx.db, coach.id, { entry_status: ENTRY_STATUS.review, entry_note: '' })
-    })()
+    submitApplication(ctx.db, coach.id, collected.answers, ctx.now())
     return ok({})
   })
 }
