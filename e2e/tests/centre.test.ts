@@ -112,6 +112,23 @@ describe('account data', () => {
 })
 
 describe('orders', () => {
+  test('jumping straight to the end loads the next page each time, then says there is no more', suite.run(async (app) => {
+    const centre = new Centre(app)
+    await centre.reach()
+    // The finished single orders: 14, two pages.
+    await centre.visible('.person-center__cell').nth(1).tap()
+    await app.expectPage(centrePages.orders)
+    const cards = centre.visible('.order-card')
+    await cards.nth(9).waitFor()
+    const jumpToEnd = () => centre.app.page.locator('[data-page]:visible').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await jumpToEnd()
+    await cards.nth(13).waitFor()
+    await jumpToEnd()
+    await app.expectToast('没有更多了')
+    await app.expectCount(cards, 14)
+    assert.equal(app.requestsTo('/api/v1/user/orders'), 2)
+  }, { consent: true }))
+
   test('cancels an in-progress order: the list is read again and shows the refund requested', suite.run(async (app) => {
     const centre = new Centre(app)
     await centre.reach()

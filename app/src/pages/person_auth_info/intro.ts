@@ -4,6 +4,7 @@
  * result beats both the stash and the working copy.
  */
 import type { ProfileRecord } from '@/pages/person_auth/profile'
+import { isRecord } from '@/utils/guards'
 import type { StorageValues } from '@/utils/storage'
 
 export interface IntroValues {
@@ -67,4 +68,17 @@ export function sexText(sex: unknown): string {
   if (isEmpty(sex)) return '请选择'
   // Loose on purpose: a stored "1" is the same choice.
   return sex == 1 ? '男' : '女'
+}
+
+/** The typed fields, which a draft keeps while the editor is open or the app is gone. */
+export type TypedFields = Pick<IntroValues, 'name' | 'intro' | 'sex'>
+
+export const typedFields = (values: IntroValues): TypedFields => ({ name: values.name, intro: values.intro, sex: values.sex })
+
+export function restoreTyped(kept: unknown, values: IntroValues): void {
+  if (!isRecord(kept)) return
+  const { name, intro, sex } = kept
+  if (typeof name === 'string') values.name = name
+  if (typeof intro === 'string') values.intro = intro
+  if (typeof sex === 'number' || typeof sex === 'string') values.sex = sex
 }
