@@ -10,11 +10,7 @@ const innerText = async (records: CaseRecords, testId: string) => (await records
 describe('case records', () => {
   test('an unsent feedback stays out of web storage, asks before leaving and is there again for its booking', suite.run(async (app) => {
     const records = new CaseRecords(app)
-    await records.reachList()
-    await records.showFinished()
-    const index = await records.firstUnfiled()
-    await records.tapAction(records.cards().nth(index), '填写反馈', casePages.feedback)
-    await records.question('咨询小结').waitFor()
+    const index = await records.openUnfiledFeedback()
     await records.tapStar(3)
     await records.choose('本次咨询目标是否达成', '部分达成')
     await records.type('咨询小结', '来访者提到睡眠改善')
@@ -39,12 +35,8 @@ describe('case records', () => {
 
   test('files the case feedback from the finished list; the case detail shows the options chosen', suite.run(async (app) => {
     const records = new CaseRecords(app)
-    await records.reachList()
-    await records.showFinished()
-    const index = await records.firstUnfiled()
-    await records.tapAction(records.cards().nth(index), '填写反馈', casePages.feedback)
+    const index = await records.openUnfiledFeedback()
 
-    await records.question('咨询小结').waitFor()
     await records.submit()
     await app.expectToast('请填写完整')
 
