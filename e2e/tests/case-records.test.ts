@@ -25,8 +25,12 @@ describe('case records', () => {
     await leave.getByRole('button', { name: '离开' }).tap()
     await app.expectPage('pages/home/home')
 
+    // The list is read again when shown; its cards are folded anew once that reply is drawn.
+    const reread = app.waitForResponse('/api/v1/user/finishBooks')
     await app.page.locator('.tab-bar__item', { hasText: '视频咨询' }).tap()
     await app.expectPage(casePages.list)
+    await reread
+    await app.replyRead()
     await records.tapAction(records.cards().nth(index), '填写反馈', casePages.feedback)
     await app.expectValue(() => records.question('咨询小结').locator('textarea').inputValue(), '来访者提到睡眠改善')
     await app.expectCount(records.visible('.video-feedback .case-stars__star--lit'), 3)

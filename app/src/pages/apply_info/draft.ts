@@ -3,7 +3,7 @@
  * pictures are not kept: they are one tap away and the pictures are uploaded
  * already.
  */
-import { isRecord } from '@/utils/guards'
+import { fieldsOf, textOf } from '@/domain/decode'
 import type { WorkingQuestion } from './questionnaire'
 
 const isTyped = (question: WorkingQuestion) => question.type === 'input' || question.type === 'textarea'
@@ -17,9 +17,9 @@ export function typedAnswers(questions: readonly WorkingQuestion[]): Record<stri
 }
 
 export function restoreTyped(draft: unknown, questions: WorkingQuestion[]): void {
-  if (!isRecord(draft)) return
+  const typed = fieldsOf(draft)
   for (const question of questions) {
-    const text = draft[String(question.id)]
-    if (isTyped(question) && typeof text === 'string') question.content = text
+    const id = String(question.id)
+    if (isTyped(question) && id in typed) question.content = textOf(typed[id])
   }
 }

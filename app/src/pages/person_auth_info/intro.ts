@@ -4,8 +4,8 @@
  * result beats both the stash and the working copy.
  */
 import { CROP_FIELDS, CROP_KEYS, type CropKey } from '@/domain/profilePictures'
+import { fieldsOf } from '@/domain/decode'
 import { decodeProfile, type Profile } from '@/domain/profile'
-import { isRecord } from '@/utils/guards'
 import type { StorageValues } from '@/utils/storage'
 
 /** The editor's fields of the profile: name, introduction, sex and the two pictures. */
@@ -55,9 +55,7 @@ export type TypedFields = Pick<IntroValues, 'name' | 'intro' | 'sex'>
 export const typedFields = (values: IntroValues): TypedFields => ({ name: values.name, intro: values.intro, sex: values.sex })
 
 export function restoreTyped(kept: unknown, values: IntroValues): void {
-  if (!isRecord(kept)) return
-  const { name, intro, sex } = kept
-  if (typeof name === 'string') values.name = name
-  if (typeof intro === 'string') values.intro = intro
-  if (typeof sex === 'number' || typeof sex === 'string') values.sex = sex
+  // Read as a part of the profile, so each field has its profile type; a draft always holds all three.
+  if (!('name' in fieldsOf(kept))) return
+  Object.assign(values, typedFields({ ...values, ...decodeProfile(kept) }))
 }

@@ -4,7 +4,7 @@
  * put back through the form's own rules, so a draft can never hold an option
  * the questionnaire no longer offers.
  */
-import { isRecord } from '@/utils/guards'
+import { fieldsOf, finiteOr, listOf, textOf } from '@/domain/decode'
 import { choose, lightStars, STAR_COUNT, toggle, type FormQuestion } from './form'
 
 export interface FeedbackDraft {
@@ -24,24 +24,19 @@ export function feedbackDraft(stars: number[], questions: readonly FormQuestion[
   }
 }
 
-const positions = (value: unknown): number[] =>
-  Array.isArray(value) ? value.filter((n): n is number => Number.isInteger(n) && n >= 0) : []
+const positions = (value: unknown): number[] => listOf(value, (n) => n).filter((n): n is number => Number.isInteger(n) && (n as number) >= 0)
 
 /** Puts a stored draft into freshly built questions; returns the stars to light. Anything malformed is left out. */
 export function restoreFeedback(draft: unknown, questions: FormQuestion[]): number[] {
-  if (!isRecord(draft)) return lightStars(1)
-  const stored = new Map<string, Record<string, unknown>>()
-  for (const answer of Array.isArray(draft.answers) ? draft.answers : []) {
-    if (isRecord(answer) && typeof answer.id === 'string') stored.set(answer.id, answer)
-  }
+  const fields = fieldsOf(draft)
+  const stored = new Map(listOf(fields.answers, fieldsOf).map((answer) => [textOf(answer.id), answer]))
   for (const question of questions) {
     const answer = stored.get(String(question.id))
     if (!answer) continue
     const picked = positions(answer.picked).filter((n) => n < question.option.length)
     if (question.type === 'radio' && picked.length) choose(question, picked[0]!)
     if (question.type === 'check') for (const n of new Set(picked)) toggle(question, n)
-    if ((question.type === 'textarea' || question.type === 'other') && typeof answer.text === 'string') question.content = answer.text
+    if (question.type === 'textarea' || question.type === 'other') question.content = textOf(answer.text)
   }
-  const stars = typeof draft.stars === 'number' ? Math.min(STAR_COUNT, Math.max(1, Math.round(draft.stars))) : 1
-  return lightStars(stars)
+  return lightStars(Math.min(STAR_COUNT, Math.round(finiteOr(fields.stars, 1))))
 }
