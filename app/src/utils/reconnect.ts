@@ -1,14 +1,7 @@
-import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { HttpRequest } from '@/platform/http/definitions'
 import { topPageKey, topPagePath } from '@/platform/pages'
-import { isRecord } from './guards'
-
-/** The room reconnects on its own and says so itself. */
-export const ROOM_PAGE = 'pages/video_view/video_view'
-
-/** Drives the banner: the device is offline, or a call found no network. */
-export const connection = reactive({ lost: false })
+import { connection, ROOM_PAGE } from './connection'
 
 interface Waiting {
   page: number | undefined
@@ -21,39 +14,35 @@ interface Waiting {
 /** Reads that failed while the device was offline, waiting for the network to return. */
 let waiting: Waiting[] = []
 
-function recovered() {
-  connection.lost = false
+/** The network is back: only the screen on top loads again; what a covered or closed screen asked keeps its failure. */
+export function resendWaiting(): void {
   const top = topPageKey()
   const ready = waiting
   waiting = []
-  // Only the screen on top loads again; what a covered or closed screen asked keeps its failure.
   for (const read of ready) (read.page === top ? read.resend : read.giveUp)()
 }
 
-/** Follows the device's connection from start-up on. */
-export function watchConnection(): void {
-  waiting = []
-  connection.lost = !platform.network.isOnline()
-  platform.network.watch((online) => (online ? recovered() : (connection.lost = true)))
+/** The client's failure outcome carries the transport's reason. */
+const timedOut = (outcome: unknown) =>
+  String((outcome as { failure?: { errMsg?: unknown } } | undefined)?.failure?.errMsg).endsWith('timeout')
+
+export interface FailedCall {
+  /** The page on top when the call was sent. */
+  page: number | undefined
+  req: HttpRequest
+  outcome: unknown
+  send: (req: HttpRequest) => Promise<unknown>
+  hasLoading: boolean
 }
 
-const isFailure = (outcome: unknown) => isRecord(outcome) && outcome.kind === 'failure'
-const timedOut = (outcome: unknown) =>
-  isRecord(outcome) && isRecord(outcome.failure) && String(outcome.failure.errMsg).endsWith('timeout')
-
 /**
- * Sends one call through the transport. A read (GET) that finds no network
- * while the device is offline waits for the network and is sent once more,
- * when its screen is still on top: so a screen's load runs again by itself,
- * each failed read once, and nothing that changes data is sent twice.
+ * A call that got no reply. Unless it timed out, the network is taken for
+ * lost. A read (GET) that finds no network while the device is offline waits
+ * for the network and is sent once more when its screen is still on top: so
+ * a screen's load runs again by itself, each failed read once, and nothing
+ * that changes data is sent twice. The room's calls are never held.
  */
-export async function sendRecovering(req: HttpRequest, send: (req: HttpRequest) => Promise<unknown>, hasLoading: boolean): Promise<unknown> {
-  const page = topPageKey()
-  const outcome = await send(req)
-  if (!isFailure(outcome)) {
-    if (connection.lost && platform.network.isOnline()) recovered()
-    return outcome
-  }
+export function afterFailure({ page, req, outcome, send, hasLoading }: FailedCall): Promise<unknown> | unknown {
   if (timedOut(outcome)) return outcome
   connection.lost = true
   if (req.method !== 'GET' || platform.network.isOnline() || topPagePath() === ROOM_PAGE) return outcome

@@ -4,7 +4,7 @@ import type { HttpRequest, RequestData, TransportFailure } from '@/platform/http
 import { failureOf } from '@/platform/http/encode'
 import { navigateTo } from '@/platform/pages'
 import { codeIs, isRecord } from './guards'
-import { sendRecovering } from './reconnect'
+import { sendRecovering } from './connection'
 import { clearStorage, getItem } from './storage'
 
 /** The service's reply body. `code` and `msg` are for the client; `data` is the payload. */

@@ -11,16 +11,6 @@ export const webContact: ContactPlatform = {
   makePhoneCall(phoneNumber) {
     window.location.href = `tel:${encodeURIComponent(phoneNumber)}`
   },
-  async shareFile(file) {
-    try {
-      const address = URL.createObjectURL(new Blob([file.text], { type: file.type }))
-      const link = Object.assign(document.createElement('a'), { href: address, download: file.name })
-      link.click()
-      // The download has taken the file by then.
-      setTimeout(() => URL.revokeObjectURL(address), 10_000)
-      return true
-    } catch {
-      return false
-    }
-  },
+  // Loaded on use: nothing before it needs the download.
+  shareFile: (file) => import('./download').then((loaded) => loaded.download(file)).catch(() => false),
 }
