@@ -1,32 +1,29 @@
 import type { PlatformDef } from './index'
-import { webChart } from './chart/web'
-import { webContact } from './contact/web'
-import { webGesture } from './gesture/web'
 import { webHttp } from './http/web'
-import { webMedia } from './media/web'
-import { webNotifications } from './notifications/web'
-import { webOrientation } from './orientation/web'
-import { webRuntime } from './runtime/web'
-import { webSound } from './sound/web'
+import { lazyFacility } from './lazy'
 import { createWebStorage } from './storage/web'
 import { webSystem } from './system/web'
 import { webTrtc } from './trtc/web'
 import { webUi } from './ui/web'
 
+/**
+ * The browser's facilities. Storage, system, http and ui serve the first
+ * screens; the others load with their first use.
+ */
 export function webPlatform(): PlatformDef {
   return {
     storage: createWebStorage(),
     http: webHttp,
     ui: webUi,
     system: webSystem,
-    runtime: webRuntime,
-    media: webMedia,
-    orientation: webOrientation,
-    contact: webContact,
-    chart: webChart,
-    gesture: webGesture,
+    runtime: lazyFacility(async () => (await import('./runtime/web')).webRuntime),
+    media: lazyFacility(async () => (await import('./media/web')).webMedia),
+    orientation: lazyFacility(async () => (await import('./orientation/web')).webOrientation),
+    contact: lazyFacility(async () => (await import('./contact/web')).webContact),
+    chart: lazyFacility(async () => (await import('./chart/web')).webChart),
+    gesture: lazyFacility(async () => (await import('./gesture/web')).webGesture),
     trtc: webTrtc,
-    notifications: webNotifications,
-    sound: webSound,
+    notifications: lazyFacility(async () => (await import('./notifications/web')).webNotifications),
+    sound: lazyFacility(async () => (await import('./sound/web')).webSound),
   }
 }
