@@ -3,7 +3,7 @@ import { webHttp } from './http/web'
 import { lazyFacility } from './lazy'
 import { createWebStorage } from './storage/web'
 import { webSystem } from './system/web'
-import { webTrtc } from './trtc/web'
+import { lazyTrtc } from './trtc/lazy'
 import { webUi } from './ui/web'
 
 /**
@@ -22,7 +22,7 @@ export function webPlatform(): PlatformDef {
     contact: lazyFacility(async () => (await import('./contact/web')).webContact),
     chart: lazyFacility(async () => (await import('./chart/web')).webChart),
     gesture: lazyFacility(async () => (await import('./gesture/web')).webGesture),
-    trtc: webTrtc,
+    trtc: lazyTrtc(async () => (await import('./trtc/web')).webTrtc),
     notifications: lazyFacility(async () => (await import('./notifications/web')).webNotifications),
     sound: lazyFacility(async () => (await import('./sound/web')).webSound),
   }
