@@ -1,6 +1,4 @@
 import { allowMultipleToast, showToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import type { ToastOptions } from './definitions'
 

@@ -1,4 +1,7 @@
+// The control kit's variables and the popup and overlay that every popup of the app is drawn with.
 import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
 import type { UiPlatform } from './definitions'
 import { loadingState } from './loading'
 
