@@ -101,7 +101,7 @@ function chunksOf(dist) {
 
 /** Screens that the page table loads on demand, and whether each became a chunk of its own. */
 function screenChunks(chunks) {
-  const table = readFileSync(join(repo, 'app', 'src', 'shell', 'pageTable.ts'), 'utf8')
+  const table = ['pageTable.ts', 'laterScreens.ts'].map((file) => readFileSync(join(repo, 'app', 'src', 'shell', file), 'utf8')).join('\n')
   const screens = [...table.matchAll(/import\(\s*'@\/pages\/([\w]+)\/([\w]+)\.vue'\s*\)/g)].map((m) => m[2])
   return screens.map((screen) => ({
     screen,

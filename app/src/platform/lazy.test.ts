@@ -25,6 +25,18 @@ describe('a facility loaded on first use', () => {
     expect(load).toHaveBeenCalledTimes(1)
   })
 
+  it('calls straight through once the code has loaded', async () => {
+    const facility = lazyFacility(async () => counter())
+    await facility.total()
+    facility.add(4)
+    await expect(facility.total()).resolves.toBe(4)
+    const sync = vi.fn()
+    const direct = lazyFacility(async () => ({ ping: sync }))
+    await direct.ping()
+    direct.ping()
+    expect(sync).toHaveBeenCalledTimes(2)
+  })
+
   it('answers with the load failure, and an unread one is dropped', async () => {
     const facility = lazyFacility<Counter>(() => Promise.reject(new Error('chunk failed')))
     facility.add(1)
