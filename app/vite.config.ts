@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { chooseCallEngine } from './build/callEngine.ts'
 import { contentSecurityPolicyMeta } from './build/contentSecurityPolicy.ts'
 import { preloadFirstScreens } from './build/preloadFirstScreens.ts'
+import { stylePreload } from './build/stylePreload.ts'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -11,7 +12,7 @@ export default defineConfig(({ mode }) => {
   const callEngine = chooseCallEngine(env.VITE_TRTC_ENGINE, { baseUrl, native: mode === 'native' })
   return {
     // A cold start shows the start screen, then sign-in.
-    plugins: [vue(), preloadFirstScreens(['/pages/startup/startup.vue', '/pages/login/login.vue']), contentSecurityPolicyMeta(baseUrl)],
+    plugins: [vue(), stylePreload(), preloadFirstScreens(['/pages/startup/startup.vue', '/pages/login/login.vue']), contentSecurityPolicyMeta(baseUrl)],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
