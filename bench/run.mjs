@@ -111,8 +111,10 @@ function screenChunks(chunks) {
 
 /**
  * Marks the first animation frame in which the sign-in screen is usable: its
- * button rendered and visible and no loading mask over it. Records the time
- * since navigation began, and the scripts and stylesheets that had arrived by then.
+ * button rendered and visible and no loading mask over it. Reports the time
+ * since navigation began, and the scripts and stylesheets that had arrived by
+ * then, through a binding: nothing of the browser driver runs in the page
+ * while it starts (a polling wait would load its own scripts into the page).
  */
 function markInteractive(selector) {
   const look = () => {
@@ -120,11 +122,11 @@ function markInteractive(selector) {
     const mask = document.querySelector('.ui-loading--mask')
     if (!button || !button.checkVisibility() || mask?.checkVisibility()) return requestAnimationFrame(look)
     const now = performance.now()
-    window.__loadedBefore = performance
+    const loaded = performance
       .getEntriesByType('resource')
       .filter((entry) => entry.responseEnd <= now)
       .map((entry) => ({ path: new URL(entry.name).pathname, end: entry.responseEnd }))
-    window.__interactiveAt = now
+    window.__benchMarked({ at: now, loaded })
   }
   requestAnimationFrame(look)
 }
@@ -137,10 +139,15 @@ async function openUntilInteractive(browser, url, { storage, slowdown } = {}) {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
   }
+  let marked
+  const mark = new Promise((resolve, reject) => {
+    marked = resolve
+    setTimeout(() => reject(new Error(`${url}: no usable sign-in screen within 30 s`)), 30_000).unref()
+  })
+  await page.exposeBinding('__benchMarked', (_source, value) => marked(value))
   await page.addInitScript(markInteractive, SUBMIT)
   await page.goto(url)
-  await page.waitForFunction(() => window.__interactiveAt !== undefined, null, { timeout: 30_000 })
-  const { at, loaded } = await page.evaluate(() => ({ at: window.__interactiveAt, loaded: window.__loadedBefore }))
+  const { at, loaded } = await mark
   return { at, loaded, page, close: () => context.close() }
 }
 
