@@ -3,7 +3,7 @@
  * from sign-up to admission, and the rules that read that standing.
  */
 import { codeIs, fieldsOf, finiteOr, stringOf } from './decode'
-import { decodeReviewState, type ReviewState } from './profile'
+import { decodeReviewState, type ReviewState } from './review'
 
 /**
  * Where the account stands, the first that holds: no application yet, under

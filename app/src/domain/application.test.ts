@@ -3,14 +3,14 @@ import {
   addPicture,
   buildQuestionnaire,
   canAddPicture,
-  decodeEntryInfo,
   checkSubmission,
   chooseOption,
   MOBILE_NUMBER,
   removePicture,
   toggleOption,
   type WorkingQuestion,
-} from './application'
+} from './applicationForm'
+import { decodeEntryInfo } from './application'
 
 /** The working list from a reply's questions and stored answers. */
 const build = (question: unknown, answer: unknown) => buildQuestionnaire(decodeEntryInfo({ question, answer }))

@@ -3,16 +3,10 @@
  * change through the working copy and `updateAdvise` sends back whole. Fields
  * the service sends that we do not know ride along untouched.
  */
-import { fieldsOf, idOf, isRecord, textOf, toNumber } from './decode'
+import { fieldsOf, idOf, isRecord, textOf } from './decode'
+import type { ReviewState } from './review'
 
-/** How a reviewed submission stands: 99 nothing submitted, 0 under review, 1 approved, 2 rejected. */
-export type ReviewState = 'none' | 'pending' | 'approved' | 'rejected' | 'unknown'
-
-const reviewCodes: Record<number, ReviewState> = { 99: 'none', 0: 'pending', 1: 'approved', 2: 'rejected' }
-
-export function decodeReviewState(value: unknown): ReviewState {
-  return reviewCodes[toNumber(value)] ?? 'unknown'
-}
+export { decodeReviewState, type ReviewState } from './review'
 
 /** One training (type 1) or education (type 2) entry; `type` is text when it came from a page query. */
 export interface ExperienceEntry {

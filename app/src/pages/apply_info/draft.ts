@@ -4,7 +4,7 @@
  * already.
  */
 import { fieldsOf, textOf } from '@/domain/decode'
-import type { WorkingQuestion } from '@/domain/application'
+import type { WorkingQuestion } from '@/domain/applicationForm'
 
 const isTyped = (question: WorkingQuestion) => question.type === 'input' || question.type === 'textarea'
 
