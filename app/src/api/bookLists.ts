@@ -1,7 +1,9 @@
-import type { BookInfo, Reply } from './types'
+import { decodeDayList, type Booking } from '@/domain/booking'
+import type { Decoded } from '@/domain/decode'
+import type { Reply } from './types'
 
-/** Hears each day's whole list of bookings the app receives: the day "YYYY-MM-DD" and the reply's list as it came. */
-export type BookListListener = (day: string, list: unknown) => void
+/** Hears each day's whole list of bookings the app receives: the day "YYYY-MM-DD" and its bookings (undefined: the reply was no list). */
+export type BookListListener = (day: string, list: Booking[] | undefined) => void
 
 const listeners = new Set<BookListListener>()
 
@@ -11,11 +13,14 @@ export function onBookList(listener: BookListListener): () => void {
   return () => listeners.delete(listener)
 }
 
-/** Passes a successful day list on to the listeners; the screen's own result is not touched. */
-export function tellBookList(day: string, reply: Reply<BookInfo[]>): Reply<BookInfo[]> {
-  void reply.then((result) => {
-    if (result.err) return
-    for (const listener of listeners) listener(day, result.res.data)
-  })
-  return reply
+/**
+ * Decodes a day list and passes a successful one on to the listeners. A reply
+ * that is no list is an empty day for the screen; the listeners hear that it said nothing.
+ */
+export async function tellBookList(day: string, reply: Reply<unknown>): Promise<Decoded<Booking[]>> {
+  const result = await reply
+  if (result.err) return result
+  const list = decodeDayList(result.res.data)
+  for (const listener of listeners) listener(day, list)
+  return { err: undefined, res: { ...result.res, data: list ?? [] } }
 }
