@@ -36,8 +36,8 @@ describe('slots', () => {
 
   it('splits free slots from booked, finished and unknown ones, in the service order', () => {
     const slots = decodeTimeSlots([{ id: 1, book_status: 2 }, { id: 2, book_status: 0 }, { id: 3, book_status: 1 }, { id: 4, book_status: 0 }, { id: 5 }])
-    const { currentTimeList, dateoutList } = splitSlots(slots)
-    expect(currentTimeList.map((s) => s.id)).toEqual([2, 4])
-    expect(dateoutList.map((s) => s.id)).toEqual([1, 3, 5])
+    const { freeSlots, takenSlots } = splitSlots(slots)
+    expect(freeSlots.map((s) => s.id)).toEqual([2, 4])
+    expect(takenSlots.map((s) => s.id)).toEqual([1, 3, 5])
   })
 })

@@ -35,10 +35,10 @@ export const decodeBusyDays = (value: unknown): string[] =>
   listOf(value, (day) => (typeof day === 'string' ? day : '')).filter((day) => day !== '')
 
 /** Free slots, which the coach opens and closes, and the booked or finished ones, each in the service's order. */
-export function splitSlots(slots: TimeSlot[]): { currentTimeList: TimeSlot[]; dateoutList: TimeSlot[] } {
+export function splitSlots(slots: TimeSlot[]): { freeSlots: TimeSlot[]; takenSlots: TimeSlot[] } {
   return {
-    currentTimeList: slots.filter((s) => s.use === 'free'),
-    dateoutList: slots.filter((s) => s.use !== 'free'),
+    freeSlots: slots.filter((s) => s.use === 'free'),
+    takenSlots: slots.filter((s) => s.use !== 'free'),
   }
 }
 

@@ -56,7 +56,7 @@ describe('cells', () => {
     expect(isEnabled(date, busy, view)).toBe(enabled)
   })
 
-  const state = { hasTime: ['2024-05-13', '2024-06-13', '2024-05-20'], view: 'bookings' as const, currentDay: '2024-05-20', nowDay: 13 }
+  const state = { busyDays: ['2024-05-13', '2024-06-13', '2024-05-20'], view: 'bookings' as const, currentDay: '2024-05-20', nowDay: 13 }
   it.each([
     ['blank', { date: '', day: '', row: 0 }, 'blank'],
     ['not busy', { date: '2024-05-14', day: '14', row: 0 }, 'disabled'],
