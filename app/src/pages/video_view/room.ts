@@ -11,7 +11,7 @@ import {
   type TrtcPlatform,
   type TRTCVideoStreamType,
 } from '@/platform/trtc/definitions'
-import { isRecord, textOf } from '@/domain/decode'
+import { fieldsOf, isRecord, listOf, textOf } from '@/domain/decode'
 import { qualityStep, type NetworkStep } from '@/utils/networkQuality'
 import { boundPosition, judgeTime, serverSeconds, type Position } from './rules'
 
@@ -158,16 +158,16 @@ export function createRoom(deps: RoomDeps) {
       startRemoteView()
     })
     cloud.on('onUserVideoAvailable', (info) => {
-      const userId = isRecord(info) ? textOf(info.userId) : ''
-      if (userId && isRecord(info) && info.available === true) {
-        state.remoteUserId = userId
+      const { userId, available } = fieldsOf(info)
+      if (textOf(userId) && available === true) {
+        state.remoteUserId = textOf(userId)
         startRemoteView()
       }
     })
     cloud.on('onError', () => startLocalPreview())
     cloud.on('onNetworkQuality', (local, remote) => {
       state.localQuality = isRecord(local) ? qualityStep(Number(local.quality)) : undefined
-      const visitor = Array.isArray(remote) ? remote.find((r) => isRecord(r) && r.userId === state.remoteUserId) : undefined
+      const visitor = listOf(remote, fieldsOf).find((r) => r.userId === state.remoteUserId)
       state.remoteQuality = visitor ? qualityStep(Number(visitor.quality)) : undefined
     })
     cloud.on('onConnectionLost', () => (state.reconnecting = true))
