@@ -3,12 +3,10 @@
  * optional: a reply may leave any of them out, and screens fall back to their
  * own initial values rather than trust it.
  */
-import type { Envelope, RequestResult, ServiceResponse } from '@/utils/request'
+import type { Envelope, RequestResult } from '@/utils/request'
 
 /** What a call settles with when `res` is the reply body. */
 export type Reply<D> = Promise<RequestResult<Envelope<D>>>
-/** What a call settles with when `res` is the whole response (body, status, headers). */
-export type WholeReply<D> = Promise<RequestResult<ServiceResponse<Envelope<D>>>>
 
 /** Ids arrive from the service as numbers and from page queries as texts; both are sent back. */
 export type Id = number | string
@@ -68,11 +66,6 @@ export interface QuestionDefinition {
 
 /** Answers keyed "q_" followed by the question's `id`. */
 export type AnswerMap = Record<string, unknown>
-
-export interface Questionnaire {
-  question?: QuestionDefinition[]
-  answer?: AnswerMap | EmptyList | null
-}
 
 /** One question of the application to join. */
 export type EntryQuestion = QuestionDefinition
