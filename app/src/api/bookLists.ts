@@ -1,6 +1,7 @@
-import { decodeDayList, type Booking } from '@/domain/booking'
-import type { Decoded } from '@/domain/decode'
-import type { Reply } from './types'
+import type { Booking } from '@/domain/booking'
+
+// The registry of day-list listeners. It loads at start-up, so it holds no
+// decoding: the call module decodes a list and tells it here.
 
 /** Hears each day's whole list of bookings the app receives: the day "YYYY-MM-DD" and its bookings (undefined: the reply was no list). */
 export type BookListListener = (day: string, list: Booking[] | undefined) => void
@@ -13,14 +14,7 @@ export function onBookList(listener: BookListListener): () => void {
   return () => listeners.delete(listener)
 }
 
-/**
- * Decodes a day list and passes a successful one on to the listeners. A reply
- * that is no list is an empty day for the screen; the listeners hear that it said nothing.
- */
-export async function tellBookList(day: string, reply: Reply<unknown>): Promise<Decoded<Booking[]>> {
-  const result = await reply
-  if (result.err) return result
-  const list = decodeDayList(result.res.data)
+/** Passes a day's decoded list on to the listeners. */
+export function tellBookList(day: string, list: Booking[] | undefined): void {
   for (const listener of listeners) listener(day, list)
-  return { err: undefined, res: { ...result.res, data: list ?? [] } }
 }

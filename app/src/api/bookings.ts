@@ -1,19 +1,32 @@
 import { md } from '@/utils/request'
 import { dayjs } from '@/utils/date'
-import { decodeBookingPage } from '@/domain/booking'
+import { decodeBookingPage, decodeDayList, type Booking as BookingRecord } from '@/domain/booking'
 import { decodeBookingDetail } from '@/domain/caseRecord'
-import { decodeReply, decodeWholeReply } from '@/domain/decode'
+import { decodeReply, type Decoded } from '@/domain/decode'
 import { decodeFeedbackOptions, type FeedbackAnswer } from '@/domain/feedback'
 import { decodeRoomPass } from '@/domain/room'
+import { decodeWholeReply } from '@/domain/wholeReply'
 import { decodeBusyDays, decodeTimeSlots } from '@/domain/schedule'
 import { tellBookList } from './bookLists'
 import type { Id, Order, Paged, Reply } from './types'
+
+/**
+ * A day's list of bookings, decoded, and told to the day-list listeners. A
+ * reply that is no list is an empty day for the screen; the listeners hear that it said nothing.
+ */
+async function dayList(day: string, reply: Reply<unknown>): Promise<Decoded<BookingRecord[]>> {
+  const result = await reply
+  if (result.err) return result
+  const list = decodeDayList(result.res.data)
+  tellBookList(day, list)
+  return { err: undefined, res: { ...result.res, data: list ?? [] } }
+}
 
 /** A day, "YYYY-MM-DD". */
 type Day = { date: string }
 type Booking = { book_id: Id }
 
-export const getMyBookList = (data: Day) => tellBookList(data.date, md.request({ url: '/api/v1/user/myBooks', method: 'get', data }))
+export const getMyBookList = (data: Day) => dayList(data.date, md.request({ url: '/api/v1/user/myBooks', method: 'get', data }))
 
 export const notifyChangeTime = (data: { id: Id }): Reply<unknown> =>
   md.request({ url: '/api/v1/user/notifyTime', method: 'post', data })
@@ -29,7 +42,7 @@ export const getBookInfo = (data: { id: Id }) =>
 
 export const getDailyBooks = () =>
   // The list of today speaks for the phone's today.
-  tellBookList(dayjs().format('YYYY-MM-DD'), md.request({ url: '/api/v1/user/dailyBooks', method: 'get' }))
+  dayList(dayjs().format('YYYY-MM-DD'), md.request({ url: '/api/v1/user/dailyBooks', method: 'get' }))
 
 export const getFinishBooks = (data: { page: number }) =>
   decodeReply(md.request({ url: '/api/v1/user/finishBooks', method: 'get', data }), decodeBookingPage)

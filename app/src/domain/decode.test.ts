@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { codeIs, decodeWholeReply, finiteOr, idOf, listOf, recordsOf, textOf } from './decode'
+import { codeIs, finiteOr, idOf, listOf, recordsOf, textOf } from './decode'
+import { decodeWholeReply } from './wholeReply'
 
 describe('decoding primitives', () => {
   it.each([

@@ -4,7 +4,7 @@
  * each turns a missing or malformed field into the record's default.
  */
 import { codeIs, isRecord, toNumber } from '@/utils/guards'
-import type { Envelope, RequestResult, ServiceResponse } from '@/utils/request'
+import type { Envelope, RequestResult } from '@/utils/request'
 
 export { codeIs, isRecord, toNumber }
 
@@ -49,17 +49,4 @@ export async function decodeReply<T>(reply: Promise<RequestResult<Envelope<unkno
 /** Each record of a list decoded; entries that are no record are left out, and a value that is no list is an empty one. */
 export function recordsOf<T>(value: unknown, decodeItem: (item: Record<string, unknown>) => T): T[] {
   return Array.isArray(value) ? value.filter(isRecord).map(decodeItem) : []
-}
-
-/** A call answered with the whole response (body, status, headers): the body's `data` decoded, the rest as it came. */
-export type DecodedWhole<T> = RequestResult<ServiceResponse<Envelope<T> & { data: T }>>
-
-export async function decodeWholeReply<T>(
-  reply: Promise<RequestResult<ServiceResponse<Envelope<unknown>>>>,
-  decode: (data: unknown) => T,
-): Promise<DecodedWhole<T>> {
-  const result = await reply
-  if (result.err) return result
-  const body = fieldsOf(result.res.data)
-  return { err: undefined, res: { ...result.res, header: fieldsOf(result.res.header) as Record<string, string>, data: { ...body, data: decode(body.data) } } }
 }

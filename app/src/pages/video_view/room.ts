@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Reply } from '@/api/types'
-import type { DecodedWhole } from '@/domain/decode'
+import type { DecodedWhole } from '@/domain/wholeReply'
 import type { RecordingAnswer, RoomPass } from '@/domain/room'
 import {
   TRTCAppSceneVideoCall,
