@@ -3,11 +3,15 @@
  * (`user/entryInfo`) and the answer list sent back (`user/postEntryInfo`).
  * The questionnaire as the coach edits it is `applicationForm.ts`, loaded with its screen only.
  */
-import { codeIs, fieldsOf, idOf, isRecord, listOf, textOf } from './decode'
+import { codeIs, fieldsOf, idOf, listOf, recordsOf, textOf } from './decode'
 
 export type EntryQuestionType = 'radio' | 'check' | 'input' | 'textarea' | 'files' | 'file' | (string & {})
 
-/** One question of the application, in display order. */
+/**
+ * One question of the application, in display order. Read like the other
+ * questionnaires' questions (`decodeQuestion`), but with its own types, and
+ * without that module: this one loads with sign-in.
+ */
 export interface EntryQuestion {
   /** Sent back as it came, number or text. */
   id: number | string
@@ -38,7 +42,7 @@ function decodeEntryQuestion(raw: Record<string, unknown>): EntryQuestion {
 export function decodeEntryInfo(value: unknown): EntryInfo {
   const raw = fieldsOf(value)
   // An entry that is not a question is left out rather than drawn as an empty one.
-  const question = listOf(raw.question, (item) => item).filter(isRecord).map(decodeEntryQuestion)
+  const question = recordsOf(raw.question, decodeEntryQuestion)
   const answer = Object.fromEntries(Object.entries(fieldsOf(raw.answer)).map(([key, stored]) => [key, textOf(stored)]))
   return { question, answer }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { codeIs, finiteOr, idOf, listOf, stringOf, textOf } from './decode'
+import { codeIs, finiteOr, idOf, listOf, recordsOf, stringOf, textOf } from './decode'
+import { decodeWholeReply } from './wholeReply'
 
 describe('decoding primitives', () => {
   it.each([
@@ -28,6 +29,21 @@ describe('decoding primitives', () => {
     expect(idOf('12')).toBe('12')
     expect(listOf({ 0: 1 }, Number)).toEqual([])
     expect(listOf(['1', 2], Number)).toEqual([1, 2])
+  })
+
+  it.each([
+    ['a list with strays', [{ a: 1 }, null, 'x', [2], { a: 3 }], [1, 3]],
+    ['no list', { a: 1 }, []],
+  ])('recordsOf %s', (_, value, decoded) => expect(recordsOf(value, (r) => r.a)).toEqual(decoded))
+
+  it.each([
+    ['a body that is no record', 'oops', {}, 0],
+    ['a record body without headers', { code: 200, data: 5 }, undefined, 5],
+  ])('decodeWholeReply of %s decodes its data and keeps a header record', async (_, body, header, decoded) => {
+    const reply = Promise.resolve({ err: undefined, res: { data: body, statusCode: 200, header } } as never)
+    const { res } = await decodeWholeReply(reply, (d) => (typeof d === 'number' ? d : 0))
+    expect(res?.data.data).toBe(decoded)
+    expect(res?.header).toEqual({})
   })
 })
 

@@ -15,8 +15,8 @@ export function textOf(value: unknown, fallback = ''): string {
   return fallback
 }
 
-/** A finite number (or numeric text), else `fallback`. */
-export function finiteOr(value: unknown, fallback: number): number {
+/** A finite number (or numeric text), else `fallback` (`undefined` where absence means something). */
+export function finiteOr<F = number>(value: unknown, fallback: F): number | F {
   const n = toNumber(value)
   return Number.isFinite(n) ? n : fallback
 }
@@ -44,6 +44,11 @@ export async function decodeReply<T>(reply: Promise<RequestResult<Envelope<unkno
   const result = await reply
   if (result.err) return result
   return { err: undefined, res: { ...result.res, data: decode(result.res.data) } }
+}
+
+/** Each record of a list decoded; entries that are no record are left out, and a value that is no list is an empty one. */
+export function recordsOf<T>(value: unknown, decodeItem: (item: Record<string, unknown>) => T): T[] {
+  return Array.isArray(value) ? value.filter(isRecord).map(decodeItem) : []
 }
 
 /**
