@@ -48,7 +48,8 @@ export class QuestionnaireScreen {
   }
 
   async choose(position: number, option: string): Promise<void> {
-    await this.question(position).getByRole('button', { name: option, exact: true }).tap()
+    const question = this.question(position)
+    await question.getByRole('radio', { name: option, exact: true }).or(question.getByRole('checkbox', { name: option, exact: true })).tap()
   }
 
   async type(position: number, text: string): Promise<void> {

@@ -14,7 +14,7 @@ export async function openModal(options: ModalOptions): Promise<ModalResult> {
       showCancelButton: options.showCancel,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#7379F5',
+      confirmButtonColor: 'var(--tv-accent)',
       closeOnPopstate: false,
     })
     return { kind: 'confirm' }

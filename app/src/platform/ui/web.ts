@@ -19,7 +19,13 @@ let modals: Promise<unknown> = Promise.resolve()
 export const webUi: UiPlatform = {
   showToast({ title, icon = 'none', duration = 1500 }) {
     message?.close()
-    message = showToast({ message: title, type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text', duration })
+    message = showToast({
+      message: title,
+      type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
+      duration,
+      // Announced as a status message: the kit's popup would make it a nameless dialog that takes the focus.
+      ...({ role: 'status', 'aria-live': 'polite', tabindex: undefined } as object),
+    })
   },
 
   showLoading({ title, mask }) {
