@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { join } from 'node:path'
+import type { Locator, Page } from 'playwright-core'
 import { SMS_CODE, type PhoneApp } from '../support/app.js'
 import { repoRoot } from '../support/service.js'
 
@@ -55,6 +56,14 @@ export interface ScreenVisit {
   lands?: string
   /** A phone on which the agreement was never agreed to: the sign-in screen opens its popup. */
   firstRun?: boolean
+  /** What the check looks at besides the screen itself: a popup, a dialog or a toast, raised by this step. */
+  overlay?: { name: string; raise: (app: PhoneApp) => Promise<void> }
+}
+
+/** Taps a button of the screen on top by its name and waits for what it raises. */
+const tapThenSee = (button: string, shown: (page: Page) => Locator) => async (app: PhoneApp) => {
+  await app.page.locator('[data-page]:visible').getByRole('button', { name: button }).first().tap({ force: true })
+  await shown(app.page).filter({ visible: true }).first().waitFor()
 }
 
 /** How each screen is reached: the onboarding screens by the accounts that reach them, the rest by the admitted coach. */
@@ -106,6 +115,20 @@ export const visits: ScreenVisit[] = [
   { path: 'pages/person_order_detail/person_order_detail', as: COACH, query: (ids) => `id=${ids.order}` },
   { path: 'pages/system_message_detail/system_message_detail', as: COACH, query: (ids) => `id=${ids.notice}` },
   { path: 'pages/post_detail/post_detail', as: COACH, query: () => 'id=8' },
+  // Overlays over a screen: a toast, a popup of the screen, and a dialog of the control kit.
+  { path: 'pages/login/login', overlay: { name: 'a toast', raise: tapThenSee('获取验证码', (page) => page.getByRole('status').filter({ hasText: '请输入正确的手机号码' })) } },
+  { path: 'pages/person_setting/person_setting', as: COACH, overlay: { name: 'its popup', raise: tapThenSee('注销', (page) => page.getByTestId('close-account-popup')) } },
+  {
+    path: 'pages/check_update/check_update',
+    as: COACH,
+    overlay: {
+      name: 'the update dialog',
+      raise: async (app) => {
+        await app.service.control('/dev/release', { version: '1.0.6', pkg_url: '/downloads/coach-1.0.6.apk' })
+        await tapThenSee('检测更新', (page) => page.getByRole('dialog'))(app)
+      },
+    },
+  },
 ]
 
 /** Opens one screen as its account would see it, and waits until its replies have been drawn. */
@@ -118,8 +141,12 @@ export async function openScreen(app: PhoneApp, visit: ScreenVisit, ids: DemoIds
   const query = visit.query ? `?${visit.query(ids)}` : ''
   await app.open({ at: `${visit.path}${query}` })
   await app.expectPage(visit.lands ?? visit.path)
-  await app.page.waitForLoadState('networkidle')
+  // A screen that keeps polling (the room) never goes quiet; the others do within the wait.
+  await app.page.waitForLoadState('networkidle').catch(() => undefined)
   await app.replyRead()
+  await visit.overlay?.raise(app)
+  // A popup still fading in would be read in its passing colours.
+  await app.page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
 }
 
 export interface Violation {
@@ -178,7 +205,7 @@ export async function seriousViolations(app: PhoneApp): Promise<Violation[]> {
             const unselectedTab = owner.getAttribute('role') === 'tab' && owner.getAttribute('aria-selected') !== 'true'
             return !disabled && !unselectedTab
           })
-          .map((node) => `${node.target.join(' ')}  ${node.html.slice(0, 100)}`),
+          .map((node) => `${node.target.join(' ')}  ${node.html.slice(0, 100)} ${JSON.stringify(node.any.map((c) => c.data))}`),
       }))
       .filter((violation) => violation.targets.length > 0)
   })

@@ -13,7 +13,7 @@ describe('every screen passes axe (WCAG 2 A/AA and best practice)', () => {
 
   let ids: DemoIds | undefined
   for (const visit of visits) {
-    const name = `${visit.path}${visit.query ? `?${visit.query({ booking: 'B', finished: 'F', order: 'O', notice: 'N' })}` : ''}${visit.firstRun ? ' (first run)' : ''}`
+    const name = `${visit.path}${visit.query ? `?${visit.query({ booking: 'B', finished: 'F', order: 'O', notice: 'N' })}` : ''}${visit.firstRun ? ' (first run)' : ''}${visit.overlay ? ` with ${visit.overlay.name}` : ''}`
     test(
       name,
       suite.run(async (app) => {

@@ -112,7 +112,8 @@ export class SignaturePad {
   }
 
   async tap(button: string): Promise<void> {
-    await this.root.getByRole('button', { name: button, exact: true }).tap()
+    // Shown as not available (aria-disabled), the control still answers a tap; the tap skips the wait for "enabled".
+    await this.root.getByRole('button', { name: button, exact: true }).tap({ force: true })
   }
 
   async submitClass(): Promise<string> {

@@ -16,6 +16,8 @@ export async function openModal(options: ModalOptions): Promise<ModalResult> {
       cancelButtonText: options.cancelText ?? '取消',
       confirmButtonColor: 'var(--tv-accent)',
       closeOnPopstate: false,
+      // The kit points aria-labelledby at the title's text, which names no element; name the dialog by that text instead.
+      ...({ 'aria-labelledby': undefined, 'aria-label': options.title || options.content } as object),
     })
     return { kind: 'confirm' }
   } catch {
