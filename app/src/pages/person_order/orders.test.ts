@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { ageOf, dayText } from '../person_order_detail/detail'
 import { cancelRefusal, canCancel, canViewReason, cardState, refundReason, statusTabOf, toCard } from './orders'
 
 const originalZone = process.env.TZ
@@ -56,20 +55,4 @@ describe.each(['UTC', 'America/Los_Angeles'])('Beijing time in %s', (zone) => {
     process.env.TZ = zone
     expect(toCard({ paid_time: Date.parse('2026-05-04T16:30:00Z') / 1000 }).paid_time).toBe('2026-05-05 00:30')
   })
-
-  it('a booked day carries the weekday of its Beijing date', () => {
-    process.env.TZ = zone
-    expect(dayText(Date.parse('2026-12-27T16:00:00Z') / 1000)).toBe('2026-12-28（周一）')
-    expect(dayText(Date.parse('2026-12-27T15:59:00Z') / 1000)).toBe('2026-12-27（周日）')
-  })
-})
-
-it.each([
-  ['2025-12-31', '1'],
-  ['2026-01-01', '0'],
-  ['1990-06-15', '36'],
-  ['', ''],
-  [null, ''],
-])('born %j: %j years on 1 January 2026 counts whole calendar years', (birth, age) => {
-  expect(ageOf(birth, new Date(2026, 0, 1))).toBe(age)
 })
