@@ -50,6 +50,8 @@ describe('the keyboard reaches and opens the rows of the personal centre and of 
       assert.ok(order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1]!)), `rows out of order: [${passed.join(' | ')}]`)
       await app.page.keyboard.press('Enter')
       await app.expectPage(centrePages.settings)
+      // The screen opened puts the focus on its title.
+      assert.equal(await focusedName(app), '设置')
     }),
   )
 
@@ -62,6 +64,21 @@ describe('the keyboard reaches and opens the rows of the personal centre and of 
       assert.ok(passed.includes('咨询开始前提醒'), `the reminder switch was not reached: [${passed.join(' | ')}]`)
       await app.page.keyboard.press('Enter')
       await app.expectPage('pages/post_detail/post_detail')
+    }),
+  )
+
+  test(
+    'a popup opened from a row gives the focus back to that row when it closes',
+    suite.run(async (app) => {
+      await openSignedIn(app, centrePages.settings)
+      await tabTo(app, '注销')
+      await app.page.keyboard.press('Enter')
+      const popup = app.page.getByTestId('close-account-popup')
+      await popup.waitFor()
+      await tabTo(app, '关闭')
+      await app.page.keyboard.press('Enter')
+      await popup.waitFor({ state: 'hidden' })
+      await app.expectValue(() => focusedName(app), '注销', 'focused control')
     }),
   )
 })

@@ -7,34 +7,60 @@ const POPUP = '.van-popup'
 
 /** Moves focus to the page's title (its first heading), else to the page itself, without scrolling. */
 export function focusTitle(page: HTMLElement): void {
+  // A popup that opened with the screen keeps the focus it took.
+  if (document.activeElement?.closest(POPUP)) return
   const title = page.querySelector<HTMLElement>('h1') ?? page.querySelector<HTMLElement>('h2') ?? page
   // A title is not a control: focus may land on it, Tab passes it by.
   if (!title.hasAttribute('tabindex')) title.tabIndex = -1
   title.focus({ preventScroll: true })
 }
 
-const hidden = (element: Element) => element instanceof HTMLElement && element.style.display === 'none'
+const hidden = (element: HTMLElement) => element.style.display === 'none'
 
 /**
- * Remembers the last element focused outside any popup; when a popup is hidden
- * while focus was inside it (or has fallen to the body), focus goes back there.
+ * A dialog popup that opens takes the focus, remembering the last element
+ * focused outside any popup as its opener; when it is hidden while the focus
+ * was inside it (or has fallen to the body), the focus goes back to the opener.
+ * Toasts (status messages) are left alone.
  */
 export function returnFocusFromPopups(root: Document = document): () => void {
-  let opener: HTMLElement | undefined
+  let lastOutside: HTMLElement | undefined
+  const openers = new WeakMap<HTMLElement, HTMLElement | undefined>()
   const onFocusIn = (event: FocusEvent) => {
     const target = event.target
-    if (target instanceof HTMLElement && !target.closest(POPUP)) opener = target
+    if (target instanceof HTMLElement && !target.closest(POPUP)) lastOutside = target
   }
+  const opened = (popup: HTMLElement) => {
+    if (openers.has(popup)) return
+    openers.set(popup, lastOutside)
+    popup.focus({ preventScroll: true })
+  }
+  const closed = (popup: HTMLElement) => {
+    if (!openers.has(popup)) return
+    const opener = openers.get(popup)
+    openers.delete(popup)
+    const active = root.activeElement
+    const lost = !active || active === root.body || popup.contains(active)
+    if (lost && opener?.isConnected && opener.getClientRects().length > 0) opener.focus({ preventScroll: true })
+  }
+  const isDialog = (node: Node): node is HTMLElement =>
+    node instanceof HTMLElement && node.matches(POPUP) && node.getAttribute('role') === 'dialog'
+  // A popup is created on its first opening and only shown and hidden after that.
   const observer = new MutationObserver((records) => {
-    for (const { target } of records) {
-      if (!(target instanceof HTMLElement) || !target.matches(POPUP) || !hidden(target)) continue
-      const active = root.activeElement
-      const lost = !active || active === root.body || target.contains(active)
-      if (lost && opener?.isConnected && opener.getClientRects().length > 0) opener.focus({ preventScroll: true })
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (!(node instanceof HTMLElement)) continue
+        const popup = node.matches(POPUP) ? node : node.querySelector<HTMLElement>(POPUP)
+        if (popup && isDialog(popup) && !hidden(popup)) opened(popup)
+      }
+      if (record.type === 'attributes' && isDialog(record.target)) {
+        if (hidden(record.target)) closed(record.target)
+        else opened(record.target)
+      }
     }
   })
   root.addEventListener('focusin', onFocusIn)
-  observer.observe(root.body, { subtree: true, attributes: true, attributeFilter: ['style'] })
+  observer.observe(root.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
   return () => {
     root.removeEventListener('focusin', onFocusIn)
     observer.disconnect()
