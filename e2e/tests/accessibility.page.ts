@@ -3,7 +3,7 @@ import { createRequire } from 'node:module'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { SMS_CODE, type PhoneApp } from '../support/app.js'
-import { repoRoot } from '../support/service.js'
+import { repoRoot, type DevService } from '../support/service.js'
 
 export const COACH = '13800000006'
 
@@ -13,8 +13,10 @@ export function tablePaths(): string[] {
   return [...source.matchAll(/\{ path: '([^']+)'/g)].map((match) => match[1]!)
 }
 
-/** Signs `mobile` in through the service and returns the token. */
-export async function tokenOf(base: string, mobile: string): Promise<string> {
+/** Signs `mobile` in through the service and returns the token; the number's earlier codes are forgotten first, so one test may sign in often. */
+export async function tokenOf(service: DevService, mobile: string): Promise<string> {
+  const base = service.url
+  await service.control('/dev/sms/forget', { mobile })
   await fetch(`${base}/api/v1/sms/send?mobile=${mobile}&type=adviseLogin`)
   const reply = await fetch(`${base}/api/v1/auth/adviseLoginSms`, {
     method: 'POST',
@@ -34,8 +36,9 @@ async function firstId(base: string, token: string, path: string, pick = (list: 
 }
 
 /** The demo records the screens that show one record are opened with. */
-export async function demoIds(base: string) {
-  const token = await tokenOf(base, COACH)
+export async function demoIds(service: DevService) {
+  const base = service.url
+  const token = await tokenOf(service, COACH)
   return {
     // Today's running consultation: its room is open.
     booking: await firstId(base, token, '/api/v1/user/dailyBooks', (list) => list.find((book) => book.status === 3) ?? list[0]),
@@ -134,7 +137,7 @@ export const visits: ScreenVisit[] = [
 /** Opens one screen as its account would see it, and waits until its replies have been drawn. */
 export async function openScreen(app: PhoneApp, visit: ScreenVisit, ids: DemoIds): Promise<void> {
   if (visit.as) {
-    const token = await tokenOf(app.service.url, visit.as)
+    const token = await tokenOf(app.service, visit.as)
     await app.context.addInitScript((value) => window.localStorage.setItem('token', JSON.stringify(value)), token)
   }
   if (!visit.firstRun) await app.context.addInitScript(() => window.localStorage.setItem('isAgree', 'true'))

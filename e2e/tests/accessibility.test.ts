@@ -17,7 +17,7 @@ describe('every screen passes axe (WCAG 2 A/AA and best practice)', () => {
     test(
       name,
       suite.run(async (app) => {
-        ids ??= await demoIds(app.service.url)
+        ids ??= await demoIds(app.service)
         await app.service.control('/dev/splash', { images: [] })
         await openScreen(app, visit, ids)
         assert.deepEqual(await seriousViolations(app), [])

@@ -32,7 +32,7 @@ async function tabTo(app: PhoneApp, name: string): Promise<string[]> {
 }
 
 async function openSignedIn(app: PhoneApp, path: string): Promise<void> {
-  const token = await tokenOf(app.service.url, COACH)
+  const token = await tokenOf(app.service, COACH)
   await app.context.addInitScript((value) => window.localStorage.setItem('token', JSON.stringify(value)), token)
   await app.open({ at: path })
   await app.expectPage(path)
