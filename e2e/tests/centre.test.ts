@@ -80,7 +80,7 @@ describe('a lost network', () => {
     app.expectBrowserError(/ERR_INTERNET_DISCONNECTED/)
     const centre = new Centre(app)
     await centre.reach()
-    await centre.visible('[aria-label="我的消息"]').tap()
+    await app.page.locator('[data-page]:visible').getByRole('button', { name: /^我的消息/ }).tap()
     await app.expectPage(centrePages.messages)
     const banner = app.page.getByRole('alert').filter({ hasText: '网络连接已断开' })
 
