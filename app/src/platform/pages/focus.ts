@@ -3,7 +3,29 @@
  * screen comes on top, and back to what opened a popup when the popup closes.
  */
 
+import { nextTick, watch } from 'vue'
+import type { PageStack } from './stack'
+
 const POPUP = '.van-popup'
+
+/** The page on top takes the focus on its title, so a screen reader starts there; dialogs take it and give it back. */
+export function followFocus(stack: PageStack): () => void {
+  const stopWatching = watch(
+    () => stack.top(),
+    async (page) => {
+      if (!page) return
+      await nextTick()
+      const el = document.querySelector<HTMLElement>(`[data-page-key="${page.key}"]`)
+      if (el) focusTitle(el)
+    },
+    { immediate: true },
+  )
+  const stopReturning = returnFocusFromPopups()
+  return () => {
+    stopWatching()
+    stopReturning()
+  }
+}
 
 /** Moves focus to the page's title (its first heading), else to the page itself, without scrolling. */
 export function focusTitle(page: HTMLElement): void {
