@@ -1,7 +1,7 @@
 import { gzipSync } from 'node:zlib'
 
-/** Budgets of a cold start, gzip -9, 1 KB = 1024 bytes. */
-export const STARTUP_BUDGET = { entry: 40 * 1024, beforeSignIn: 42 * 1024 }
+/** Budgets of a cold start, gzip -9, 1 KB = 1024 bytes; before sign-in 42 KB and 1 KB for the screens' roles, labels, focus handling and scoped styles. */
+export const STARTUP_BUDGET = { entry: 40 * 1024, beforeSignIn: 43 * 1024 }
 
 export interface BuiltFile {
   fileName: string
