@@ -50,7 +50,7 @@ describe('messages and notices', () => {
   test('the message centre, the notice list with its pages, and one notice whose dot is gone on return', suite.run(async (app) => {
     const centre = new Centre(app)
     await centre.reach()
-    await centre.visible('[aria-label="我的消息"]').tap()
+    await app.page.locator('[data-page]:visible').getByRole('button', { name: /^我的消息/ }).tap()
     await app.expectPage(centrePages.messages)
     await centre.visible('.person-message__sub').first().getByText('系统通知 第26期').waitFor()
     await centre.visible('.person-message__badge').getByText('3', { exact: true }).waitFor()
@@ -80,7 +80,7 @@ describe('a lost network', () => {
     app.expectBrowserError(/ERR_INTERNET_DISCONNECTED/)
     const centre = new Centre(app)
     await centre.reach()
-    await centre.visible('[aria-label="我的消息"]').tap()
+    await app.page.locator('[data-page]:visible').getByRole('button', { name: /^我的消息/ }).tap()
     await app.expectPage(centrePages.messages)
     const banner = app.page.getByRole('alert').filter({ hasText: '网络连接已断开' })
 

@@ -48,7 +48,8 @@ export class QuestionnaireScreen {
   }
 
   async choose(position: number, option: string): Promise<void> {
-    await this.question(position).getByRole('button', { name: option, exact: true }).tap()
+    const question = this.question(position)
+    await question.getByRole('radio', { name: option, exact: true }).or(question.getByRole('checkbox', { name: option, exact: true })).tap()
   }
 
   async type(position: number, text: string): Promise<void> {
@@ -111,7 +112,8 @@ export class SignaturePad {
   }
 
   async tap(button: string): Promise<void> {
-    await this.root.getByRole('button', { name: button, exact: true }).tap()
+    // Shown as not available (aria-disabled), the control still answers a tap; the tap skips the wait for "enabled".
+    await this.root.getByRole('button', { name: button, exact: true }).tap({ force: true })
   }
 
   async submitClass(): Promise<string> {

@@ -19,8 +19,8 @@ describe('schedule tab', () => {
     await day.unfold()
     assert.ok((await rows.filter({ visible: true }).count()) >= 5)
 
-    // A day without bookings does not react in this view.
-    await day.cell(dayFromToday(4)).tap()
+    // A day without bookings does not react in this view (aria-disabled); the tap still reaches it.
+    await day.cell(dayFromToday(4)).tap({ force: true })
     await day.cell(tomorrow).tap()
     await day.header.getByText(`${tomorrow.slice(0, 4)}年${tomorrow.slice(5, 7)}月${tomorrow.slice(8)}`).waitFor()
     // Today's cards stay until the day's own reply replaces them.
@@ -136,7 +136,8 @@ describe('consultation tab', () => {
     await agree.getByText('已阅读并同意（10s）').waitFor()
     await app.page.clock.runFor(9000)
     await agree.getByText('已阅读并同意（1s）').waitFor()
-    await agree.tap()
+    // Not available while it counts (aria-disabled), the button still answers a tap.
+    await agree.tap({ force: true })
     assert.equal(app.requestsTo('/api/v1/user/tencentUserSig'), 0)
     await app.page.clock.runFor(1000)
     await agree.getByText('已阅读并同意', { exact: true }).waitFor()

@@ -40,7 +40,8 @@ export class SignInScreen {
   }
 
   async tapGetCode(): Promise<void> {
-    await this.codeButton.tap()
+    // Shown as not available (aria-disabled), the control still answers a tap; the tap skips the wait for "enabled".
+    await this.codeButton.tap({ force: true })
   }
 
   /** Taps the code button and waits until the app has read the service's answer (a countdown has begun). */
@@ -56,7 +57,8 @@ export class SignInScreen {
   }
 
   async tapSignIn(): Promise<void> {
-    await this.submitButton.tap()
+    // Shown as not available (aria-disabled), the control still answers a tap; the tap skips the wait for "enabled".
+    await this.submitButton.tap({ force: true })
   }
 
   /** The whole sign-in by SMS from the sign-in screen, up to the tap on "登录账号". */

@@ -16,8 +16,6 @@ export interface TabItem {
 export const tabBar = {
   height: 50,
   fontSize: 11,
-  color: '#A9A9AD',
-  selectedColor: '#2D2D2F',
   items: [
     { text: '我的日程', path: 'pages/home/home', icon: homeNor, selectedIcon: homeSel },
     { text: '视频咨询', path: 'pages/video_list/video_list', icon: appointNor, selectedIcon: appointSel },

@@ -79,9 +79,9 @@ describe('application questionnaire', () => {
 
   it('sends the encoded answers and shows the application under review', async () => {
     const { app, question } = await open({ [entryInfo]: ok({ question: questions, answer: { q_5: 'http://s/a.png,http://s/b.png' } }), [postEntry]: ok() })
-    await question(1).findAll('li')[0]!.trigger('click')
-    await question(2).findAll('li')[2]!.trigger('click')
-    await question(2).findAll('li')[0]!.trigger('click')
+    await question(1).findAll('[role="radio"], [role="checkbox"]')[0]!.trigger('click')
+    await question(2).findAll('[role="radio"], [role="checkbox"]')[2]!.trigger('click')
+    await question(2).findAll('[role="radio"], [role="checkbox"]')[0]!.trigger('click')
     await question(3).get('input').setValue('+8613800000001')
     await app.page().get('.apply-info__bar button').trigger('click')
     await flush()

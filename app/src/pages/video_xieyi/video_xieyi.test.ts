@@ -62,6 +62,8 @@ describe('consultation agreement', () => {
     await app.page().get('.video-xieyi__refuse').trigger('click')
     await settle()
     expect(app.top()).toBe('pages/video_list/video_list')
+    // Moving the focus to the list's title queues the document's own selection event; let it run.
+    await vi.advanceTimersByTimeAsync(0)
     expect(vi.getTimerCount()).toBe(timers - 1)
     await app.stack.navigateTo('pages/video_xieyi/video_xieyi?id=12')
     await settle()

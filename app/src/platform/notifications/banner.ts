@@ -36,11 +36,11 @@ export function showBanner(notice: ScheduledNotice, onTap: () => void): void {
     gap: '4px',
     padding: '12px 14px',
     borderRadius: '10px',
-    background: '#fff',
+    background: 'var(--tv-white)',
     boxShadow: '0 4px 16px rgba(0, 0, 0, 0.15)',
-    borderLeft: '4px solid #7379F5',
+    borderLeft: '4px solid var(--tv-accent)',
     fontSize: '14px',
-    color: '#2d2d2f',
+    color: 'var(--tv-text)',
   })
   element.addEventListener('click', () => {
     hide()

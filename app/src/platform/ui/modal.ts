@@ -14,8 +14,10 @@ export async function openModal(options: ModalOptions): Promise<ModalResult> {
       showCancelButton: options.showCancel,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#7379F5',
+      confirmButtonColor: 'var(--tv-accent)',
       closeOnPopstate: false,
+      // The kit points aria-labelledby at the title's text, which names no element; name the dialog by that text instead.
+      ...({ 'aria-labelledby': undefined, 'aria-label': options.title || options.content } as object),
     })
     return { kind: 'confirm' }
   } catch {

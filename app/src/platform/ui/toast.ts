@@ -10,5 +10,11 @@ let message: ToastWrapperInstance | undefined
 /** Loaded with the first toast: no message is shown before the first screen is interactive. */
 export function showMessage({ title, icon = 'none', duration = 1500 }: ToastOptions): void {
   message?.close()
-  message = showToast({ message: title, type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text', duration })
+  message = showToast({
+    message: title,
+    type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
+    duration,
+    // Announced as a status message: the kit's popup would make it a nameless dialog that takes the focus.
+    ...({ role: 'status', 'aria-live': 'polite', tabindex: undefined } as object),
+  })
 }
