@@ -1,20 +1,16 @@
+import { decodeReply } from '@/domain/decode'
+import { decodeIncomeTotals, decodeOrderIncomePage, decodeSettlementPage, decodeYearReport } from '@/domain/income'
+import { decodeArticle, decodeNoticePage } from '@/domain/notice'
 import { md } from '@/utils/request'
 import type {
   AdviseCatalogue,
   AdviseProfile,
-  Article,
   EntryAnswer,
   EntryInfo,
   Id,
-  IncomeTotals,
   LoginReply,
-  MonthSettlement,
-  NoticePage,
-  OrderIncome,
-  Paged,
   Reply,
   UserInfo,
-  YearReport,
 } from './types'
 
 /** A month range "YYYY-MM" to "YYYY-MM". */
@@ -56,27 +52,27 @@ export const updateAdvise = (profile: AdviseProfile): Reply<unknown> =>
 export const getAdvise = (): Reply<AdviseCatalogue> =>
   md.request<AdviseCatalogue>({ url: '/api/v1/common/advise', method: 'get' })
 
-export const getMyIncome = (): Reply<IncomeTotals> =>
-  md.request<IncomeTotals>({ url: '/api/v1/withdraw/myIncome', method: 'get' })
+export const getMyIncome = () =>
+  decodeReply(md.request({ url: '/api/v1/withdraw/myIncome', method: 'get' }), decodeIncomeTotals)
 
-export const getMonthData = (data: MonthPage): Reply<Paged<MonthSettlement>> =>
-  md.request<Paged<MonthSettlement>>({ url: '/api/v1/withdraw/months', method: 'get', data })
+export const getMonthData = (data: MonthPage) =>
+  decodeReply(md.request({ url: '/api/v1/withdraw/months', method: 'get', data }), decodeSettlementPage)
 
-export const getOrderData = (data: MonthPage): Reply<Paged<OrderIncome>> =>
-  md.request<Paged<OrderIncome>>({ url: '/api/v1/withdraw/orders', method: 'get', data })
+export const getOrderData = (data: MonthPage) =>
+  decodeReply(md.request({ url: '/api/v1/withdraw/orders', method: 'get', data }), decodeOrderIncomePage)
 
-export const getOrderReport = (data: { year: number | string }): Reply<YearReport> =>
-  md.request<YearReport>({ url: '/api/v1/withdraw/orderReport', method: 'get', data })
+export const getOrderReport = (data: { year: number | string }) =>
+  decodeReply(md.request({ url: '/api/v1/withdraw/orderReport', method: 'get', data }), decodeYearReport)
 
-export const getIncomeReport = (data: { year: number | string }): Reply<YearReport> =>
-  md.request<YearReport>({ url: '/api/v1/withdraw/incomeReport', method: 'get', data })
+export const getIncomeReport = (data: { year: number | string }) =>
+  decodeReply(md.request({ url: '/api/v1/withdraw/incomeReport', method: 'get', data }), decodeYearReport)
 
 /** Without values: the first page, as the message centre asks for it. */
-export const getNotices = (data?: { page: number }): Reply<NoticePage> =>
-  md.request<NoticePage>({ url: '/api/v1/user/notices', method: 'get', data })
+export const getNotices = (data?: { page: number }) =>
+  decodeReply(md.request({ url: '/api/v1/user/notices', method: 'get', data }), decodeNoticePage)
 
-export const getNoticeDetail = (data: { id: Id }): Reply<Article> =>
-  md.request<Article>({ url: '/api/v1/user/notice', method: 'get', data })
+export const getNoticeDetail = (data: { id: Id }) =>
+  decodeReply(md.request({ url: '/api/v1/user/notice', method: 'get', data }), decodeArticle)
 
 /** `mobile` is the new number. */
 export const changePhone = (data: { mobile: string; code: string }): Reply<unknown> =>

@@ -1,3 +1,5 @@
+import { decodeReply } from '@/domain/decode'
+import { decodeOrder, decodeOrderPage } from '@/domain/order'
 import { md } from '@/utils/request'
 import { dayjs } from '@/utils/date'
 import { tellBookList } from './bookLists'
@@ -7,7 +9,6 @@ import type {
   FeedbackAnswer,
   FeedbackOptions,
   Id,
-  Order,
   Paged,
   Reply,
   RoomPass,
@@ -43,11 +44,11 @@ export const getFinishBooks = (data: { page: number }): Reply<Paged<BookInfo>> =
   md.request<Paged<BookInfo>>({ url: '/api/v1/user/finishBooks', method: 'get', data })
 
 /** `type` 1 consultation orders, 2 package orders; `status` 3 in progress, 1 finished, 2 cancelled. */
-export const getOrderList = (data: { type: 1 | 2; status: 1 | 2 | 3; page: number }): Reply<Paged<Order>> =>
-  md.request<Paged<Order>>({ url: '/api/v1/user/orders', method: 'get', data })
+export const getOrderList = (data: { type: 1 | 2; status: 1 | 2 | 3; page: number }) =>
+  decodeReply(md.request({ url: '/api/v1/user/orders', method: 'get', data }), decodeOrderPage)
 
-export const getOrderDetail = (data: { id: Id }): Reply<Order> =>
-  md.request<Order>({ url: '/api/v1/user/order', method: 'get', data })
+export const getOrderDetail = (data: { id: Id }) =>
+  decodeReply(md.request({ url: '/api/v1/user/order', method: 'get', data }), decodeOrder)
 
 // One path, three uses: the pre-check before opening the room, the room pass
 // with the service's clock (whole response), and the silent recording poll.

@@ -77,8 +77,8 @@ it.each(rows)('%s makes one request with its path, method, flags and parameters'
   expect(request).toHaveBeenCalledTimes(1)
   // Exact options: a flag passed where the catalogue has none is a fault too.
   expect(request.mock.calls[0]).toStrictEqual([options])
-  expect(settled).toBe(answer)
-  await settled
+  // The client's result comes back, with `data` decoded where the call decodes it.
+  await expect(settled).resolves.toMatchObject({ err: undefined, res: { code: 200 } })
 })
 
 it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { codeIs, finiteOr, idOf, listOf, textOf } from './decode'
+import { codeIs, finiteOr, idOf, listOf, pageOf, textOf } from './decode'
 
 describe('decoding primitives', () => {
   it.each([
@@ -28,5 +28,14 @@ describe('decoding primitives', () => {
     expect(idOf('12')).toBe('12')
     expect(listOf({ 0: 1 }, Number)).toEqual([])
     expect(listOf(['1', 2], Number)).toEqual([1, 2])
+  })
+
+  it.each([
+    ['nothing', undefined, { data: [], last_page: 1 }],
+    ['a list where the page belongs', [{ n: 1 }], { data: [], last_page: 1 }],
+    ['a record where the list belongs', { data: { n: 1 }, last_page: [2] }, { data: [], last_page: 1 }],
+    ['items that are not records', { data: [null, 'x', { n: 2 }], last_page: '3' }, { data: [2], last_page: 3 }],
+  ])('pageOf %s', (_, value, page) => {
+    expect(pageOf(value, (item) => (item as { n: number }).n)).toEqual(page)
   })
 })

@@ -45,3 +45,16 @@ export async function decodeReply<T>(reply: Promise<RequestResult<Envelope<unkno
   if (result.err) return result
   return { err: undefined, res: { ...result.res, data: decode(result.res.data) } }
 }
+
+/** One page of a paged list: its items and the last page there is (pages count from 1). */
+export interface Page<T> {
+  data: T[]
+  /** 1 when the reply names none, so no further page is asked for. */
+  last_page: number
+}
+
+/** A page of a list; items that are not records are left out, as no card can be drawn of them. */
+export function pageOf<T>(value: unknown, decodeItem: (item: unknown) => T): Page<T> {
+  const fields = fieldsOf(value)
+  return { data: listOf(fields.data, (item) => item).filter(isRecord).map(decodeItem), last_page: finiteOr(fields.last_page, 1) }
+}

@@ -38,12 +38,6 @@ export const emptySummary = (): Summary => ({
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
-/** A counter as shown in the order cells: a number or a numeric text, else 0. */
-export function count(value: unknown): number {
-  const n = toNumber(value)
-  return Number.isFinite(n) ? n : 0
-}
-
 /** The coach record as the screen keeps it; anything unreadable falls back to the empty summary. */
 export function toSummary(data: UserInfo | undefined): Summary {
   if (!isRecord(data)) return emptySummary()
