@@ -36,6 +36,8 @@ export const emptySummary = (): Summary => ({
   feedback: '',
 })
 
+// The account reply (`user/info`) is not decoded yet: its record belongs to the account subject. Until it is,
+// this summary reads the raw reply; a number is no name or mobile (a numeric mobile shows no phone line).
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 /** The coach record as the screen keeps it; anything unreadable falls back to the empty summary. */
