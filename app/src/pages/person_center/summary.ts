@@ -36,9 +36,13 @@ export const emptySummary = (): Summary => ({
   feedback: '',
 })
 
-// The account reply (`user/info`) is not decoded yet: its record belongs to the account subject. Until it is,
-// this summary reads the raw reply; a number is no name or mobile (a numeric mobile shows no phone line).
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+/** A counter as shown in the order cells: a number or a numeric text, else 0. */
+export function count(value: unknown): number {
+  const n = toNumber(value)
+  return Number.isFinite(n) ? n : 0
+}
 
 /** The coach record as the screen keeps it; anything unreadable falls back to the empty summary. */
 export function toSummary(data: UserInfo | undefined): Summary {
