@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { importLayers } from './tools/lint/importLayers.js'
 
 // Phone facilities are reached only through the platform layer.
 const callSdk = { group: ['trtc-sdk-v5', 'trtc-sdk-v5/*'], message: 'The video SDK is used only inside app/src/platform/.' }
@@ -50,13 +51,12 @@ export default tseslint.config(
     rules: platformBoundary,
   },
   {
-    // Helpers stay below the service calls: flows that call the service live in composables/.
-    files: ['app/src/utils/**/*.ts'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [nativePlugins, { group: ['@/api', '@/api/*'], message: 'utils/ holds helpers only; a flow that calls the service belongs in composables/.' }],
-      }],
-    },
+    // Imports run one way through the layers, and a screen's folder is its own
+    // (helpers in utils/ stay below the service calls, so a flow that calls the
+    // service belongs in composables/).
+    files: ['app/src/**/*.{ts,vue}'],
+    plugins: { app: { rules: { 'import-layers': importLayers } } },
+    rules: { 'app/import-layers': 'error' },
   },
   {
     // The one place where service HTML is rendered, after sanitising.

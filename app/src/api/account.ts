@@ -1,10 +1,10 @@
+import { decodeCatalogue } from '@/domain/catalogue'
 import { decodeReply } from '@/domain/decode'
 import { decodeIncomeTotals, decodeOrderIncomePage, decodeSettlementPage, decodeYearReport } from '@/domain/income'
 import { decodeArticle, decodeNoticePage } from '@/domain/notice'
+import type { Profile } from '@/domain/profile'
 import { md } from '@/utils/request'
 import type {
-  AdviseCatalogue,
-  AdviseProfile,
   EntryAnswer,
   EntryInfo,
   Id,
@@ -46,11 +46,10 @@ export const submitSign = (data: { real_name: string; id_card: string; sign_imag
   md.request({ url: '/api/v1/user/sign', method: 'post', data })
 
 /** Sends the whole profile back, fields it does not know included. */
-export const updateAdvise = (profile: AdviseProfile): Reply<unknown> =>
+export const updateAdvise = (profile: Profile): Reply<unknown> =>
   md.request({ url: '/api/v1/user/updateAdvise', method: 'post', data: profile })
 
-export const getAdvise = (): Reply<AdviseCatalogue> =>
-  md.request<AdviseCatalogue>({ url: '/api/v1/common/advise', method: 'get' })
+export const getAdvise = () => decodeReply(md.request({ url: '/api/v1/common/advise', method: 'get' }), decodeCatalogue)
 
 export const getMyIncome = () =>
   decodeReply(md.request({ url: '/api/v1/withdraw/myIncome', method: 'get' }), decodeIncomeTotals)

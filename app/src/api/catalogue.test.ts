@@ -1,4 +1,5 @@
 import { beforeEach, expect, it, vi } from 'vitest'
+import { decodeProfile } from '@/domain/profile'
 import { md, type RequestOptions } from '@/utils/request'
 import * as account from './account'
 import * as bookings from './bookings'
@@ -18,7 +19,7 @@ const quiet = { hasLoading: false }
 const whole = { isFilterRes: false }
 const feedback = [{ id: 3, content: 1 }, { id: 4 }]
 const entry = [{ id: 1, content: null }, { id: 2, content: '1,3' }]
-const profile = { name: '张', technique: '1,2', unknown_field: 7 }
+const profile = decodeProfile({ name: '张', technique: '1,2', unknown_field: 7 })
 const months = { start_time: '2024-01', end_time: '2024-05', page: 2 }
 
 const rows: Row[] = [
@@ -77,8 +78,8 @@ it.each(rows)('%s makes one request with its path, method, flags and parameters'
   expect(request).toHaveBeenCalledTimes(1)
   // Exact options: a flag passed where the catalogue has none is a fault too.
   expect(request.mock.calls[0]).toStrictEqual([options])
-  // The client's result comes back, with `data` decoded where the call decodes it.
-  await expect(settled).resolves.toMatchObject({ err: undefined, res: { code: 200 } })
+  // Settles with the reply (decoded where the call decodes it).
+  expect(await settled).toMatchObject({ res: { code: 200 } })
 })
 
 it.each([

@@ -32,8 +32,8 @@ export interface UserInfo {
   sign_status?: number
   /** 99 nothing submitted, 0 under review, 1 approved, 2 rejected. */
   user_advise_status?: number
-  /** The submitted public profile; `feedback` holds the reviewer's reason on rejection. */
-  user_advise?: AdviseProfile | EmptyList | null
+  /** The submitted public profile (an empty list or null when none); read through `decodeProfile`. */
+  user_advise?: unknown
   entry_note?: string
   mobile?: string
   nickname?: string
@@ -212,102 +212,4 @@ export interface LastVersion {
   wgt_url?: string
   /** Full installation package. */
   pkg_url?: string
-}
-
-/** One choice of a profile editor. */
-export interface CatalogueOption {
-  id?: number
-  name?: string
-}
-
-export interface TechniqueGroup {
-  name?: string
-  techniques?: CatalogueOption[]
-}
-
-/** A learn-more question as the catalogue offers it. */
-export interface CatalogueQuestion {
-  id?: number
-  title?: string
-}
-
-/** The choices the profile editors offer; each editor reads one list. */
-export interface AdviseCatalogue {
-  /** Years of practice. */
-  work_time?: CatalogueOption[]
-  /** Consultation types. */
-  consult?: CatalogueOption[]
-  /** Specialities, in groups. */
-  technique?: TechniqueGroup[]
-  /** Schools of counselling. */
-  sect?: CatalogueOption[]
-  question?: CatalogueQuestion[]
-}
-
-/** @deprecated the same record as `AdviseCatalogue`. */
-export type AdviseOptions = AdviseCatalogue
-
-/** One training (type 1) or education (type 2) entry of the profile. */
-export interface ExperienceEntry {
-  /** A number, or the same digit as text when it came from a page query. */
-  type?: number | string
-  /** "YYYY-MM". */
-  start_time?: string
-  end_time?: string
-  content?: string
-}
-
-/** A speciality group holding at least one chosen speciality. */
-export interface ChosenTechniques {
-  name?: string
-  /** Records with `name` as the service sends them, plain names as the editor writes them. */
-  sub_technique?: Array<{ name?: string } | string>
-  /** Their names joined by "、". */
-  sub_technique_text?: string
-}
-
-/** An answered learn-more question: the catalogue question with the answer. */
-export interface AnsweredQuestion extends CatalogueQuestion {
-  content?: string
-  user_result?: { content?: string }
-}
-
-/**
- * The coach's public profile. Fields the app does not know stay in the record
- * and go back unchanged with `updateAdvise`.
- */
-export interface AdviseProfile {
-  [field: string]: unknown
-  name?: string
-  /** 1 male, 2 female; empty while not chosen. */
-  sex?: number | string
-  intro?: string
-  /** Stored path and full address of the professional picture. */
-  image?: string
-  format_image?: string
-  /** Stored path and full address of the homepage picture. */
-  info_image?: string
-  format_info_image?: string
-  /** `id` of the years-of-practice option; its name, or 0 when unset. */
-  work_time?: number | string
-  format_work_time?: string | number
-  /** As typed. */
-  case_hours?: number | string
-  teach_hours?: number | string
-  /** Chosen ids joined by ",", always texts. */
-  service_type?: string
-  format_service_type?: string[]
-  technique?: string
-  format_technique?: ChosenTechniques[]
-  advise_sect?: string
-  /** The service sends a list of names; the overview joins it with "、". */
-  format_advise_sect?: string | string[]
-  user_experience?: { train?: ExperienceEntry[]; education?: ExperienceEntry[] }
-  /** Rebuilt at submission: all of `train`, then all of `education`. */
-  experience?: ExperienceEntry[]
-  desire?: string
-  convention?: string
-  question?: AnsweredQuestion[]
-  /** The reviewer's reason after a rejection. */
-  feedback?: string
 }

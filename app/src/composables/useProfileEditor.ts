@@ -1,12 +1,12 @@
 import { navigateBack } from '@/platform/pages'
-import { defaultProfile, layOver, type ProfileRecord } from '@/pages/person_auth/profile'
+import { decodeProfile, defaultProfile, type Profile } from '@/domain/profile'
 import { getApp } from '@/shell/application'
 import { getItem, setItem } from '@/utils/storage'
 
 /** The working copy under `authInfo`, or undefined when there is none. */
-export function readWorkingCopy(): ProfileRecord | undefined {
+export function readWorkingCopy(): Profile | undefined {
   const stored = getItem('authInfo')
-  return stored ? layOver(defaultProfile(), stored) : undefined
+  return stored ? decodeProfile(stored) : undefined
 }
 
 /**
@@ -18,7 +18,7 @@ export function useProfileEditor() {
   const record = readWorkingCopy() ?? defaultProfile()
 
   /** Writes the copy read at opening, with `fields` replaced. */
-  function write(fields: Partial<ProfileRecord>): void {
+  function write(fields: Partial<Profile>): void {
     setItem('authInfo', { ...record, ...fields })
   }
 
@@ -29,7 +29,7 @@ export function useProfileEditor() {
   }
 
   /** The editor's "保存": write, mark, go back. */
-  function save(fields: Partial<ProfileRecord>): void {
+  function save(fields: Partial<Profile>): void {
     write(fields)
     finish()
   }

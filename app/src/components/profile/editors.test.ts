@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defaultProfile } from '@/pages/person_auth/profile'
+import { defaultProfile } from '@/domain/profile'
 import { getApp } from '@/shell/application'
 import { getItem, setItem } from '@/utils/storage'
 import { flush, mountApp, ok, type Answer } from '../../../test/screen'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defaultProfile } from '@/pages/person_auth/profile'
+import { defaultProfile } from '@/domain/profile'
 import { missingPicture, sexText, startingValues, type IntroValues } from './intro'
 
 const record = {

@@ -3,55 +3,34 @@
  * cropper, which replaces the editor: they wait in a stash, and a new crop
  * result beats both the stash and the working copy.
  */
-import type { ProfileRecord } from '@/pages/person_auth/profile'
+import { CROP_FIELDS, CROP_KEYS, type CropKey } from '@/domain/profilePictures'
+import { decodeProfile, type Profile } from '@/domain/profile'
 import type { StorageValues } from '@/utils/storage'
 
-export interface IntroValues {
-  info_image: string
-  format_info_image: string
-  image: string
-  format_image: string
-  name: string
-  intro: string
-  /** 1 男, anything else non-empty 女, '' not chosen. */
-  sex: number | string
-}
-
-export type CropKey = 'croplast' | 'cropImg' | 'cropbiglast' | 'cropbigImg'
-
-/** Which picture value each crop result fills. */
-export const CROP_FIELDS: Record<CropKey, keyof IntroValues> = {
-  croplast: 'image',
-  cropImg: 'format_image',
-  cropbiglast: 'info_image',
-  cropbigImg: 'format_info_image',
-}
-
-export const CROP_KEYS = Object.keys(CROP_FIELDS) as CropKey[]
-
-const isEmpty = (v: unknown) => v === '' || v === null || v === undefined
-const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+/** The editor's fields of the profile: name, introduction, sex and the two pictures. */
+export type IntroValues = Pick<Profile, 'name' | 'intro' | 'sex' | 'image' | 'format_image' | 'info_image' | 'format_info_image'>
 
 /** The values the editor opens with: crop result, else stash, else working copy, field by field. */
 export function startingValues(
-  record: ProfileRecord,
+  record: Profile,
   stash: Record<string, unknown> | undefined,
   crops: Partial<Pick<StorageValues, CropKey>>,
 ): IntroValues {
-  const kept = (field: keyof IntroValues) => (stash && !isEmpty(stash[field]) ? stash[field] : record[field])
-  const sex = kept('sex')
+  // The stash holds a part of the profile; read it as one, so a value it lacks is empty.
+  const stashed = stash ? decodeProfile(stash) : undefined
+  const kept = <K extends keyof IntroValues>(field: K): Profile[K] => (stashed && stashed[field] !== '' ? stashed[field] : record[field])
   const values: IntroValues = {
-    name: textOf(kept('name')),
-    intro: textOf(kept('intro')),
-    sex: typeof sex === 'number' || typeof sex === 'string' ? sex : '',
-    image: textOf(kept('image')),
-    format_image: textOf(kept('format_image')),
-    info_image: textOf(kept('info_image')),
-    format_info_image: textOf(kept('format_info_image')),
+    name: kept('name'),
+    intro: kept('intro'),
+    sex: kept('sex'),
+    image: kept('image'),
+    format_image: kept('format_image'),
+    info_image: kept('info_image'),
+    format_info_image: kept('format_info_image'),
   }
   for (const key of CROP_KEYS) {
     const crop = crops[key]
-    if (crop !== undefined) values[CROP_FIELDS[key]] = crop as never
+    if (crop !== undefined) values[CROP_FIELDS[key]] = crop
   }
   return values
 }
@@ -63,8 +42,8 @@ export function missingPicture(values: IntroValues): string | undefined {
   return undefined
 }
 
-export function sexText(sex: unknown): string {
-  if (isEmpty(sex)) return '请选择'
+export function sexText(sex: Profile['sex']): string {
+  if (sex === '') return '请选择'
   // Loose on purpose: a stored "1" is the same choice.
   return sex == 1 ? '男' : '女'
 }

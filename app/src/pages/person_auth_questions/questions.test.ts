@@ -9,7 +9,7 @@ const catalogue = [
 it('merges earlier answers by loose id, drops answers to questions no longer offered, saves only non-empty ones', () => {
   const merged = mergeAnswers(catalogue, [
     { id: '2', title: 'B', content: '旧', user_result: { content: '答B' } },
-    { id: 9, title: 'gone', user_result: { content: '答9' } },
+    { id: 9, title: 'gone', content: '答9', user_result: { content: '答9' } },
     { id: 1, title: 'A', content: '没有结果的不算' },
   ])!
   expect(merged.map((q) => q.content)).toEqual(['', '答B'])

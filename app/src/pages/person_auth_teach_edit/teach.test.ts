@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { defaultProfile, type ProfileEntry } from '@/pages/person_auth/profile'
+import { defaultProfile, type ExperienceEntry } from '@/domain/profile'
 import { EARLIEST_MONTH, fromColumns, monthText, monthValue, pickerDate } from './months'
 import { chooseStart, chooseType, deleteAll, deleteEntry, initialState, saveLists, timeText, typeText, type TeachState } from './teach'
 
-const entry = (type: number | string, content: string): ProfileEntry => ({ type, start_time: '2019-01', end_time: '2020-06', content })
+const entry = (type: number | string, content: string): ExperienceEntry => ({ type, start_time: '2019-01', end_time: '2020-06', content })
 const record = () => ({
   ...defaultProfile(),
   user_experience: { train: [entry(1, 't0'), entry(1, 't1')], education: [entry(2, 'e0')] },
@@ -12,7 +12,7 @@ const record = () => ({
 function saved(state: TeachState) {
   const outcome = saveLists(state)
   if (outcome.kind !== 'saved') throw new Error(outcome.text)
-  const names = (list: ProfileEntry[]) => list.map((e) => `${e.type}:${e.content}`)
+  const names = (list: ExperienceEntry[]) => list.map((e) => `${e.type}:${e.content}`)
   return { train: names(outcome.user_experience.train), education: names(outcome.user_experience.education) }
 }
 

@@ -3,7 +3,7 @@
  * or deleted, any number of new ones added; nothing reaches the lists until a
  * save that passes its check.
  */
-import { blankEntry, type ProfileEntry, type ProfileRecord } from '@/pages/person_auth/profile'
+import { blankEntry, type ExperienceEntry, type Profile } from '@/domain/profile'
 
 export type ListName = 'train' | 'education'
 
@@ -20,10 +20,10 @@ export interface EditedEntry {
 }
 
 export interface TeachState {
-  train: ProfileEntry[]
-  education: ProfileEntry[]
+  train: ExperienceEntry[]
+  education: ExperienceEntry[]
   edited: EditedEntry | undefined
-  added: ProfileEntry[]
+  added: ExperienceEntry[]
 }
 
 /** Where the type and month pickers write: the edited entry, or one new entry by its place. */
@@ -35,17 +35,17 @@ export const TYPE_OPTIONS = [
 ] as const
 
 /** Type 1 is training; anything else counts as education, as the lists are split on saving. */
-const listOf = (type: unknown): ListName => (Number(type) === 1 ? 'train' : 'education')
+const listNamed = (type: unknown): ListName => (Number(type) === 1 ? 'train' : 'education')
 
 /** Add mode without a query; edit mode with `index` and `type` naming an entry that exists. */
-export function initialState(record: ProfileRecord, query: Record<string, string | undefined>): TeachState {
+export function initialState(record: Profile, query: Record<string, string | undefined>): TeachState {
   const train = [...record.user_experience.train]
   const education = [...record.user_experience.education]
   const lists = { train, education }
   const index = Number(query.index)
   const type = query.type
   if (query.index !== undefined && query.index !== '' && type !== undefined && Number.isInteger(index)) {
-    const list = listOf(type)
+    const list = listNamed(type)
     const entry = lists[list][index]
     if (entry) {
       const edited = { list, index, type, start_time: entry.start_time, end_time: entry.end_time, content: entry.content, deleted: false }
@@ -56,7 +56,7 @@ export function initialState(record: ProfileRecord, query: Record<string, string
 }
 
 /** The entry a target names, to read or fill its form. */
-export function targetEntry(state: TeachState, target: Target): EditedEntry | ProfileEntry | undefined {
+export function targetEntry(state: TeachState, target: Target): EditedEntry | ExperienceEntry | undefined {
   return target.kind === 'edited' ? state.edited : state.added[target.index]
 }
 
@@ -71,12 +71,12 @@ export function chooseType(state: TeachState, target: Target, type: number): voi
   // Loose on purpose: the query's "1" is the same type as the picker's 1.
   if (!edited || edited.type == type) return
   const from = edited.list
-  const to = listOf(type)
+  const to = listNamed(type)
   if (to === from) {
     edited.type = type
     return
   }
-  const moved: ProfileEntry = { ...state[from][edited.index], type, start_time: edited.start_time, end_time: edited.end_time, content: edited.content }
+  const moved: ExperienceEntry = { ...state[from][edited.index], type, start_time: edited.start_time, end_time: edited.end_time, content: edited.content }
   state[from] = state[from].filter((_, i) => i !== edited.index)
   state[to] = [...state[to], moved]
   edited.list = to
@@ -114,7 +114,7 @@ export function deleteAll(state: TeachState): void {
 
 export type SaveOutcome =
   | { kind: 'toast'; text: string }
-  | { kind: 'saved'; user_experience: { train: ProfileEntry[]; education: ProfileEntry[] } }
+  | { kind: 'saved'; user_experience: { train: ExperienceEntry[]; education: ExperienceEntry[] } }
 
 /**
  * The lists as saved. New entries without a type are dropped; a typed one
@@ -145,8 +145,8 @@ export function saveLists(state: TeachState): SaveOutcome {
 }
 
 /** The "类型" row's text. */
-export function typeText(type: unknown): string {
-  if (type === '' || type === undefined || type === null) return '请选择'
+export function typeText(type: ExperienceEntry['type']): string {
+  if (type === '') return '请选择'
   return Number(type) === 1 ? '培训' : '教育'
 }
 

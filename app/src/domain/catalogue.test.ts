@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { hoursShown } from '@/pages/person_auth_exp/hours'
-import { chosen, chosenTechniques, markChoices, markGroups, parseIds } from './choices'
+import { chosen, chosenTechniques, decodeCatalogue, markChoices, markGroups, type Catalogue } from './catalogue'
+import { chosenIds as parseIds } from './profile'
 
 const sect = [
   { id: 1, name: 'A' },
@@ -13,8 +13,7 @@ describe('option chips', () => {
     ['3,1', [3, 1]],
     ['', []],
     ['5,', [5]],
-    [7, [7]],
-    [null, []],
+    [' 4 ,,2', [4, 2]],
   ])('reads the id list %j as %j', (text, ids) => {
     expect(parseIds(text)).toEqual(ids)
   })
@@ -35,19 +34,20 @@ describe('option chips', () => {
 
   it('tells a missing catalogue list apart from an empty one', () => {
     expect(markChoices(undefined, [1])).toBeUndefined()
-    expect(markChoices({ 0: sect[0] }, [1])).toBeUndefined()
     expect(markChoices([], [1])).toEqual([])
-    expect(markChoices([null, 'x', { id: '2', name: 'B' }], [2])).toEqual([{ id: '2', name: 'B', isCheck: true }])
+    expect(markChoices(decodeCatalogue({ sect: [null, 'x', { id: '2', name: 'B' }] }).sect, [2])).toEqual([{ id: '2', name: 'B', isCheck: true }])
   })
 })
 
 describe('specialities', () => {
-  const catalogue = [
-    { name: '情绪', techniques: [{ id: 11, name: '焦虑' }, { id: 12, name: '抑郁' }] },
-    { name: '空组', techniques: [] },
-    { name: '无列表' },
-    { name: '关系', techniques: [{ id: 21, name: '亲密' }] },
-  ]
+  const catalogue = decodeCatalogue({
+    technique: [
+      { name: '情绪', techniques: [{ id: 11, name: '焦虑' }, { id: 12, name: '抑郁' }] },
+      { name: '空组', techniques: [] },
+      { name: '无列表' },
+      { name: '关系', techniques: [{ id: 21, name: '亲密' }] },
+    ],
+  }).technique
 
   it('offers only groups that have options, and saves the groups holding a choice', () => {
     const groups = markGroups(catalogue, parseIds('21,12'))!
@@ -69,14 +69,19 @@ describe('specialities', () => {
   })
 })
 
-it.each([
-  [0, ''],
-  ['0', ''],
-  ['', ''],
-  [undefined, ''],
-  [12, '12'],
-  ['3.5', '3.5'],
-  [{}, ''],
-])('hours %j show as %j', (value, shown) => {
-  expect(hoursShown(value)).toBe(shown)
+const none: Catalogue = { work_time: undefined, consult: undefined, technique: undefined, sect: undefined, question: undefined }
+
+// A list that is not one did not arrive; items that are not records are left out; fields of the wrong kind are emptied.
+it.each<[string, unknown, Partial<Catalogue>]>([
+  ['nothing', undefined, {}],
+  ['a list for the catalogue', [], {}],
+  ['null and text lists', { consult: null, sect: 'x', question: 1, work_time: { 0: sect[0] } }, {}],
+  ['empty lists', { consult: [], technique: [] }, { consult: [], technique: [] }],
+  ['junk items', { consult: [null, 3, 'x'], question: [7, { id: '4' }] }, { consult: [], question: [{ id: '4', title: '' }] }],
+  ['fields of the wrong kind', { work_time: [{ id: {}, name: 5 }] }, { work_time: [{ id: '', name: '5' }] }],
+  ['a group without a list', { technique: [{ techniques: 'x' }, null, { name: '关系', techniques: [null, { id: 21, name: '亲密' }] }] },
+    { technique: [{ name: '', techniques: [] }, { name: '关系', techniques: [{ id: 21, name: '亲密' }] }] }],
+  ['extra fields', { sect: [{ id: 1, name: 'A', sort: 3 }] }, { sect: [{ id: 1, name: 'A' }] }],
+])('the catalogue from %s', (_, reply, lists) => {
+  expect(decodeCatalogue(reply)).toEqual({ ...none, ...lists })
 })
