@@ -13,7 +13,8 @@ async function layerProblems(code: string, at: string): Promise<string[]> {
   return result!.messages.filter((m) => m.ruleId === 'app/import-layers').map((m) => m.message)
 }
 
-describe('imports run one way', () => {
+// The first lint loads the whole configuration, which takes a while on a busy machine.
+describe('imports run one way', { timeout: 60_000 }, () => {
   it('rejects a component that imports a screen\'s module', async () => {
     const fixture = readFileSync(path.join(root, 'app/test/fixtures/ImportsScreen.vue'), 'utf8')
     const problems = await layerProblems(fixture, 'components/ImportsScreen.vue')

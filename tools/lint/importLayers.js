@@ -2,9 +2,10 @@
  * Imports run one way through app/src: pages → composables and components →
  * api → domain → the client and helpers (utils/) → platform. A screen's folder
  * is its own: no other folder imports from it. The domain is pure: it reads
- * only itself, utils/guards, and the types of utils/request and of the page
- * table. The shell (page table, application object, App.vue, main.ts) hosts
- * the screens and stands outside the order, as do static files and config.
+ * only itself, utils/guards, the date helpers (utils/date), the build's
+ * settings (config), and the types of utils/request and of the page table.
+ * The shell (page table, application object, App.vue, main.ts) hosts the
+ * screens and stands outside the order, as do static files.
  */
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -32,7 +33,7 @@ function targetOf(specifier, importer) {
 }
 
 /** What the domain may read besides itself; `types` only as types. */
-const DOMAIN_READS = { 'utils/guards': 'values', 'utils/request': 'types', 'shell/pageTable': 'types' }
+const DOMAIN_READS = { 'utils/guards': 'values', 'utils/date': 'values', config: 'values', 'utils/request': 'types', 'shell/pageTable': 'types' }
 
 const typeOnly = (node) =>
   node.importKind === 'type' ||
@@ -51,7 +52,7 @@ function problemOf(importer, specifier, onlyTypes) {
     const module = path.relative(SRC, target).replace(/\\/g, '/').replace(/\.(ts|vue|js)$/, '')
     const allowed = DOMAIN_READS[module]
     if (allowed === 'values' || (allowed === 'types' && onlyTypes)) return undefined
-    return `the domain is pure: it imports only domain/*, utils/guards and the types of utils/request and the page table ('${specifier}')`
+    return `the domain is pure: it imports only domain/*, utils/guards, utils/date, config and the types of utils/request and the page table ('${specifier}')`
   }
   if (!target) return undefined
   const to = placeOf(target)
