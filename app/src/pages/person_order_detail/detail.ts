@@ -1,4 +1,4 @@
-import { ageOf, payTypeName, type Order } from '@/domain/order'
+import { ageOf, decodeOrder, payTypeName, type Order } from '@/domain/order'
 import { getBeijingtime, recordTimeText } from '@/utils/date'
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
@@ -26,11 +26,6 @@ export interface DetailView {
   paid_price: string
 }
 
-export const emptyDetail = (): DetailView => ({
-  name: '', sex: '', age: '', kind: '', member: { nickname: '', format_avatar: '' }, slots: [],
-  format_status: '', order_sn: '', paid_time: '', paid_type: '', total_price: '', discount_price: '', paid_price: '',
-})
-
 const SEX_TEXTS = { male: '男', female: '女', unset: '' } as const
 const AGE_TEXTS = { adult: '成人', child: '少儿', unset: '' } as const
 
@@ -54,3 +49,6 @@ export function toDetail(order: Order, now: Date): DetailView {
     paid_price: order.paid_price,
   }
 }
+
+/** Until the reply arrives: the empty order, every text empty. */
+export const emptyDetail = (): DetailView => toDetail(decodeOrder(undefined), new Date())
