@@ -1,3 +1,5 @@
+import { ADVISE_STATUS } from './accountRules.js'
+import { updateAccount } from './accounts.js'
 import type { Db } from './db.js'
 import { prepared } from './prepared.js'
 import { fullUrl } from './urls.js'
@@ -59,8 +61,6 @@ export const catalogue = {
   ],
 }
 
-export const ADVISE_STATUS = { review: 0, approved: 1, rejected: 2, none: 99 } as const
-
 export type Profile = Record<string, unknown>
 
 function ids(value: unknown): number[] {
@@ -93,6 +93,12 @@ export function presentProfile(profile: Profile, base: string): Profile {
 
 interface ProfileRow { profile: string, feedback: string }
 
+/** `user_advise` of the account record: the stored profile with its display fields, or null before any. */
+export function userAdviseOf(db: Db, accountId: number, base: string): Profile | null {
+  const stored = readProfile(db, accountId)
+  return stored ? { ...presentProfile(stored.profile, base), feedback: stored.feedback } : null
+}
+
 export function readProfile(db: Db, accountId: number): { profile: Profile, feedback: string } | undefined {
   const row = prepared(db, 'SELECT profile, feedback FROM advise_profiles WHERE account_id = ?').get(accountId) as
     ProfileRow | undefined
@@ -100,16 +106,28 @@ export function readProfile(db: Db, accountId: number): { profile: Profile, feed
   return { profile: JSON.parse(row.profile) as Profile, feedback: row.feedback }
 }
 
-/** Replaces the stored profile; what the app sends as display fields is not kept. */
-export function storeProfile(db: Db, accountId: number, profile: Profile, now: number): void {
+/**
+ * Replaces the stored profile and puts it under review, clearing the
+ * reviewer's reason; what the app sends as display fields is not kept.
+ */
+export function submitProfile(db: Db, accountId: number, profile: Profile, now: number): void {
   const kept = Object.fromEntries(Object.entries(profile).filter(([k]) => !k.startsWith('format_') && k !== 'feedback'))
-  prepared(db, `INSERT INTO advise_profiles (account_id, profile, feedback, updated_at) VALUES (?, ?, '', ?)
-    ON CONFLICT(account_id) DO UPDATE SET profile = excluded.profile, feedback = '', updated_at = excluded.updated_at`)
-    .run(accountId, JSON.stringify(kept), now)
+  db.transaction(() => {
+    prepared(db, `INSERT INTO advise_profiles (account_id, profile, feedback, updated_at) VALUES (?, ?, '', ?)
+      ON CONFLICT(account_id) DO UPDATE SET profile = excluded.profile, feedback = '', updated_at = excluded.updated_at`)
+      .run(accountId, JSON.stringify(kept), now)
+    updateAccount(db, accountId, { user_advise_status: ADVISE_STATUS.review })
+  })()
 }
 
-export function setFeedback(db: Db, accountId: number, feedback: string): void {
-  prepared(db, 'UPDATE advise_profiles SET feedback = ? WHERE account_id = ?').run(feedback, accountId)
+/** The reviewer's decision on a submitted profile, with the reason of a rejection; the new status. */
+export function reviewProfile(db: Db, accountId: number, approve: boolean, feedback: string): number {
+  const status = approve ? ADVISE_STATUS.approved : ADVISE_STATUS.rejected
+  db.transaction(() => {
+    updateAccount(db, accountId, { user_advise_status: status })
+    prepared(db, 'UPDATE advise_profiles SET feedback = ? WHERE account_id = ?').run(approve ? '' : feedback, accountId)
+  })()
+  return status
 }
 
 /** The profile shown to the demo coach who is already admitted. */

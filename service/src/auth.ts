@@ -4,6 +4,7 @@ import type { Account } from './accounts.js'
 import type { Db } from './db.js'
 import type { Clock } from './clock.js'
 import { refusals } from './envelope.js'
+import { prepared } from './prepared.js'
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -28,13 +29,13 @@ export function hashToken(token: string): string {
 
 export function openSession(db: Db, accountId: number, now: number): string {
   const token = randomBytes(32).toString('base64url')
-  db.prepare('INSERT INTO sessions (token_hash, account_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
+  prepared(db, 'INSERT INTO sessions (token_hash, account_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
     .run(hashToken(token), accountId, now, now)
   return token
 }
 
 export function closeSessionsOf(db: Db, accountId: number): void {
-  db.prepare('DELETE FROM sessions WHERE account_id = ?').run(accountId)
+  prepared(db, 'DELETE FROM sessions WHERE account_id = ?').run(accountId)
 }
 
 export function bearerToken(header: string | undefined): string | null {
@@ -51,10 +52,10 @@ const TOUCH_EVERY_MS = 60_000
 export type CoachLookup = (request: FastifyRequest) => Account | undefined
 
 export function makeCoachLookup(db: Db, now: Clock, idleMs: number): CoachLookup {
-  const find = db.prepare(`SELECT a.*, s.last_used_at AS session_used_at FROM sessions s
+  const find = prepared(db, `SELECT a.*, s.last_used_at AS session_used_at FROM sessions s
     JOIN accounts a ON a.id = s.account_id WHERE s.token_hash = ? AND a.banned = 0`)
-  const end = db.prepare('DELETE FROM sessions WHERE token_hash = ?')
-  const touch = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?')
+  const end = prepared(db, 'DELETE FROM sessions WHERE token_hash = ?')
+  const touch = prepared(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?')
   return (request) => {
     const token = bearerToken(request.headers.authorization)
     if (!token) return undefined
@@ -71,6 +72,18 @@ export function makeCoachLookup(db: Db, now: Clock, idleMs: number): CoachLookup
     return coach
   }
 }
+
+/**
+ * The coach a request behind the sign-in guard was signed in by. A route that
+ * asks for one without being guarded is a mistake of ours, answered 500.
+ */
+export function signedIn(request: FastifyRequest): Account {
+  if (!request.coach) throw new Error(`${request.url} is not behind the sign-in guard`)
+  return request.coach
+}
+
+/** The id of the coach of `signedIn`. */
+export const coachIdOf = (request: FastifyRequest): number => signedIn(request).id
 
 export function makeAuthGuard(coachOf: CoachLookup) {
   return async function requireCoach(request: FastifyRequest, reply: FastifyReply) {

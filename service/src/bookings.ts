@@ -1,14 +1,10 @@
+import { BOOKED, CANCELLED, FINISHED, RESCHEDULING } from './bookingRules.js'
 import type { Db } from './db.js'
+import { offsetOf, PER_PAGE } from './paging.js'
 import { dayOf, formatBookTime, startOfDay } from './days.js'
 import { fullUrl } from './urls.js'
+import { prepared } from './prepared.js'
 
-// Booking status codes the app knows: 3 booked, 4 reschedule notice sent
-// (always with coach_change 1), 1 finished. 2 is a cancelled booking, which
-// no coach list shows.
-export const BOOKED = 3
-export const RESCHEDULING = 4
-export const FINISHED = 1
-export const CANCELLED = 2
 
 export interface BookingRow {
   id: number
@@ -105,17 +101,17 @@ export class Bookings {
   private readonly markRescheduling
 
   constructor(private readonly db: Db) {
-    this.byId = db.prepare(`${VIEW} WHERE b.id = ? AND b.coach_id = ?`)
-    this.ofDay = db.prepare(`${VIEW} WHERE b.coach_id = ? AND b.book_start >= ? AND b.book_start < ?
+    this.byId = prepared(db, `${VIEW} WHERE b.id = ? AND b.coach_id = ?`)
+    this.ofDay = prepared(db, `${VIEW} WHERE b.coach_id = ? AND b.book_start >= ? AND b.book_start < ?
       AND b.status <> ${CANCELLED} ORDER BY b.book_start, b.id`)
-    this.heldOnDay = db.prepare(`${VIEW} WHERE b.coach_id = ? AND b.book_start >= ? AND b.book_start < ?
+    this.heldOnDay = prepared(db, `${VIEW} WHERE b.coach_id = ? AND b.book_start >= ? AND b.book_start < ?
       AND b.status IN (${BOOKED}, ${RESCHEDULING}) ORDER BY b.book_start, b.id`)
-    this.busyFrom = db.prepare(`SELECT book_start FROM bookings WHERE coach_id = ? AND book_start >= ?
+    this.busyFrom = prepared(db, `SELECT book_start FROM bookings WHERE coach_id = ? AND book_start >= ?
       AND status <> ${CANCELLED} ORDER BY book_start`)
-    this.finishedPage = db.prepare(`${VIEW} WHERE b.coach_id = ? AND b.status = ${FINISHED}
+    this.finishedPage = prepared(db, `${VIEW} WHERE b.coach_id = ? AND b.status = ${FINISHED}
       ORDER BY b.book_start DESC, b.id DESC LIMIT ? OFFSET ?`)
-    this.finishedCount = db.prepare(`SELECT COUNT(*) AS n FROM bookings WHERE coach_id = ? AND status = ${FINISHED}`)
-    this.markRescheduling = db.prepare(`UPDATE bookings SET status = ${RESCHEDULING}, coach_change = 1
+    this.finishedCount = prepared(db, `SELECT COUNT(*) AS n FROM bookings WHERE coach_id = ? AND status = ${FINISHED}`)
+    this.markRescheduling = prepared(db, `UPDATE bookings SET status = ${RESCHEDULING}, coach_change = 1
       WHERE id = ? AND coach_id = ? AND status = ${BOOKED} AND coach_change = 0`)
   }
 
@@ -142,14 +138,34 @@ export class Bookings {
     return [...new Set(rows.map((r) => dayOf(r.book_start * 1000)))]
   }
 
-  finished(coachId: number, page: number, perPage: number): { items: BookingView[], total: number } {
+  finished(coachId: number, pageNo: number): { items: BookingView[], total: number } {
     const { n } = this.finishedCount.get(coachId) as { n: number }
-    const items = this.finishedPage.all(coachId, perPage, (page - 1) * perPage) as BookingView[]
+    const items = this.finishedPage.all(coachId, PER_PAGE, offsetOf(pageNo)) as BookingView[]
     return { items, total: n }
   }
 
   /** True when the booking was booked without a notice and now waits for the client. */
   sendRescheduleNotice(coachId: number, id: number): boolean {
     return this.markRescheduling.run(id, coachId).changes === 1
+  }
+
+  /**
+   * A dev lever: puts a booking where a test needs it, starting `startsInMinutes`
+   * from the minute of `now` (negative: already running), in given states.
+   * Column names come from the fixed list below, never from the caller's keys.
+   */
+  setForTest(id: number, now: number, change: { startsInMinutes?: number, status?: number, coach_change?: number, agree_video?: number }) {
+    const row = prepared(this.db, 'SELECT book_start, book_end FROM bookings WHERE id = ?').get(id) as
+      { book_start: number, book_end: number } | undefined
+    if (!row) return undefined
+    if (change.startsInMinutes !== undefined) {
+      const start = Math.floor(now / 60_000) * 60 + change.startsInMinutes * 60
+      prepared(this.db, 'UPDATE bookings SET book_start = ?, book_end = ? WHERE id = ?').run(start, start + row.book_end - row.book_start, id)
+    }
+    for (const column of ['status', 'coach_change', 'agree_video'] as const) {
+      const value = change[column]
+      if (value !== undefined) prepared(this.db, `UPDATE bookings SET ${column} = ? WHERE id = ?`).run(value, id)
+    }
+    return prepared(this.db, 'SELECT id, book_start, book_end, status, coach_change, agree_video FROM bookings WHERE id = ?').get(id)
   }
 }

@@ -1,7 +1,8 @@
-import { BOOKED, CANCELLED, FINISHED, RESCHEDULING } from './bookings.js'
+import { BOOKED, CANCELLED, FINISHED, RESCHEDULING } from './bookingRules.js'
 import type { Db } from './db.js'
 import { feedbackQuestions } from './feedback.js'
 import { addDays, atClock, dayOf, daysBetween, shiftDays } from './days.js'
+import { prepared } from './prepared.js'
 
 // The demo coach's working month, laid out around today: bookings today (one
 // about to start, one running, one later), on several days of the 30-day
@@ -124,33 +125,33 @@ function aroundNow(now: number, minutes: number): number {
 }
 
 export function seedDemoSchedule(db: Db, now: number): void {
-  const addClient = db.prepare('INSERT OR IGNORE INTO clients (id, nickname, avatar) VALUES (@id, @nickname, @avatar)')
+  const addClient = prepared(db, 'INSERT OR IGNORE INTO clients (id, nickname, avatar) VALUES (@id, @nickname, @avatar)')
   for (const c of demoClients) addClient.run(c)
-  const addVisitor = db.prepare(`INSERT OR IGNORE INTO visitors (id, client_id, name, sex, birth, type, is_mind, is_diagnose, is_hurt)
+  const addVisitor = prepared(db, `INSERT OR IGNORE INTO visitors (id, client_id, name, sex, birth, type, is_mind, is_diagnose, is_hurt)
     VALUES (@id, @client_id, @name, @sex, @birth, @type, @is_mind, @is_diagnose, @is_hurt)`)
   for (const v of demoVisitors) addVisitor.run(v)
 
   const today = dayOf(now)
-  const anchorRow = db.prepare('SELECT value FROM site_settings WHERE key = ?').get(ANCHOR_KEY) as { value: string } | undefined
+  const anchorRow = prepared(db, 'SELECT value FROM site_settings WHERE key = ?').get(ANCHOR_KEY) as { value: string } | undefined
   const anchor = anchorRow ? (JSON.parse(anchorRow.value) as string) : null
   for (const mobile of DEMO_SCHEDULE_MOBILES) {
-    const coach = db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(mobile) as { id: number } | undefined
+    const coach = prepared(db, 'SELECT id FROM accounts WHERE mobile = ?').get(mobile) as { id: number } | undefined
     if (!coach) continue
-    const hasAny = db.prepare('SELECT 1 FROM bookings WHERE coach_id = ? UNION SELECT 1 FROM slots WHERE coach_id = ? LIMIT 1')
+    const hasAny = prepared(db, 'SELECT 1 FROM bookings WHERE coach_id = ? UNION SELECT 1 FROM slots WHERE coach_id = ? LIMIT 1')
       .get(coach.id, coach.id)
     if (!hasAny) generateSchedule(db, coach.id, now)
     else if (anchor && anchor !== today) shiftSchedule(db, coach.id, daysBetween(anchor, today))
     retimeToday(db, coach.id, now)
   }
-  db.prepare('INSERT OR REPLACE INTO site_settings (key, value) VALUES (?, ?)').run(ANCHOR_KEY, JSON.stringify(today))
+  prepared(db, 'INSERT OR REPLACE INTO site_settings (key, value) VALUES (?, ?)').run(ANCHOR_KEY, JSON.stringify(today))
 }
 
 /** Lays out a fresh month for one coach around `now` (also used by tests for a second coach). */
 export function generateSchedule(db: Db, coachId: number, now: number): void {
   const today = dayOf(now)
-  const addSlot = db.prepare(`INSERT INTO slots (coach_id, date, start_time, end_time, selected)
+  const addSlot = prepared(db, `INSERT INTO slots (coach_id, date, start_time, end_time, selected)
     VALUES (?, ?, ?, ?, ?)`)
-  const slotAt = db.prepare('SELECT id FROM slots WHERE coach_id = ? AND date = ? AND start_time = ?')
+  const slotAt = prepared(db, 'SELECT id FROM slots WHERE coach_id = ? AND date = ? AND start_time = ?')
   for (let d = 0; d < WINDOW_DAYS; d++) {
     const day = addDays(today, d)
     for (let h = FIRST_SLOT_HOUR; h <= LAST_SLOT_HOUR; h++) {
@@ -160,7 +161,7 @@ export function generateSchedule(db: Db, coachId: number, now: number): void {
     }
   }
 
-  const add = db.prepare(`INSERT INTO bookings (coach_id, client_id, visitor_id, slot_id, book_start, book_end, status,
+  const add = prepared(db, `INSERT INTO bookings (coach_id, client_id, visitor_id, slot_id, book_start, book_end, status,
       coach_change, type, section, visitor_consult, meeting_info, comment_status, comment_info, coach_comment,
       room_id, demo_key, created_at)
     VALUES (@coach_id, @client_id, @visitor_id, @slot_id, @book_start, @book_end, @status, @coach_change, @type,
@@ -205,28 +206,28 @@ export function generateSchedule(db: Db, coachId: number, now: number): void {
   TODAY_AROUND_NOW.forEach((t, i) => {
     insert({ status: BOOKED, visitor: t.visitor, demo_key: t.key }, aroundNow(now, t.minutes), null, 100 + i)
   })
-  db.prepare("UPDATE bookings SET room_id = CAST(10000000 + id AS TEXT) WHERE room_id = ''").run()
+  prepared(db, "UPDATE bookings SET room_id = CAST(10000000 + id AS TEXT) WHERE room_id = ''").run()
 }
 
 function shiftSchedule(db: Db, coachId: number, days: number): void {
   if (days === 0) return
-  const bookings = db.prepare('SELECT id, book_start, book_end FROM bookings WHERE coach_id = ?')
+  const bookings = prepared(db, 'SELECT id, book_start, book_end FROM bookings WHERE coach_id = ?')
     .all(coachId) as { id: number, book_start: number, book_end: number }[]
-  const moveBooking = db.prepare('UPDATE bookings SET book_start = ?, book_end = ? WHERE id = ?')
+  const moveBooking = prepared(db, 'UPDATE bookings SET book_start = ?, book_end = ? WHERE id = ?')
   for (const b of bookings) {
     moveBooking.run(shiftDays(b.book_start * 1000, days) / 1000, shiftDays(b.book_end * 1000, days) / 1000, b.id)
   }
   // Moved in the direction of the shift from the far end, so no slot lands on
   // a day another slot still occupies.
-  const slots = db.prepare(`SELECT id, date FROM slots WHERE coach_id = ? ORDER BY date ${days > 0 ? 'DESC' : 'ASC'}`)
+  const slots = prepared(db, `SELECT id, date FROM slots WHERE coach_id = ? ORDER BY date ${days > 0 ? 'DESC' : 'ASC'}`)
     .all(coachId) as { id: number, date: string }[]
-  const moveSlot = db.prepare('UPDATE slots SET date = ? WHERE id = ?')
+  const moveSlot = prepared(db, 'UPDATE slots SET date = ? WHERE id = ?')
   for (const s of slots) moveSlot.run(addDays(s.date, days), s.id)
 }
 
 /** Today's demo bookings that are still plainly booked move to their place around this start. */
 function retimeToday(db: Db, coachId: number, now: number): void {
-  const move = db.prepare(`UPDATE bookings SET book_start = ?, book_end = ? WHERE coach_id = ? AND demo_key = ?
+  const move = prepared(db, `UPDATE bookings SET book_start = ?, book_end = ? WHERE coach_id = ? AND demo_key = ?
     AND status = ${BOOKED} AND coach_change = 0`)
   for (const t of TODAY_AROUND_NOW) {
     const start = aroundNow(now, t.minutes)

@@ -1,3 +1,5 @@
+import { ENTRY_STATUS } from './accountRules.js'
+import { updateAccount } from './accounts.js'
 import type { Db } from './db.js'
 import { prepared } from './prepared.js'
 
@@ -95,10 +97,14 @@ export function readAnswers(db: Db, accountId: number): AnswerMap | undefined {
   return row ? (JSON.parse(row.answers) as AnswerMap) : undefined
 }
 
-export function writeAnswers(db: Db, accountId: number, answers: AnswerMap, now: number): void {
-  prepared(db, `INSERT INTO entry_answers (account_id, answers, submitted_at) VALUES (?, ?, ?)
-    ON CONFLICT (account_id) DO UPDATE SET answers = excluded.answers, submitted_at = excluded.submitted_at`)
-    .run(accountId, JSON.stringify(answers), now)
+/** Stores the answers and puts the application under review, clearing an earlier reviewer's reason. */
+export function submitApplication(db: Db, accountId: number, answers: AnswerMap, now: number): void {
+  db.transaction(() => {
+    prepared(db, `INSERT INTO entry_answers (account_id, answers, submitted_at) VALUES (?, ?, ?)
+      ON CONFLICT (account_id) DO UPDATE SET answers = excluded.answers, submitted_at = excluded.submitted_at`)
+      .run(accountId, JSON.stringify(answers), now)
+    updateAccount(db, accountId, { entry_status: ENTRY_STATUS.review, entry_note: '' })
+  })()
 }
 
 export const isPictureQuestion = (q: EntryQuestion) => q.type === 'files' || q.type === 'file'

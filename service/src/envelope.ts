@@ -36,6 +36,9 @@ export const refusals = {
   timedOut: () => fail(408, '请求超时，请重试'),
   headersTooLarge: () => fail(431, '请求头过大'),
   serverError: () => fail(500, '服务器错误'),
+  noBooking: () => fail(404, '预约不存在'),
+  mobileTaken: () => fail(409, '该手机号码已被其他账号使用'),
+  badPicture: () => fail(422, '图片地址无效'),
 }
 
 export const MOBILE_PATTERN = /^1[0-9]{10}$/

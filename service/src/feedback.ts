@@ -1,4 +1,4 @@
-import { FINISHED } from './bookings.js'
+import { mayFileFeedback } from './bookingRules.js'
 import type { Db } from './db.js'
 import { prepared } from './prepared.js'
 
@@ -79,7 +79,7 @@ export function fileFeedback(db: Db, coachId: number, bookId: number, record: ob
   const booking = prepared(db, 'SELECT status, coach_comment FROM bookings WHERE id = ? AND coach_id = ?').get(bookId, coachId) as
     { status: number, coach_comment: string | null } | undefined
   if (!booking) return 'noBooking'
-  if (booking.status !== FINISHED) return 'notFinished'
+  if (!mayFileFeedback(booking)) return 'notFinished'
   const changed = prepared(db, 'UPDATE bookings SET coach_comment = ? WHERE id = ? AND coach_id = ? AND coach_comment IS NULL')
     .run(JSON.stringify(record), bookId, coachId).changes
   return changed === 1 ? undefined : 'alreadyFiled'

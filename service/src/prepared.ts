@@ -1,5 +1,8 @@
+import type Database from 'better-sqlite3'
 import type { Statement } from 'better-sqlite3'
-import type { Db } from './db.js'
+
+// The one way statements are made: each SQL text is prepared once per database.
+type Db = Database.Database
 
 const statements = new WeakMap<Db, Map<string, Statement>>()
 

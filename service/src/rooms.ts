@@ -1,5 +1,6 @@
-import { BOOKED, FINISHED } from './bookings.js'
+import { BOOKED, FINISHED } from './bookingRules.js'
 import type { Db } from './db.js'
+import { prepared } from './prepared.js'
 
 // A booking's video room: the visitor's answer on recording, the recording
 // itself, and the end of the consultation.
@@ -16,13 +17,15 @@ export interface RoomRow {
   status: number
   book_start: number
   book_end: number
+  coach_change: number
   agree_video: number
   record_status: number
+  /** The coach's account is banned (not 0). */
+  coach_banned: number
 }
 
-const COLUMNS = 'id, coach_id, visitor_id, room_id, status, book_start, book_end, agree_video, record_status'
-
-export type EndOutcome = 'ended' | 'already' | 'notBooked' | 'none'
+const ROOM = `SELECT b.id, b.coach_id, b.visitor_id, b.room_id, b.status, b.book_start, b.book_end, b.coach_change,
+  b.agree_video, b.record_status, a.banned AS coach_banned FROM bookings b JOIN accounts a ON a.id = b.coach_id`
 
 export class Rooms {
   private readonly byRoom
@@ -32,19 +35,24 @@ export class Rooms {
   private readonly stopRecording
   private readonly finish
 
-  constructor(db: Db) {
-    this.byRoom = db.prepare(`SELECT ${COLUMNS} FROM bookings WHERE room_id = ?`)
-    this.byBooking = db.prepare(`SELECT ${COLUMNS} FROM bookings WHERE id = ? AND coach_id = ?`)
-    this.answer = db.prepare(`UPDATE bookings SET agree_video = ? WHERE id = ? AND status = ${BOOKED}`)
-    this.startRecording = db.prepare(`UPDATE bookings SET record_status = ${RECORD_ON}, record_started_at = ?, record_stopped_at = NULL
-      WHERE id = ? AND record_status <> ${RECORD_ON}`)
-    this.stopRecording = db.prepare(`UPDATE bookings SET record_status = ${RECORD_STOPPED}, record_stopped_at = ?
+  constructor(private readonly db: Db) {
+    this.byRoom = prepared(db, `${ROOM} WHERE b.room_id = ?`)
+    this.byBooking = prepared(db, `${ROOM} WHERE b.id = ? AND b.coach_id = ?`)
+    this.answer = prepared(db, `UPDATE bookings SET agree_video = ? WHERE id = ? AND status = ${BOOKED}`)
+    this.startRecording = prepared(db, `UPDATE bookings SET record_status = ${RECORD_ON}, record_started_at = ?, record_stopped_at = NULL
+      WHERE id = ? AND record_status <> ${RECORD_ON} AND status = ${BOOKED}`)
+    this.stopRecording = prepared(db, `UPDATE bookings SET record_status = ${RECORD_STOPPED}, record_stopped_at = ?
       WHERE id = ? AND record_status = ${RECORD_ON}`)
-    this.finish = db.prepare(`UPDATE bookings SET status = ${FINISHED} WHERE id = ? AND status = ${BOOKED}`)
+    this.finish = prepared(db, `UPDATE bookings SET status = ${FINISHED} WHERE id = ? AND status = ${BOOKED}`)
   }
 
   inRoom(roomId: string): RoomRow | undefined {
     return roomId ? (this.byRoom.get(roomId) as RoomRow | undefined) : undefined
+  }
+
+  /** Any booking's room, whoever its coach (the dev levers). */
+  ofBooking(bookingId: number): RoomRow | undefined {
+    return prepared(this.db, `${ROOM} WHERE b.id = ?`).get(bookingId) as RoomRow | undefined
   }
 
   /** Only the coach's own booking. */
@@ -66,14 +74,10 @@ export class Rooms {
     this.stopRecording.run(now, bookingId)
   }
 
-  /** Ends a booked consultation; a running recording stops with it. */
-  end(coachId: number, bookingId: number, now: number): EndOutcome {
-    const room = this.ofCoach(coachId, bookingId)
-    if (!room) return 'none'
-    if (room.status === FINISHED) return 'already'
-    if (room.status !== BOOKED) return 'notBooked'
-    this.finish.run(bookingId)
+  /** Ends a booked consultation; a running recording stops with it. False when it was not booked. */
+  end(bookingId: number, now: number): boolean {
+    if (this.finish.run(bookingId).changes !== 1) return false
     this.stopRecording.run(now, bookingId)
-    return 'ended'
+    return true
   }
 }

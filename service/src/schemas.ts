@@ -1,3 +1,5 @@
+import type { Ajv } from 'ajv'
+
 // Shapes shared by several routes. Query values arrive as text and are
 // coerced by the validator, so numeric fields may be declared as integers.
 
@@ -34,3 +36,39 @@ export function closeObjects(schema: unknown): unknown {
   if (copy.items !== undefined) copy.items = closeObjects(copy.items)
   return copy
 }
+
+const isNumeric = (type: unknown) => type === 'number' || type === 'integer'
+  || (Array.isArray(type) && type.some(isNumeric))
+
+/**
+ * A copy of a request schema in which every number must be finite. The
+ * validator turns the query texts "Infinity" and "1e400" into Infinity and
+ * then skips their bounds, so every numeric field is marked `finite` (the
+ * keyword below) wherever it sits.
+ */
+export function requireFinite(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(requireFinite)
+  if (!isSchema(schema)) return schema
+  const copy: Schema = Object.fromEntries(Object.entries(schema).map(([key, value]) => [key,
+    key === 'properties' && isSchema(value)
+      ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, requireFinite(v)]))
+      : ['items', 'anyOf', 'oneOf', 'allOf', 'additionalProperties'].includes(key) ? requireFinite(value) : value]))
+  if (isNumeric(copy.type)) copy.finite = true
+  return copy
+}
+
+/**
+ * The validator's `finite` keyword: Infinity and -Infinity fail. (It takes
+ * values of any type, since the validator's own "number" leaves non-finite
+ * numbers out of keywords limited to numbers.)
+ */
+export function finiteKeyword(ajv: Ajv): Ajv {
+  ajv.addKeyword({
+    keyword: 'finite', schemaType: 'boolean', errors: false,
+    validate: (on: boolean, data: unknown) => !on || typeof data !== 'number' || Number.isFinite(data),
+  })
+  return ajv
+}
+
+/** What every route's body and query schema becomes: closed objects, finite numbers. */
+export const requestSchema = (schema: unknown): unknown => requireFinite(closeObjects(schema))

@@ -3,10 +3,11 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { demoProfile } from './advise.js'
 import { demoArticles } from './articles.js'
-import { centreTables, seedCentre } from './centre.js'
-import type { Db } from './db.js'
+import { seedCentre } from './demoCentre.js'
+import { type Db, tableNames } from './db.js'
 import { seedDemoSchedule } from './demoSchedule.js'
 import { siteDefaults, writeSiteInfo } from './site.js'
+import { prepared } from './prepared.js'
 
 export const SPLASH_TYPE_ID = 4
 export const APP_TYPE = 'advise'
@@ -74,7 +75,7 @@ export function installDemoFiles(uploadsDir: string): void {
 // is safe on every start, including after a migration added empty tables.
 export function seedDemoData(db: Db, now: number): void {
   db.transaction(() => {
-    const addAccount = db.prepare(`
+    const addAccount = prepared(db, `
       INSERT OR IGNORE INTO accounts (mobile, nickname, avatar, level, entry_status, entry_note, sign_status,
         user_advise_status, count_msg, order_progress, order_finish, order_cancel, banned, created_at)
       VALUES (@mobile, @nickname, @avatar, @level, @entry_status, @entry_note, @sign_status,
@@ -88,29 +89,29 @@ export function seedDemoData(db: Db, now: number): void {
     }
 
     // The admitted demo coach has an approved profile to edit.
-    db.prepare(`INSERT OR IGNORE INTO advise_profiles (account_id, profile, feedback, updated_at)
+    prepared(db, `INSERT OR IGNORE INTO advise_profiles (account_id, profile, feedback, updated_at)
       SELECT id, ?, '', ? FROM accounts WHERE mobile = '13800000006'`).run(JSON.stringify(demoProfile), now)
 
-    const addAnswers = db.prepare(`INSERT OR IGNORE INTO entry_answers (account_id, answers, submitted_at)
+    const addAnswers = prepared(db, `INSERT OR IGNORE INTO entry_answers (account_id, answers, submitted_at)
       SELECT id, ?, ? FROM accounts WHERE mobile = ?`)
     for (const [mobile, answers] of Object.entries(demoEntryAnswers)) addAnswers.run(JSON.stringify(answers), now, mobile)
 
     writeSiteInfo(db, siteDefaults, { onlyMissing: true })
 
-    const addArticle = db.prepare('INSERT OR IGNORE INTO articles (id, title, content) VALUES (?, ?, ?)')
+    const addArticle = prepared(db, 'INSERT OR IGNORE INTO articles (id, title, content) VALUES (?, ?, ?)')
     for (const a of demoArticles) addArticle.run(a.id, a.title, a.content)
 
     // Lists are seeded only while empty, so a list a tester replaced survives
     // a restart; one emptied on purpose gets the demo rows back.
-    if (!db.prepare('SELECT 1 FROM pictures LIMIT 1').get()) {
-      db.prepare('INSERT INTO pictures (type_id, image, sort) VALUES (?, ?, 0)')
+    if (!prepared(db, 'SELECT 1 FROM pictures LIMIT 1').get()) {
+      prepared(db, 'INSERT INTO pictures (type_id, image, sort) VALUES (?, ?, 0)')
         .run(SPLASH_TYPE_ID, '/uploads/talvoro-splash.svg')
     }
     // The admitted demo coach has orders, income and notices.
-    const coach = db.prepare('SELECT id FROM accounts WHERE mobile = ?').get('13800000006') as { id: number } | undefined
-    if (coach && !db.prepare('SELECT 1 FROM orders WHERE account_id = ? LIMIT 1').get(coach.id)) seedCentre(db, coach.id, now)
-    if (!db.prepare('SELECT 1 FROM releases LIMIT 1').get()) {
-      db.prepare('INSERT INTO releases (app_type, version, wgt_url, pkg_url, published_at) VALUES (?, ?, \'\', \'\', ?)')
+    const coach = prepared(db, 'SELECT id FROM accounts WHERE mobile = ?').get('13800000006') as { id: number } | undefined
+    if (coach && !prepared(db, 'SELECT 1 FROM orders WHERE account_id = ? LIMIT 1').get(coach.id)) seedCentre(db, coach.id, now)
+    if (!prepared(db, 'SELECT 1 FROM releases LIMIT 1').get()) {
+      prepared(db, 'INSERT INTO releases (app_type, version, wgt_url, pkg_url, published_at) VALUES (?, ?, \'\', \'\', ?)')
         .run(APP_TYPE, '1.0.5', now)
     }
 
@@ -118,11 +119,12 @@ export function seedDemoData(db: Db, now: number): void {
   })()
 }
 
+/** Empties every table and seeds again: what the migrations made, whatever later ones add. */
 export function resetDemoData(db: Db, now: number): void {
   db.transaction(() => {
-    for (const table of [...centreTables, 'bookings', 'slots', 'visitors', 'clients', 'entry_answers', 'contracts', 'sessions', 'sms_codes', 'sms_daily', 'sms_clients', 'uploads', 'advise_profiles', 'accounts', 'site_settings', 'pictures', 'articles', 'releases']) {
-      db.prepare(`DELETE FROM ${table}`).run()
-    }
+    // Tables go in any order: foreign keys are checked when the reset commits.
+    db.pragma('defer_foreign_keys = ON')
+    for (const table of tableNames(db)) prepared(db, `DELETE FROM "${table.replaceAll('"', '""')}"`).run()
     seedDemoData(db, now)
   })()
 }

@@ -22,15 +22,17 @@ import { caseRecordRoutes } from './routes/caseRecords.js'
 import { centreRoutes } from './routes/centre.js'
 import { commonRoutes } from './routes/common.js'
 import { contentRoutes } from './routes/content.js'
-import { roomRoutes } from './routes/rooms.js'
+import { roomRoutes, type RoomRoutesOptions } from './routes/rooms.js'
 import { contractRoutes } from './routes/contract.js'
 import { devRoutes } from './routes/dev.js'
 import { devReviewRoutes } from './routes/devReview.js'
 import { entryRoutes } from './routes/entry.js'
 import { smsRoutes } from './routes/sms.js'
-import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/upload.js'
+import { uploadRoutes } from './routes/upload.js'
+import { MAX_UPLOAD_BYTES } from './pictureUpload.js'
 import { userRoutes } from './routes/user.js'
-import { closeObjects } from './schemas.js'
+import { clientGone, parseJsonBodies } from './requestBody.js'
+import { finiteKeyword, requestSchema } from './schemas.js'
 import { installDemoFiles, seedDemoData } from './seed.js'
 import { SmsCodes } from './sms.js'
 import { makeBase } from './urls.js'
@@ -60,6 +62,8 @@ export interface ServerOptions {
   roomSecret?: string
   /** Receives the visitor page's address of each room a coach opens (the dev outbox). */
   roomOutbox?: (line: string) => void
+  /** Call signalling's deadlines and flow limits (tests shorten them). */
+  signalling?: RoomRoutesOptions['signalling']
 }
 
 function pathOf(url: string): string {
@@ -108,10 +112,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logController: new LogController({ disableRequestLogging: true }),
     // Some fields are a number or its text ("type": ["integer", "string"]); a
     // plain union is what is meant, so the validator need not warn at start.
-    ajv: { customOptions: { allowUnionTypes: true } },
+    ajv: { customOptions: { allowUnionTypes: true }, plugins: [finiteKeyword] },
     // A request must arrive whole in time; idle sockets are closed.
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.requestTimeoutMs * 2,
+    // A kept-alive connection waiting for its next request is idle too.
+    keepAliveTimeout: limits.requestTimeoutMs * 2,
     http: {
       headersTimeout: limits.headersTimeoutMs,
       // How often the timeouts above are checked (Node checks every 30 s by default).
@@ -178,8 +184,8 @@ async function setUp(app: FastifyInstance, options: ServerOptions, ctx: AppConte
       const { body, querystring } = route.schema
       route.schema = {
         ...route.schema,
-        ...(body ? { body: closeObjects(body) } : {}),
-        ...(querystring ? { querystring: closeObjects(querystring) } : {}),
+        ...(body ? { body: requestSchema(body) } : {}),
+        ...(querystring ? { querystring: requestSchema(querystring) } : {}),
       }
     }
     if (!isProtected(route.url, route.config)) return
@@ -206,7 +212,7 @@ async function setUp(app: FastifyInstance, options: ServerOptions, ctx: AppConte
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return reply.code(400).send(refusals.badParams())
     // A client that hung up is not a fault of ours, and there is nobody to answer.
-    if (request.raw.destroyed || request.raw.socket.destroyed) {
+    if (clientGone(request)) {
       request.log.info({ code: error.code }, 'client left')
       return reply.hijack()
     }
@@ -222,6 +228,7 @@ async function setUp(app: FastifyInstance, options: ServerOptions, ctx: AppConte
     return reply.code(500).send(refusals.serverError())
   })
 
+  parseJsonBodies(app)
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusals.noRoute()))
 
   const allowed = corsOrigins(options.publicUrl, options.corsOrigins ?? [])
@@ -248,7 +255,7 @@ async function setUp(app: FastifyInstance, options: ServerOptions, ctx: AppConte
   await app.register(adviseRoutes, routes)
   await app.register(entryRoutes, routes)
   await app.register(contractRoutes, routes)
-  await app.register(roomRoutes, { ...routes, devControls: options.devControls === true, outbox: options.roomOutbox })
+  await app.register(roomRoutes, { ...routes, devControls: options.devControls === true, outbox: options.roomOutbox, signalling: options.signalling })
   if (options.devControls) {
     await app.register(devRoutes, routes)
     await app.register(adviseDevRoutes, routes)

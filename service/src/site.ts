@@ -1,4 +1,5 @@
 import type { Db } from './db.js'
+import { prepared } from './prepared.js'
 
 // Platform switches live in a key/value table so later settings need no
 // migration; values are stored as JSON to keep their types.
@@ -10,7 +11,7 @@ export interface SiteInfo {
 const defaults: SiteInfo = { third_login: 1, site_tel: '400-800-1234' }
 
 export function readSiteInfo(db: Db): SiteInfo {
-  const rows = db.prepare('SELECT key, value FROM site_settings').all() as { key: string, value: string }[]
+  const rows = prepared(db, 'SELECT key, value FROM site_settings').all() as { key: string, value: string }[]
   const stored = Object.fromEntries(rows.map((r) => [r.key, JSON.parse(r.value) as unknown]))
   return {
     third_login: typeof stored.third_login === 'number' ? stored.third_login : defaults.third_login,
@@ -20,7 +21,7 @@ export function readSiteInfo(db: Db): SiteInfo {
 
 export function writeSiteInfo(db: Db, patch: Partial<SiteInfo>, { onlyMissing = false } = {}): void {
   const verb = onlyMissing ? 'INSERT OR IGNORE' : 'INSERT OR REPLACE'
-  const put = db.prepare(`${verb} INTO site_settings (key, value) VALUES (?, ?)`)
+  const put = prepared(db, `${verb} INTO site_settings (key, value) VALUES (?, ?)`)
   // Only the known settings are stored, whatever else the patch carries.
   for (const key of Object.keys(defaults) as (keyof SiteInfo)[]) {
     const value = patch[key]

@@ -1,5 +1,7 @@
-import { BOOKED, FINISHED, RESCHEDULING } from './bookings.js'
+import { BOOKED, FINISHED, RESCHEDULING } from './bookingRules.js'
 import type { Db } from './db.js'
+import { clockOf, dayOf } from './days.js'
+import { prepared } from './prepared.js'
 
 export interface SlotRow {
   id: number
@@ -31,9 +33,9 @@ export class Slots {
   private readonly select
 
   constructor(db: Db) {
-    this.ofDay = db.prepare(`${WITH_STATE} WHERE s.coach_id = ? AND s.date = ? ORDER BY s.start_time, s.id`)
-    this.one = db.prepare(`${WITH_STATE} WHERE s.id = ? AND s.coach_id = ? AND s.date = ?`)
-    this.select = db.prepare('UPDATE slots SET selected = ? WHERE id = ?')
+    this.ofDay = prepared(db, `${WITH_STATE} WHERE s.coach_id = ? AND s.date = ? ORDER BY s.start_time, s.id`)
+    this.one = prepared(db, `${WITH_STATE} WHERE s.id = ? AND s.coach_id = ? AND s.date = ?`)
+    this.select = prepared(db, 'UPDATE slots SET selected = ? WHERE id = ?')
   }
 
   onDay(coachId: number, day: string): Slot[] {
@@ -48,6 +50,14 @@ export class Slots {
   setSelected(id: number, open: boolean): void {
     this.select.run(open ? 1 : 0, id)
   }
+}
+
+export type SlotRefusal = 'taken' | 'past'
+
+/** A slot is opened or closed only while it is free and not yet over (on the service's local clock). */
+export function refuseSlotChange(s: Pick<Slot, 'book_status' | 'date' | 'end_time'>, now: number): SlotRefusal | null {
+  if (s.book_status !== 0) return 'taken'
+  return `${s.date} ${s.end_time}` <= `${dayOf(now)} ${clockOf(now)}` ? 'past' : null
 }
 
 export function toSlotItem(s: Slot) {

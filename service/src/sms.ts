@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import { maskMobile } from '@talvoro/shared'
 import type { Clock } from './clock.js'
 import type { Db } from './db.js'
 import { chinaDay, defaultLimits, hourOf, type Limits } from './limits.js'
@@ -22,6 +23,20 @@ export interface SmsOptions {
   limits?: Pick<Limits, 'smsSendsPerNumberDay' | 'smsFailuresPerNumberDay' | 'smsSendsPerClientHour'>
 }
 
+export type RecipientRefusal = 'notOwnNumber' | 'numberTaken'
+
+/**
+ * Whether a code of `type` may go to `mobile` for the signed-in coach: the
+ * proof of the current number goes to that number only, and a code for a new
+ * number never goes to one that another account holds (`holderOf` finds it).
+ */
+export function refuseRecipient(type: Exclude<SmsType, 'adviseLogin'>, mobile: string, coach: { id: number, mobile: string },
+  holderOf: (mobile: string) => { id: number } | undefined): RecipientRefusal | null {
+  if (type === 'changeCoachMobile') return mobile === coach.mobile ? null : 'notOwnNumber'
+  const holder = holderOf(mobile)
+  return holder && holder.id !== coach.id ? 'numberTaken' : null
+}
+
 /** `tooSoon`: within a minute of the last code; `numberLocked`: the number's day is used up; `clientBusy`: this caller sent too many. */
 export type SendOutcome = 'sent' | 'tooSoon' | 'numberLocked' | 'clientBusy'
 export type CheckOutcome = 'right' | 'wrong' | 'numberLocked'
@@ -32,10 +47,6 @@ interface CodeRow {
   expires_at: number
   failed_tries: number
   used_at: number | null
-}
-
-export function maskMobile(mobile: string): string {
-  return `${mobile.slice(0, 3)}****${mobile.slice(7)}`
 }
 
 /**
@@ -135,6 +146,19 @@ export class SmsCodes {
   /** True only for the right, live code of a number that is not resting. */
   consume(mobile: string, type: SmsType, code: string): boolean {
     return this.check(mobile, type, code) === 'right'
+  }
+
+  /** Forgets a number's codes and today's counts, as if it had never been sent one (a dev lever for tests). */
+  forget(mobile: string): void {
+    prepared(this.db, 'DELETE FROM sms_codes WHERE mobile = ?').run(mobile)
+    prepared(this.db, 'DELETE FROM sms_daily WHERE mobile = ?').run(mobile)
+  }
+
+  /** When the latest code of a number and purpose was used, if it was: the proof that the number was held then. */
+  provedAt(mobile: string, type: SmsType): number | null {
+    const row = prepared(this.db, 'SELECT used_at FROM sms_codes WHERE mobile = ? AND type = ? ORDER BY id DESC LIMIT 1')
+      .get(mobile, type) as { used_at: number | null } | undefined
+    return row?.used_at ?? null
   }
 
   /** Drops codes that can no longer be used, hold up a resend nor stand as a proof, and counts of past days and hours. */

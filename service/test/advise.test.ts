@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { bearer, startService, stopAll, type TestService } from './support.js'
+import { bearer, startService, stopAll, type TestService, uploadPicture } from './support.js'
 
 afterEach(stopAll)
 
@@ -13,8 +13,8 @@ const submit = (svc: TestService, token: string, payload: object) =>
 const profile = {
   name: '林老师',
   sex: 1,
-  image: '/uploads/a.png',
-  info_image: '/uploads/b.png',
+  image: '',
+  info_image: '',
   work_time: 2,
   case_hours: '300',
   teach_hours: '',
@@ -41,8 +41,9 @@ describe('profile catalogue and submission', () => {
     const svc = await startService()
     const token = await svc.signIn('13800000005')
     expect((await infoOf(svc, token)).user_advise).toBeNull()
+    const picture = await uploadPicture(svc, token)
 
-    expect((await submit(svc, token, profile)).body.code).toBe(200)
+    expect((await submit(svc, token, { ...profile, image: picture.url })).body.code).toBe(200)
     const info = await infoOf(svc, token)
     expect(info.user_advise_status).toBe(0)
     const advise = info.user_advise
@@ -55,7 +56,7 @@ describe('profile catalogue and submission', () => {
       format_advise_sect: ['正念疗法'],
       feedback: '',
     })
-    expect(advise.format_image).toMatch(/^http:\/\/.+\/uploads\/a\.png$/)
+    expect(advise.format_image).toBe(picture.fullurl)
     expect(advise.format_technique).toEqual([
       { id: 1, name: '情绪压力', sub_technique: [{ id: 11, name: '焦虑' }] },
       { id: 2, name: '人际关系', sub_technique: [{ id: 21, name: '亲密关系' }] },
@@ -72,6 +73,30 @@ describe('profile catalogue and submission', () => {
     const res = await submit(svc, token, { ...profile, ...change })
     expect(res.body.code).toBe(422)
     expect((await infoOf(svc, token)).user_advise_status).toBe(99)
+  })
+
+  it('names only pictures of the coach\'s own, or the ones it holds already', async () => {
+    const svc = await startService()
+    const token = await svc.signIn('13800000006')
+    const own = await uploadPicture(svc, token)
+    const others = await uploadPicture(svc, await svc.signIn('13800000005'))
+    // in order: what the record holds after each is what the last accepted one named
+    const cases: Array<[string, number, string]> = [
+      // the demo profile's picture, sent back unchanged
+      ['/uploads/demo-avatar.svg', 200, '/uploads/demo-avatar.svg'],
+      ['http://elsewhere.test/uploads/a.png', 422, '/uploads/demo-avatar.svg'],
+      [others.url, 422, '/uploads/demo-avatar.svg'],
+      [others.fullurl, 422, '/uploads/demo-avatar.svg'],
+      ['/uploads/0123456789abcdef0123456789abcdef.png', 422, '/uploads/demo-avatar.svg'],
+      ['/uploads/demo-certificate.svg', 422, '/uploads/demo-avatar.svg'],
+      [own.fullurl, 200, own.url],
+      [own.url, 200, own.url],
+      ['', 200, ''],
+    ]
+    for (const [address, code, held] of cases) {
+      const res = await submit(svc, token, { ...profile, info_image: address })
+      expect([address, res.body.code, (await infoOf(svc, token)).user_advise.info_image]).toEqual([address, code, held])
+    }
   })
 
   it('needs a signed-in coach to submit', async () => {

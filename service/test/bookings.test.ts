@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { addDays, dayOf } from '../src/days.js'
-import { roomSettings, verifyUserSig } from '../src/roomPass.js'
+import { readCoachPass, roomSettings } from '../src/roomPass.js'
 import { bearer, type Json, START, startService, stopAll, type TestService } from './support.js'
 
 afterEach(stopAll)
@@ -154,10 +154,11 @@ describe('room pass', () => {
       start_time: startOf(booking), end_time: startOf(booking) + 50 * 60, agree_video: 0,
     })
     const settings = roomSettings(res.data.app_id, SECRET)
-    expect(verifyUserSig(settings, res.data.user_sig, svc.clock.now / 1000)).toBe(res.data.user_name)
-    expect(verifyUserSig(roomSettings(res.data.app_id, 'other'), res.data.user_sig, svc.clock.now / 1000)).toBeNull()
-    // Short-lived: it no longer admits anyone once the consultation and its grace period are over.
-    expect(verifyUserSig(settings, res.data.user_sig, res.data.end_time + 11 * 60)).toBeNull()
+    expect(readCoachPass(settings, res.data.user_sig, svc.clock.now / 1000)).toEqual({ user: res.data.user_name, room: res.data.room_id })
+    expect(readCoachPass(roomSettings(res.data.app_id, 'other'), res.data.user_sig, svc.clock.now / 1000)).toBeNull()
+    // Short-lived: it admits nobody before the room opens nor once the consultation and its grace period are over.
+    expect(readCoachPass(settings, res.data.user_sig, res.data.start_time - 16 * 60)).toBeNull()
+    expect(readCoachPass(settings, res.data.user_sig, res.data.end_time + 11 * 60)).toBeNull()
   })
 
   it('refuses bookings waiting for a new time, finished ones and unknown ids', async () => {

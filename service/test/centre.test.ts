@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { bearer, startService, stopAll } from './support.js'
+import { bearer, startService, stopAll, uploadPicture } from './support.js'
 
 afterEach(stopAll)
 
@@ -89,10 +89,12 @@ describe('income', () => {
 
 describe('account data and change of number', () => {
   it('saves the name and only a stored picture', async () => {
-    const { get, post } = await asCoach()
+    const { svc, get, post } = await asCoach()
     expect((await post('/api/v1/user/updateInfo', { nickname: '新名字', avatar: '/uploads/demo-avatar.svg' })).code).toBe(200)
     expect((await get('/api/v1/user/info')).data.nickname).toBe('新名字')
     expect((await post('/api/v1/user/updateInfo', { nickname: 'x', avatar: 'https://elsewhere.test/a.png' })).code).toBe(422)
+    const others = await uploadPicture(svc, await svc.signIn('13800000005'))
+    expect((await post('/api/v1/user/updateInfo', { nickname: 'x', avatar: others.url })).code).toBe(422)
     expect((await post('/api/v1/user/updateInfo', { nickname: '  ', avatar: '' })).code).toBe(422)
   })
 
@@ -108,8 +110,9 @@ describe('account data and change of number', () => {
     expect((await get(`/api/v1/sms/verify?mobile=${COACH}&code=${proof}&type=changeCoachMobile`)).code).toBe(200)
     expect((await get(`/api/v1/sms/verify?mobile=${COACH}&code=${proof}&type=changeCoachMobile`)).code).toBe(400)
 
-    await get('/api/v1/sms/send?mobile=13800000001&type=rewriteCoachMobile')
-    expect((await change('13800000001', svc.lastCode('13800000001'))).code).toBe(409)
+    // a number another account holds is sent no code, and cannot be bound
+    expect(await get('/api/v1/sms/send?mobile=13800000001&type=rewriteCoachMobile')).toMatchObject({ code: 409, msg: '该手机号码已被其他账号使用' })
+    expect((await change('13800000001', '1234')).code).toBe(409)
 
     svc.clock.advance(60_000)
     await get('/api/v1/sms/send?mobile=13911112222&type=rewriteCoachMobile')

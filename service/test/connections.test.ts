@@ -48,6 +48,14 @@ describe('slow and broken clients', () => {
     expect(errorLines(svc)).toEqual([])
   })
 
+  it('closes a kept-alive connection left idle for twice the request time-out', async () => {
+    const svc = await startService({ limits: { requestTimeoutMs: 300, headersTimeoutMs: 200 } })
+    const port = await listening(svc)
+    expect(svc.app.server.keepAliveTimeout).toBe(600)
+    const reply = await exchange(port, 'GET /api/v1/common/siteInfo HTTP/1.1\r\nHost: localhost\r\n\r\n').closed
+    expect(reply).toMatch(/^HTTP\/1\.1 200 /)
+  })
+
   it('answers what Node refuses before routing in the API envelope', async () => {
     const svc = await startService()
     const port = await listening(svc)

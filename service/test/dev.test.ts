@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { bearer, startService, stopAll } from './support.js'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+import { tableNames } from '../src/db.js'
+import { bearer, startService, stopAll, uploadPicture } from './support.js'
 
 afterEach(stopAll)
 
@@ -13,6 +16,25 @@ describe('dev controls', () => {
       expect(res.status).toBe(404)
       expect(res.body.code).toBe(404)
     })
+
+  it('reset leaves every table as a fresh start seeds it', async () => {
+    const svc = await startService()
+    const counts = () => {
+      const db = new Database(join(svc.dataDir, 'talvoro.sqlite'), { readonly: true })
+      try {
+        return Object.fromEntries(tableNames(db).map((t) => [t, (db.prepare(`SELECT count(*) AS n FROM "${t}"`).get() as { n: number }).n]))
+      } finally {
+        db.close()
+      }
+    }
+    const fresh = counts()
+    const token = await svc.signIn('13900000009')
+    await uploadPicture(svc, token)
+    await svc.call(post('/dev/release', { version: '2.0.0' }))
+    expect(counts()).not.toEqual(fresh)
+    await svc.call(post('/dev/reset'))
+    expect(counts()).toEqual(fresh)
+  })
 
   it('reset restores demo data and clears sessions and throttles', async () => {
     const svc = await startService()

@@ -122,6 +122,15 @@ describe('contract signature', () => {
     expect(svc.logs.join('')).not.toContain(body.id_card)
   })
 
+  it('refuses a signature picture that another coach uploaded', async () => {
+    const svc = await startService()
+    const other = await (await as(svc, '13800000006')).upload()
+    const coach = await as(svc, '13800000003')
+    expect((await coach.post('/api/v1/user/sign', { real_name: '李四', id_card: VALID_ID, sign_image: other })).body)
+      .toEqual({ code: 422, msg: '请先上传签名图片', data: null })
+    expect((await coach.get('/api/v1/user/info')).body.data.sign_status).toBe(0)
+  })
+
   it('accepts a lower-case check letter and refuses a coach not yet approved', async () => {
     const svc = await startService()
     const approved = await as(svc, '13800000003')

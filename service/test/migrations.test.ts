@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto'
+import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -62,5 +64,31 @@ describe('data folder', () => {
     db.pragma(`user_version = ${latest + 1}`)
     db.close()
     await expect(buildServer({ dataDir, logLevel: 'silent' })).rejects.toThrow(/newer/)
+  })
+})
+
+describe('migrations', () => {
+  const dir = new URL('../src/migrations/', import.meta.url)
+  // A migration that has shipped is never edited: existing data folders ran it
+  // as it was. A change of schema is a new file, added here with its hash.
+  const frozen = [
+    ['001-accounts-sessions-sms.ts', '85350769f9d4d3ef358022e3e0554765611d79b7c9a2be0bff17f6a1ab4016ab'],
+    ['002-site-content-releases.ts', '4613737ea39d5380a6df814d8aea5c9933464200f80dcc6b6bdfe080b59fdb1c'],
+    ['003-coach-profiles.ts', 'afc97c4a1eba3bf32cd8df184a424cb79b240f0730e4c9d73dbdcd6c0a0138e6'],
+    ['004-applications-contracts.ts', '257bbe0d07dccef1afb340ae2df49d1f43c98055b21b9332688dca6c06a15787'],
+    ['005-bookings.ts', 'd5adbe65536d4bbfa0adc22482b79e9db99af9f32385d7aacff1291078c1e72c'],
+    ['006-centre.ts', '1a6174c2c4801b6abfa742f3f9fef743911e5abd9bc0b25743f038a655def645'],
+    ['007-session-lifetime-sms-limits-uploads.ts', 'acb155bf6ce68cf278c3dbb69b7f996eeb7f86c60761f0df07c84f9233e2b021'],
+    ['008-recording-state.ts', '8c05daf30b6a566ead8f9bff0cd556732d8b6d8046bd79dce15f5a6ba7177898'],
+  ]
+
+  it.each(frozen)('%s is unchanged', (file, hash) => {
+    expect(createHash('sha256').update(readFileSync(new URL(file, dir))).digest('hex')).toBe(hash)
+  })
+
+  it('lists every file once, in order', () => {
+    const files = readdirSync(dir).filter((f) => /^\d{3}-/.test(f)).sort()
+    expect(files).toEqual(frozen.map(([file]) => file))
+    expect(migrations.map((m) => m.version)).toEqual(files.map((_, i) => i + 1))
   })
 })

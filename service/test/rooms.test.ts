@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { roomSettings, signUser } from '../src/roomPass.js'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { roomSettings, signCoachPass } from '../src/roomPass.js'
 import { admission } from '../src/rtc/admission.js'
 import { RoomHub, type Socket } from '../src/rtc/hub.js'
 import { signVisitorPass } from '../src/rtc/visitorPass.js'
@@ -61,6 +61,26 @@ describe('recording and the end of a consultation', () => {
     expect(await visitor('/rtc/visitor/answer', { pass, agree: 2 })).toMatchObject({ code: 400 })
   })
 
+  it('ends a consultation only from its start; one ended early would take case feedback it never had', async () => {
+    const svc = await startService()
+    const c = await coach(svc)
+    const later = ((await c.get('/api/v1/user/dailyBooks')).data as Json[]).find((b) => b.book_start > START / 1000 + 60)
+    expect(await c.post('/api/v1/user/endBook', { book_id: later.id })).toMatchObject({ code: 400, msg: '咨询尚未开始，无法结束' })
+    expect((await svc.call({ method: 'POST', url: '/dev/room', payload: { id: later.id } })).body.data.status).toBe(3)
+    expect((await c.post('/api/v1/user/feedbackBook', { book_id: later.id, score: 10, answer: [] })).code).not.toBe(200)
+    svc.clock.now = later.book_start * 1000
+    expect((await c.post('/api/v1/user/endBook', { book_id: later.id })).code).toBe(200)
+  })
+
+  it('starts no recording once the consultation is over', async () => {
+    const svc = await startService()
+    const { get, post, id, pass, visitor, state } = await running(svc)
+    await visitor('/rtc/visitor/answer', { pass, agree: 1 })
+    expect((await post('/api/v1/user/endBook', { book_id: id })).code).toBe(200)
+    expect(await get(`/api/v1/user/tencentTrtc?book_id=${id}`)).toMatchObject({ code: 400, msg: '本次咨询已结束' })
+    expect((await state()).record_status).toBe(0)
+  })
+
   it('refuses other coaches\' bookings, unknown ids and bookings waiting for a new time', async () => {
     const svc = await startService()
     const owner = await running(svc)
@@ -95,23 +115,29 @@ describe('recording and the end of a consultation', () => {
 
 describe('who may join a room', () => {
   const settings = roomSettings(1400000001, 'secret')
-  const room = { room_id: '10000101', coach_id: 6, visitor_id: 3, status: 3 }
   const now = START / 1000
-  const coachSig = signUser(settings, 'coach_6', now + 60)
+  const room = { room_id: '10000101', coach_id: 6, visitor_id: 3, status: 3, coach_banned: 0 }
+  const booking = { coach_id: 6, room_id: '10000101', book_start: now + 5 * 60, book_end: now + 55 * 60 }
+  const coachSig = signCoachPass(settings, booking)
   const visitorPass = signVisitorPass('secret', { room: '10000101', user: 'visitor_3', exp: now + 60 })
 
   it.each([
-    ['the coach with the room pass', room, 'coach_6', coachSig, { role: 'coach' }],
-    ['the visitor with the visitor pass', room, 'visitor_3', visitorPass, { role: 'visitor' }],
-    ['the coach\'s pass for another user', room, 'visitor_3', coachSig, null],
-    ['another coach', { ...room, coach_id: 7 }, 'coach_6', coachSig, null],
-    ['a pass of another secret', room, 'coach_6', signUser(roomSettings(1400000001, 'other'), 'coach_6', now + 60), null],
-    ['an expired pass', room, 'coach_6', signUser(settings, 'coach_6', now - 1), null],
-    ['the visitor pass for another room', { ...room, room_id: '10000102' }, 'visitor_3', visitorPass, null],
-    ['a finished booking', { ...room, status: 1 }, 'coach_6', coachSig, null],
-    ['no booking', undefined, 'coach_6', coachSig, null],
-  ])('%s', (_, booking, user, sig, expected) => {
-    const result = admission(settings, booking, user, sig, now)
+    ['the coach with the room pass', room, 'coach_6', coachSig, now, { role: 'coach' }],
+    ['the coach from 15 minutes before the start', room, 'coach_6', coachSig, booking.book_start - 15 * 60, { role: 'coach' }],
+    ['the visitor with the visitor pass', room, 'visitor_3', visitorPass, now, { role: 'visitor' }],
+    ['the coach\'s pass for another user', room, 'visitor_3', coachSig, now, null],
+    ['another coach', { ...room, coach_id: 7 }, 'coach_6', coachSig, now, null],
+    ['the pass of another consultation of the same coach', { ...room, room_id: '10000102' }, 'coach_6', coachSig, now, null],
+    ['a banned coach with a pass of before the ban', { ...room, coach_banned: 1 }, 'coach_6', coachSig, now, null],
+    ['the coach earlier than 15 minutes before the start', room, 'coach_6', coachSig, booking.book_start - 15 * 60 - 1, null],
+    ['the coach past the grace period', room, 'coach_6', coachSig, booking.book_end + 10 * 60 + 1, null],
+    ['a pass of another secret', room, 'coach_6', signCoachPass(roomSettings(1400000001, 'other'), booking), now, null],
+    ['the visitor pass standing in for the coach\'s', room, 'coach_6', signVisitorPass('secret', { room: '10000101', user: 'coach_6', exp: now + 60 }), now, null],
+    ['the visitor pass for another room', { ...room, room_id: '10000102' }, 'visitor_3', visitorPass, now, null],
+    ['a finished booking', { ...room, status: 1 }, 'coach_6', coachSig, now, null],
+    ['no booking', undefined, 'coach_6', coachSig, now, null],
+  ])('%s', (_, where, user, sig, at, expected) => {
+    const result = admission(settings, where, user, sig, at)
     if (expected) expect(result).toEqual(expected)
     else expect(result).toHaveProperty('refused')
   })
@@ -191,5 +217,79 @@ describe('signalling', () => {
     expect(visitor.got.at(-1)).toEqual({ type: 'removed', reason: 'dismiss' })
     expect(hub.membersOf('r1')).toEqual([])
     expect(hub.dismiss('r1')).toBe(false)
+  })
+
+  describe('flow', () => {
+    /** A member that stopped reading: everything sent to it stays buffered. */
+    class StalledSocket implements Socket {
+      bufferedAmount = 0
+      closed: [number | undefined, string | undefined] | undefined
+      paused = false
+      send(text: string) {
+        this.bufferedAmount += Buffer.byteLength(text)
+      }
+      close(code?: number, reason?: string) {
+        this.closed = [code, reason]
+      }
+      pause() {
+        this.paused = true
+      }
+      resume() {
+        this.paused = false
+      }
+    }
+    const frame = JSON.stringify({ type: 'signal', to: 'coach_6', data: { sdp: 'x'.repeat(63 * 1024) } })
+
+    it('holds a flooding sender back, then closes it; what waits for the receiver stays bounded', () => {
+      const hub = new RoomHub({ now: () => START })
+      const [receiver, sender] = [new StalledSocket(), new StalledSocket()]
+      join(hub, receiver as unknown as FakeSocket, 'coach_6')
+      join(hub, sender as unknown as FakeSocket, 'visitor_3')
+      let sent = 0
+      for (; sent < 3000 && !sender.closed; sent++) hub.receive(sender, frame, admitAll)
+      expect(sender.paused).toBe(true)
+      expect(sender.closed).toEqual([1008, 'too many messages'])
+      expect(sent).toBeLessThan(20)
+      // measured as the frames buffered for the receiver: about a megabyte, not 3000 × 63 kB
+      expect(receiver.bufferedAmount).toBeLessThanOrEqual(1024 * 1024 + frame.length)
+      expect(receiver.closed).toBeUndefined()
+      expect(hub.membersOf('r1')).toEqual(['coach_6'])
+    })
+
+    it('reads from the sender again once the receiver has caught up', () => {
+      vi.useFakeTimers()
+      try {
+        const hub = new RoomHub()
+        const [receiver, sender] = [new StalledSocket(), new StalledSocket()]
+        join(hub, receiver as unknown as FakeSocket, 'coach_6')
+        join(hub, sender as unknown as FakeSocket, 'visitor_3')
+        for (let i = 0; i < 9; i++) hub.receive(sender, frame, admitAll)
+        expect(sender.paused).toBe(true)
+        vi.advanceTimersByTime(500)
+        expect(sender.paused).toBe(true)
+        receiver.bufferedAmount = 0
+        vi.advanceTimersByTime(100)
+        expect(sender.paused).toBe(false)
+        expect(sender.closed).toBeUndefined()
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+
+    it('closes a socket that never joins', () => {
+      vi.useFakeTimers()
+      try {
+        const hub = new RoomHub({ joinWithinMs: 10_000 })
+        const [silent, joining] = [new StalledSocket(), new StalledSocket()]
+        hub.opened(silent)
+        hub.opened(joining)
+        join(hub, joining as unknown as FakeSocket, 'coach_6')
+        vi.advanceTimersByTime(10_000)
+        expect(silent.closed).toEqual([1008, 'no join in time'])
+        expect(joining.closed).toBeUndefined()
+      } finally {
+        vi.useRealTimers()
+      }
+    })
   })
 })

@@ -116,3 +116,14 @@ export function multipart(parts: FilePart[]): { payload: Buffer, headers: Record
   chunks.push(Buffer.from(`--${boundary}--\r\n`))
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
+
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+/** Uploads a small picture as the signed-in coach; the stored path and the full address it was given. */
+export async function uploadPicture(svc: TestService, token: string): Promise<{ url: string, fullurl: string }> {
+  const form = multipart([{ name: 'file', filename: 'a.png', contentType: 'image/png', data: PNG }])
+  const res = await svc.call({ method: 'POST', url: '/api/v1/common/upload', payload: form.payload, headers: { ...form.headers, ...bearer(token) } })
+  if (res.body.code !== 200) throw new Error(`upload refused: ${res.body.msg}`)
+  return res.body.data
+}

@@ -7,7 +7,7 @@ afterEach(stopAll)
 const check = (version: string, appType = 'advise') =>
   `/api/v1/common/lastVersion?type=android&app_type=${appType}&version=${version}`
 
-// How versions compare is one table, run against the app's rule and this one (app/src/platform/runtime/version.test.ts).
+// How versions compare is the shared package's rule, with its table (packages/shared/src/versions.test.ts).
 
 describe('lastVersion', () => {
   it.each([

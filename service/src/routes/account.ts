@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { type Account, findAccountByMobile } from '../accounts.js'
+import { signedIn } from '../auth.js'
+import { findAccountByMobile, moveAccount, renameAccount } from '../accounts.js'
 import type { RoutesOptions } from '../context.js'
 import { fail, MOBILE_PATTERN, ok, refusals } from '../envelope.js'
 import { text } from '../schemas.js'
-import { prepared } from '../prepared.js'
+import { UploadStore } from '../uploads.js'
 
 /** How long a proof of the current number lets the coach bind a new one. */
 export const CHANGE_WINDOW_MS = 10 * 60_000
@@ -11,6 +12,7 @@ export const CHANGE_WINDOW_MS = 10 * 60_000
 // The coach's own account data: name, picture and mobile number.
 export const accountRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
   const { db } = ctx
+  const uploads = new UploadStore(db, ctx.uploadsDir)
 
   app.post<{ Body: { nickname: string, avatar?: string } }>('/api/v1/user/updateInfo', {
     schema: {
@@ -21,13 +23,14 @@ export const accountRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
       },
     },
   }, async (request) => {
-    const coach = request.coach as Account
+    const coach = signedIn(request)
     const nickname = request.body.nickname.trim()
-    const avatar = request.body.avatar ?? coach.avatar
+    const sent = request.body.avatar ?? coach.avatar
     if (!nickname) return fail(422, '请输入昵称')
-    // Only pictures we stored ourselves: a foreign address would be shown to others as the coach's.
-    if (avatar && !/^\/uploads\/[A-Za-z0-9._-]+$/.test(avatar)) return fail(422, '头像地址无效')
-    prepared(db, 'UPDATE accounts SET nickname = ?, avatar = ? WHERE id = ?').run(nickname, avatar, coach.id)
+    // Only pictures the coach stored: a foreign address would be shown to others as the coach's.
+    const avatar = uploads.pictureFor(coach.id, sent, coach.avatar, ctx.base(request))
+    if (avatar === undefined) return fail(422, '头像地址无效')
+    renameAccount(db, coach.id, nickname, avatar)
     return ok({})
   })
 
@@ -40,19 +43,22 @@ export const accountRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
       },
     },
   }, async (request) => {
-    const coach = request.coach as Account
+    const coach = signedIn(request)
     const { mobile, code } = request.body
     if (!MOBILE_PATTERN.test(mobile)) return refusals.badMobile()
     // The current number must have been proved a moment ago; after the change
     // that proof names the old number and cannot be used again.
-    const proof = prepared(db, `SELECT used_at FROM sms_codes WHERE mobile = ? AND type = 'changeCoachMobile'
-      ORDER BY id DESC LIMIT 1`).get(coach.mobile) as { used_at: number | null } | undefined
-    if (!proof?.used_at || proof.used_at < ctx.now() - CHANGE_WINDOW_MS) return fail(403, '请先验证原手机号码')
+    const proved = ctx.sms.provedAt(coach.mobile, 'changeCoachMobile')
+    if (!proved || proved < ctx.now() - CHANGE_WINDOW_MS) return fail(403, '请先验证原手机号码')
     if (mobile === coach.mobile) return fail(409, '新手机号码与原号码相同')
     const owner = findAccountByMobile(db, mobile)
-    if (owner && owner.id !== coach.id) return fail(409, '该手机号码已被其他账号使用')
-    if (!ctx.sms.consume(mobile, 'rewriteCoachMobile', code)) return refusals.badSmsCode()
-    prepared(db, 'UPDATE accounts SET mobile = ? WHERE id = ?').run(mobile, coach.id)
+    if (owner && owner.id !== coach.id) return refusals.mobileTaken()
+    const outcome = db.transaction(() =>
+      ctx.sms.consume(mobile, 'rewriteCoachMobile', code) ? moveAccount(db, coach.id, coach.mobile, mobile) : 'badCode')()
+    if (outcome === 'badCode') return refusals.badSmsCode()
+    if (outcome === 'taken') return refusals.mobileTaken()
+    // Another change sent at the same time moved the account first.
+    if (outcome === 'stale') return fail(409, '手机号码已变更，请重新验证')
     return ok({})
   })
 }

@@ -1,9 +1,11 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { findAccountByMobile, updateAccount, type Account } from '../accounts.js'
-import { ADVISE_STATUS, catalogue, presentProfile, readProfile, setFeedback, storeProfile, type Profile } from '../advise.js'
-import type { AppContext, RoutesOptions } from '../context.js'
+import type { FastifyPluginAsync } from 'fastify'
+import { signedIn } from '../auth.js'
+import { findAccountByMobile } from '../accounts.js'
+import { catalogue, readProfile, reviewProfile, submitProfile, type Profile } from '../advise.js'
+import type { RoutesOptions } from '../context.js'
 import { MOBILE_PATTERN, ok, refusals } from '../envelope.js'
 import { noParams, text } from '../schemas.js'
+import { UploadStore } from '../uploads.js'
 
 const LONG_TEXT = 5000
 const scalar = (maxLength = 64) => ({ type: ['number', 'string'], maxLength }) as const
@@ -63,24 +65,25 @@ const profileBody = {
   },
 } as const
 
-/** `user_advise` of the account record: the stored profile with its display fields, or null before any. */
-export function userAdviseOf(ctx: AppContext, coach: Account, request: FastifyRequest): Profile | null {
-  const stored = readProfile(ctx.db, coach.id)
-  if (!stored) return null
-  return { ...presentProfile(stored.profile, ctx.base(request)), feedback: stored.feedback }
-}
-
 export const adviseRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
+  const uploads = new UploadStore(ctx.db, ctx.uploadsDir)
   app.get('/api/v1/common/advise', { schema: { querystring: noParams } }, async () => ok(catalogue))
 
   app.post<{ Body: Profile }>('/api/v1/user/updateAdvise', {
     schema: { querystring: noParams, body: profileBody },
   }, async (request) => {
-    const coach = request.coach as Account
-    ctx.db.transaction(() => {
-      storeProfile(ctx.db, coach.id, request.body, ctx.now())
-      updateAccount(ctx.db, coach.id, { user_advise_status: ADVISE_STATUS.review })
-    })()
+    const coach = signedIn(request)
+    const profile = { ...request.body }
+    // Pictures only of the coach's own: a foreign address would be shown to visitors as the coach's.
+    const stored = readProfile(ctx.db, coach.id)?.profile
+    for (const field of ['image', 'info_image'] as const) {
+      const sent = profile[field]
+      if (sent === undefined) continue
+      const picture = typeof sent === 'string' ? uploads.pictureFor(coach.id, sent, stored?.[field], ctx.base(request)) : undefined
+      if (picture === undefined) return refusals.badPicture()
+      profile[field] = picture
+    }
+    submitProfile(ctx.db, coach.id, profile, ctx.now())
     return ok({})
   })
 }
@@ -102,10 +105,6 @@ export const adviseDevRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { 
     if (!MOBILE_PATTERN.test(mobile)) return refusals.badMobile()
     const account = findAccountByMobile(ctx.db, mobile)
     if (!account || !readProfile(ctx.db, account.id)) return refusals.noContent()
-    ctx.db.transaction(() => {
-      updateAccount(ctx.db, account.id, { user_advise_status: approve ? ADVISE_STATUS.approved : ADVISE_STATUS.rejected })
-      setFeedback(ctx.db, account.id, approve ? '' : feedback)
-    })()
-    return ok({ user_advise_status: approve ? ADVISE_STATUS.approved : ADVISE_STATUS.rejected })
+    return ok({ user_advise_status: reviewProfile(ctx.db, account.id, approve, feedback) })
   })
 }

@@ -1,21 +1,20 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { Account } from '../accounts.js'
+import { coachIdOf } from '../auth.js'
 import { Bookings, toListItem } from '../bookings.js'
 import type { RoutesOptions } from '../context.js'
-import { clockOf, DAY_PATTERN, dayOf, startOfDay } from '../days.js'
+import { DAY_PATTERN, dayOf, startOfDay } from '../days.js'
 import { fail, ok, refusals } from '../envelope.js'
-import { type PassRefusal, refuseEntry, roomPass } from '../roomPass.js'
+import { type EntryRefusal, refuseEntry, refuseReschedule, type RescheduleRefusal } from '../bookingRules.js'
+import { roomPass } from '../roomPass.js'
+import { page, pageQuery } from '../paging.js'
 import { idQuery, noParams } from '../schemas.js'
-import { Slots, toSlotItem } from '../slots.js'
-
-export const FINISHED_PER_PAGE = 10
+import { refuseSlotChange, Slots, toSlotItem } from '../slots.js'
 
 const id = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const
 const day = { type: 'string', pattern: DAY_PATTERN } as const
 const dayQuery = { type: 'object', required: ['date'], properties: { date: day } } as const
 
 export const bookingRefusals = {
-  noBooking: () => fail(404, '预约不存在'),
   cannotReschedule: () => fail(400, '该订单无法改约'),
   alreadyStarted: () => fail(400, '咨询已开始，无法改约'),
   noSlot: () => fail(404, '该时间段不存在'),
@@ -23,7 +22,12 @@ export const bookingRefusals = {
   slotPast: () => fail(400, '该时间段已过，无法修改'),
 }
 
-const entryRefusals: Record<PassRefusal, () => ReturnType<typeof fail>> = {
+const rescheduleRefusals: Record<RescheduleRefusal, () => ReturnType<typeof fail>> = {
+  alreadyStarted: bookingRefusals.alreadyStarted,
+  cannotReschedule: bookingRefusals.cannotReschedule,
+}
+
+const entryRefusals: Record<EntryRefusal, () => ReturnType<typeof fail>> = {
   rescheduling: () => fail(400, '通知改约中，暂不能进入咨询室'),
   notBooked: () => fail(400, '该预约无法进入咨询室'),
   tooEarly: () => fail(400, '请在咨询开始前15分钟内进入咨询室'),
@@ -37,7 +41,6 @@ export const bookingRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
   const bookings = new Bookings(ctx.db)
   const slots = new Slots(ctx.db)
   const seconds = () => Math.floor(ctx.now() / 1000)
-  const coachOf = (request: { coach: Account | null }) => (request.coach as Account).id
   // A text of the right shape may still name no day (2025-02-30).
   const realDay = (text: string) => !Number.isNaN(startOfDay(text))
 
@@ -46,22 +49,21 @@ export const bookingRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
   }, async (request) => {
     if (!realDay(request.query.date)) return refusals.badParams()
     const base = ctx.base(request)
-    return ok(bookings.onDay(coachOf(request), request.query.date).map((b) => toListItem(b, base)))
+    return ok(bookings.onDay(coachIdOf(request), request.query.date).map((b) => toListItem(b, base)))
   })
 
   app.get('/api/v1/user/freeDay', { schema: { querystring: noParams } }, async (request) => (
-    ok(bookings.busyDays(coachOf(request), dayOf(ctx.now())))
+    ok(bookings.busyDays(coachIdOf(request), dayOf(ctx.now())))
   ))
 
   app.post<{ Body: { id: number } }>('/api/v1/user/notifyTime', {
     schema: { body: { type: 'object', required: ['id'], properties: { id } } },
   }, async (request) => {
-    const coach = coachOf(request)
+    const coach = coachIdOf(request)
     const booking = bookings.find(coach, request.body.id)
-    if (!booking) return bookingRefusals.noBooking()
-    if (booking.status === 3 && booking.coach_change === 0 && booking.book_start <= seconds()) {
-      return bookingRefusals.alreadyStarted()
-    }
+    if (!booking) return refusals.noBooking()
+    const refusal = refuseReschedule(booking, seconds())
+    if (refusal) return rescheduleRefusals[refusal]()
     return bookings.sendRescheduleNotice(coach, booking.id) ? ok({}) : bookingRefusals.cannotReschedule()
   })
 
@@ -69,7 +71,7 @@ export const bookingRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
     schema: { querystring: dayQuery },
   }, async (request) => {
     if (!realDay(request.query.date)) return refusals.badParams()
-    return ok(slots.onDay(coachOf(request), request.query.date).map(toSlotItem))
+    return ok(slots.onDay(coachIdOf(request), request.query.date).map(toSlotItem))
   })
 
   app.post<{ Body: { date: string, schedule_id: number, type: 1 | 2 } }>('/api/v1/user/setSchedule', {
@@ -82,39 +84,32 @@ export const bookingRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
     },
   }, async (request) => {
     const { date, schedule_id, type } = request.body
-    const slot = slots.find(coachOf(request), date, schedule_id)
+    const slot = slots.find(coachIdOf(request), date, schedule_id)
     if (!slot) return bookingRefusals.noSlot()
-    if (slot.book_status !== 0) return bookingRefusals.slotTaken()
-    if (`${slot.date} ${slot.end_time}` <= `${dayOf(ctx.now())} ${clockOf(ctx.now())}`) return bookingRefusals.slotPast()
+    const refusal = refuseSlotChange(slot, ctx.now())
+    if (refusal) return refusal === 'taken' ? bookingRefusals.slotTaken() : bookingRefusals.slotPast()
     slots.setSelected(slot.id, type === 1)
     return ok({})
   })
 
   app.get('/api/v1/user/dailyBooks', { schema: { querystring: noParams } }, async (request) => {
     const base = ctx.base(request)
-    return ok(bookings.toHoldOnDay(coachOf(request), dayOf(ctx.now())).map((b) => toListItem(b, base)))
+    return ok(bookings.toHoldOnDay(coachIdOf(request), dayOf(ctx.now())).map((b) => toListItem(b, base)))
   })
 
-  app.get<{ Querystring: { page?: number } }>('/api/v1/user/finishBooks', {
-    schema: { querystring: { type: 'object', properties: { page: { ...id, maximum: 100_000 } } } },
+  app.get<{ Querystring: { page: number } }>('/api/v1/user/finishBooks', {
+    schema: { querystring: { type: 'object', properties: { page: pageQuery } } },
   }, async (request) => {
-    const page = request.query.page ?? 1
-    const { items, total } = bookings.finished(coachOf(request), page, FINISHED_PER_PAGE)
+    const { items, total } = bookings.finished(coachIdOf(request), request.query.page)
     const base = ctx.base(request)
-    return ok({
-      data: items.map((b) => toListItem(b, base)),
-      current_page: page,
-      per_page: FINISHED_PER_PAGE,
-      total,
-      last_page: Math.max(1, Math.ceil(total / FINISHED_PER_PAGE)),
-    })
+    return ok(page(items.map((b) => toListItem(b, base)), total, request.query.page))
   })
 
   app.get<{ Querystring: { book_id: number } }>('/api/v1/user/tencentUserSig', {
     schema: { querystring: idQuery('book_id') },
   }, async (request) => {
-    const booking = bookings.find(coachOf(request), request.query.book_id)
-    if (!booking) return bookingRefusals.noBooking()
+    const booking = bookings.find(coachIdOf(request), request.query.book_id)
+    if (!booking) return refusals.noBooking()
     const refusal = refuseEntry(booking, seconds())
     return refusal ? entryRefusals[refusal]() : ok(roomPass(ctx.room, booking))
   })

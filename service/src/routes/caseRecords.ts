@@ -1,14 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { Account } from '../accounts.js'
+import { coachIdOf } from '../auth.js'
 import { Bookings, toDetail } from '../bookings.js'
 import type { RoutesOptions } from '../context.js'
 import { fail, ok, refusals } from '../envelope.js'
 import { decodeSent, FEEDBACK_SCORES, feedbackQuestions, fileFeedback, type FilingRefusal, type SentAnswer } from '../feedback.js'
 import { idQuery, noParams } from '../schemas.js'
-import { bookingRefusals } from './bookings.js'
 
 const filingRefusals: Record<FilingRefusal, () => ReturnType<typeof fail>> = {
-  noBooking: bookingRefusals.noBooking,
+  noBooking: refusals.noBooking,
   notFinished: () => fail(400, '咨询尚未完成，暂不能填写反馈'),
   alreadyFiled: () => fail(400, '该个案已提交过反馈'),
 }
@@ -35,13 +34,12 @@ const feedbackBody = {
 // is scoped to the signed-in coach: another coach's booking finds nothing.
 export const caseRecordRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
   const bookings = new Bookings(ctx.db)
-  const coachOf = (request: { coach: Account | null }) => (request.coach as Account).id
 
   app.get<{ Querystring: { id: number } }>('/api/v1/user/bookInfo', {
     schema: { querystring: idQuery('id') },
   }, async (request) => {
-    const booking = bookings.find(coachOf(request), request.query.id)
-    return booking ? ok(toDetail(booking, ctx.base(request))) : bookingRefusals.noBooking()
+    const booking = bookings.find(coachIdOf(request), request.query.id)
+    return booking ? ok(toDetail(booking, ctx.base(request))) : refusals.noBooking()
   })
 
   app.get('/api/v1/user/feedbackOption', { schema: { querystring: noParams } }, async () => (
@@ -56,7 +54,7 @@ export const caseRecordRoutes: FastifyPluginAsync<RoutesOptions> = async (app, {
     const decoded = decodeSent(feedbackQuestions, answer)
     if (decoded.kind === 'incomplete') return fail(422, '请填写完整')
     if (decoded.kind === 'invalid') return refusals.badParams()
-    const refusal = fileFeedback(ctx.db, coachOf(request), book_id, {
+    const refusal = fileFeedback(ctx.db, coachIdOf(request), book_id, {
       score,
       question: feedbackQuestions,
       answer: decoded.answer,

@@ -1,51 +1,26 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { Account } from '../accounts.js'
-import { beijingMonth, MONTH_PATTERN, monthRange } from '../beijing.js'
-import { ORDER_STATUS, REFUND_REQUESTED } from '../centre.js'
+import { coachIdOf } from '../auth.js'
+import { MONTH_PATTERN } from '../beijing.js'
 import type { RoutesOptions } from '../context.js'
 import { fail, ok, refusals } from '../envelope.js'
+import { IncomeStore } from '../income.js'
+import { NoticeStore } from '../notices.js'
+import { OrderStore, type OrderRow, type RefundRefusal, refuseRefund } from '../orders.js'
+import { page, pageQuery } from '../paging.js'
 import { idQuery, noParams } from '../schemas.js'
 import { fullUrl } from '../urls.js'
 
-const PAGE_SIZE = 10
-const page = { type: 'integer', minimum: 1, maximum: 100_000, default: 1 } as const
 const month = { type: 'string', pattern: MONTH_PATTERN } as const
 const year = { type: 'integer', minimum: 2000, maximum: 2100 } as const
+const guarded = { auth: true }
 
-interface OrderRow {
-  id: number
-  type: number
-  status: number
-  order_sn: string
-  paid_time: number
-  paid_type: string
-  total_price: string
-  discount_price: string
-  paid_price: string
-  format_status: string
-  refund_status: number
-  reject_reason: string
-  member_nickname: string
-  member_avatar: string
-  visitor_name: string
-  visitor_sex: number
-  visitor_birth: string
-  visitor_type: number
-  book_times: string
+const refundRefusals: Record<RefundRefusal, () => ReturnType<typeof fail>> = {
+  cancelled: () => fail(409, '订单已取消'),
+  alreadyRequested: () => fail(409, '退款申请已提交，请勿重复操作'),
 }
 
-function paged<T>(rows: T[], total: number, pageNo: number) {
-  return { data: rows, total, current_page: pageNo, per_page: PAGE_SIZE, last_page: Math.max(1, Math.ceil(total / PAGE_SIZE)) }
-}
-
-const coachOf = (request: { coach: Account | null }) => request.coach as Account
-
-// Orders, income and notices of the signed-in coach. Every query is bound to
-// the coach's own id, so one coach never reads or changes another's records.
-export const centreRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
-  const { db } = ctx
-
-  const orderOut = (row: OrderRow, base: string, detail: boolean) => ({
+function orderOut(row: OrderRow, base: string, detail: boolean) {
+  return {
     id: row.id,
     order_sn: row.order_sn,
     paid_time: row.paid_time,
@@ -62,30 +37,35 @@ export const centreRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
       ? { name: row.visitor_name, sex: row.visitor_sex, birth: row.visitor_birth, type: row.visitor_type }
       : { name: row.visitor_name },
     ...(detail ? { book_times: JSON.parse(row.book_times) as unknown } : {}),
-  })
+  }
+}
+
+const money = (value: number) => value.toFixed(2)
+
+// Orders, income and notices of the signed-in coach; the stores bind every
+// query to the coach's own id.
+export const centreRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
+  const orders = new OrderStore(ctx.db)
+  const notices = new NoticeStore(ctx.db)
+  const income = new IncomeStore(ctx.db)
 
   app.get<{ Querystring: { type: number, status: number, page: number } }>('/api/v1/user/orders', {
     schema: {
       querystring: {
         type: 'object',
         required: ['type', 'status'],
-        properties: { type: { type: 'integer', enum: [1, 2] }, status: { type: 'integer', enum: [1, 2, 3] }, page },
+        properties: { type: { type: 'integer', enum: [1, 2] }, status: { type: 'integer', enum: [1, 2, 3] }, page: pageQuery },
       },
     },
   }, async (request) => {
-    const coach = coachOf(request)
     const { type, status, page: pageNo } = request.query
-    const where = 'FROM orders WHERE account_id = ? AND type = ? AND status = ?'
-    const { n } = db.prepare(`SELECT COUNT(*) AS n ${where}`).get(coach.id, type, status) as { n: number }
-    const rows = db.prepare(`SELECT * ${where} ORDER BY paid_time DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(coach.id, type, status, PAGE_SIZE, (pageNo - 1) * PAGE_SIZE) as OrderRow[]
+    const { rows, total } = orders.page(coachIdOf(request), type, status, pageNo)
     const base = ctx.base(request)
-    return ok(paged(rows.map((row) => orderOut(row, base, false)), n, pageNo))
+    return ok(page(rows.map((row) => orderOut(row, base, false)), total, pageNo))
   })
 
   app.get<{ Querystring: { id: number } }>('/api/v1/user/order', { schema: { querystring: idQuery('id') } }, async (request) => {
-    const row = db.prepare('SELECT * FROM orders WHERE id = ? AND account_id = ?')
-      .get(request.query.id, coachOf(request).id) as OrderRow | undefined
+    const row = orders.find(coachIdOf(request), request.query.id)
     return row ? ok(orderOut(row, ctx.base(request), true)) : refusals.noContent()
   })
 
@@ -103,80 +83,47 @@ export const centreRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
     },
   }, async (request) => {
     const { order_id, refund_reason, refund_note } = request.body
-    const row = db.prepare('SELECT status, format_status FROM orders WHERE id = ? AND account_id = ?')
-      .get(order_id, coachOf(request).id) as Pick<OrderRow, 'status' | 'format_status'> | undefined
+    const coach = coachIdOf(request)
+    const row = orders.find(coach, order_id)
     if (!row) return refusals.noContent()
-    if (row.status === ORDER_STATUS.cancel) return fail(409, '订单已取消')
-    if (row.format_status === REFUND_REQUESTED) return fail(409, '退款申请已提交，请勿重复操作')
-    db.prepare(`UPDATE orders SET refund_status = 1, format_status = ?, refund_reason = ?, refund_note = ?,
-      reject_reason = '' WHERE id = ?`).run(REFUND_REQUESTED, refund_reason, refund_note, order_id)
-    return ok({})
+    const refusal = refuseRefund(row)
+    if (refusal) return refundRefusals[refusal]()
+    return orders.requestRefund(coach, order_id, refund_reason, refund_note) ? ok({}) : refundRefusals.alreadyRequested()
   })
 
-  app.get<{ Querystring: { page?: number } }>('/api/v1/user/notices', {
-    schema: { querystring: { type: 'object', properties: { page } } },
+  app.get<{ Querystring: { page: number } }>('/api/v1/user/notices', {
+    schema: { querystring: { type: 'object', properties: { page: pageQuery } } },
   }, async (request) => {
-    const coach = coachOf(request)
-    const pageNo = request.query.page ?? 1
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM notices WHERE account_id = ?').get(coach.id) as { n: number }
-    const rows = db.prepare(`SELECT id, title, content, is_read, created_at AS create_time FROM notices
-      WHERE account_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(coach.id, PAGE_SIZE, (pageNo - 1) * PAGE_SIZE) as Array<{ create_time: number }>
-    return ok(paged(rows.map((r) => ({ ...r, create_time: Math.floor(r.create_time / 1000) })), n, pageNo))
+    const { rows, total } = notices.page(coachIdOf(request), request.query.page)
+    return ok(page(rows, total, request.query.page))
   })
 
   app.get<{ Querystring: { id: number } }>('/api/v1/user/notice', { schema: { querystring: idQuery('id') } }, async (request) => {
-    const coach = coachOf(request)
-    const row = db.prepare('SELECT id, title, content FROM notices WHERE id = ? AND account_id = ?')
-      .get(request.query.id, coach.id)
-    if (!row) return refusals.noContent()
-    db.prepare('UPDATE notices SET is_read = 1 WHERE id = ? AND account_id = ?').run(request.query.id, coach.id)
-    return ok(row)
+    const notice = notices.read(coachIdOf(request), request.query.id)
+    return notice ? ok(notice) : refusals.noContent()
   })
 
-  const signedIn = { auth: true }
-
-  app.get('/api/v1/withdraw/myIncome', { config: signedIn, schema: { querystring: noParams } }, async (request) => {
-    const coach = coachOf(request)
-    const { year: y, month: m } = beijingMonth(ctx.now())
-    const mm = String(m).padStart(2, '0')
-    const range = monthRange(`${y}-${mm}`, `${y}-${mm}`)
-    const sum = (sql: string, ...args: unknown[]) => ((db.prepare(sql).get(...args) as { s: number | null }).s ?? 0).toFixed(2)
-    const waiting = db.prepare('SELECT waiting_income FROM income_totals WHERE account_id = ?').get(coach.id) as { waiting_income: string } | undefined
-    return ok({
-      month_income: sum('SELECT SUM(CAST(commission AS REAL)) AS s FROM order_incomes WHERE account_id = ? AND check_time >= ? AND check_time < ?',
-        coach.id, range.from / 1000, range.to / 1000),
-      total_income: sum('SELECT SUM(CAST(commission AS REAL)) AS s FROM order_incomes WHERE account_id = ?', coach.id),
-      waiting_income: waiting?.waiting_income ?? '0.00',
-    })
+  app.get('/api/v1/withdraw/myIncome', { config: guarded, schema: { querystring: noParams } }, async (request) => {
+    const totals = income.totals(coachIdOf(request), ctx.now())
+    return ok({ month_income: money(totals.month), total_income: money(totals.total), waiting_income: totals.waiting })
   })
 
   const rangeQuery = {
     type: 'object',
-    properties: { start_time: month, end_time: month, page },
+    properties: { start_time: month, end_time: month, page: pageQuery },
   } as const
   type RangeQuery = { start_time?: string, end_time?: string, page: number }
 
-  app.get<{ Querystring: RangeQuery }>('/api/v1/withdraw/months', { config: signedIn, schema: { querystring: rangeQuery } }, async (request) => {
+  app.get<{ Querystring: RangeQuery }>('/api/v1/withdraw/months', { config: guarded, schema: { querystring: rangeQuery } }, async (request) => {
     const { start_time = '', end_time = '', page: pageNo } = request.query
-    const { from, to } = monthRange(start_time, end_time)
-    const where = 'FROM settlements WHERE account_id = ? AND month_time >= ? AND month_time < ?'
-    const args = [coachOf(request).id, from / 1000, to / 1000]
-    const { n } = db.prepare(`SELECT COUNT(*) AS n ${where}`).get(...args) as { n: number }
-    const rows = db.prepare(`SELECT id, create_time, month_time, total_money, extra_money, money ${where}
-      ORDER BY month_time DESC, id DESC LIMIT ? OFFSET ?`).all(...args, PAGE_SIZE, (pageNo - 1) * PAGE_SIZE)
-    return ok(paged(rows, n, pageNo))
+    const { rows, total } = income.settlements(coachIdOf(request), start_time, end_time, pageNo)
+    return ok(page(rows, total, pageNo))
   })
 
-  app.get<{ Querystring: RangeQuery }>('/api/v1/withdraw/orders', { config: signedIn, schema: { querystring: rangeQuery } }, async (request) => {
+  app.get<{ Querystring: RangeQuery }>('/api/v1/withdraw/orders', { config: guarded, schema: { querystring: rangeQuery } }, async (request) => {
     const { start_time = '', end_time = '', page: pageNo } = request.query
-    const { from, to } = monthRange(start_time, end_time)
-    const where = 'FROM order_incomes WHERE account_id = ? AND check_time >= ? AND check_time < ?'
-    const args = [coachOf(request).id, from / 1000, to / 1000]
-    const { n } = db.prepare(`SELECT COUNT(*) AS n ${where}`).get(...args) as { n: number }
-    const rows = db.prepare(`SELECT * ${where} ORDER BY check_time DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(...args, PAGE_SIZE, (pageNo - 1) * PAGE_SIZE) as Array<Record<string, unknown>>
-    return ok(paged(rows.map((r) => ({
+    const { rows, total } = income.commissions(coachIdOf(request), start_time, end_time, pageNo)
+    return ok(page(rows.map((r) => ({
       id: r.id,
       check_time: r.check_time,
       commission: r.commission,
@@ -184,29 +131,23 @@ export const centreRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
       order_info: {
         order_sn: r.order_sn,
         member_info: { nickname: r.member_nickname },
-        book_times: JSON.parse(String(r.book_times)) as unknown,
+        book_times: JSON.parse(r.book_times) as unknown,
       },
-    })), n, pageNo))
+    })), total, pageNo))
   })
 
   // A year's report, month by month from December back to January.
-  const report = (accountId: number, y: number, value: 'COUNT(*)' | 'SUM(CAST(commission AS REAL))') => {
-    const year_list = []
-    for (let m = 12; m >= 1; m--) {
-      const mm = String(m).padStart(2, '0')
-      const { from, to } = monthRange(`${y}-${mm}`, `${y}-${mm}`)
-      const { v } = db.prepare(`SELECT ${value} AS v FROM order_incomes WHERE account_id = ? AND check_time >= ? AND check_time < ?`)
-        .get(accountId, from / 1000, to / 1000) as { v: number | null }
-      year_list.push({ date: `${y}年${m}月`, total: value === 'COUNT(*)' ? (v ?? 0) : (v ?? 0).toFixed(2) })
-    }
-    return { year_list }
-  }
   const yearQuery = { type: 'object', required: ['year'], properties: { year } } as const
 
-  app.get<{ Querystring: { year: number } }>('/api/v1/withdraw/orderReport', { config: signedIn, schema: { querystring: yearQuery } },
-    async (request) => ok(report(coachOf(request).id, request.query.year, 'COUNT(*)')))
+  app.get<{ Querystring: { year: number } }>('/api/v1/withdraw/orderReport', { config: guarded, schema: { querystring: yearQuery } },
+    async (request) => {
+      const y = request.query.year
+      return ok({ year_list: income.yearReport(coachIdOf(request), y, 'count').map((m) => ({ date: `${y}年${m.month}月`, total: m.value })) })
+    })
 
-  app.get<{ Querystring: { year: number } }>('/api/v1/withdraw/incomeReport', { config: signedIn, schema: { querystring: yearQuery } },
-    async (request) => ok(report(coachOf(request).id, request.query.year, 'SUM(CAST(commission AS REAL))')))
-
+  app.get<{ Querystring: { year: number } }>('/api/v1/withdraw/incomeReport', { config: guarded, schema: { querystring: yearQuery } },
+    async (request) => {
+      const y = request.query.year
+      return ok({ year_list: income.yearReport(coachIdOf(request), y, 'sum').map((m) => ({ date: `${y}年${m.month}月`, total: money(m.value) })) })
+    })
 }

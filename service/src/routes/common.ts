@@ -1,10 +1,11 @@
+import { compareVersions } from '@talvoro/shared'
 import type { FastifyPluginAsync } from 'fastify'
 import type { RoutesOptions } from '../context.js'
 import { ok } from '../envelope.js'
 import { noParams, text } from '../schemas.js'
+import { latestRelease } from '../releases.js'
 import { readSiteInfo } from '../site.js'
 import { fullUrl } from '../urls.js'
-import { compareVersions } from '../versions.js'
 
 interface VersionQuery {
   type?: string
@@ -12,18 +13,8 @@ interface VersionQuery {
   version: string
 }
 
-interface ReleaseRow {
-  version: string
-  wgt_url: string
-  pkg_url: string
-}
-
 export const commonRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
   app.get('/api/v1/common/siteInfo', { schema: { querystring: noParams } }, async () => ok(readSiteInfo(ctx.db)))
-
-  // The latest release is the one published last, not the highest number:
-  // publishing an older version is how a rollback is expressed.
-  const latestRelease = ctx.db.prepare('SELECT version, wgt_url, pkg_url FROM releases WHERE app_type = ? ORDER BY id DESC LIMIT 1')
 
   app.get<{ Querystring: VersionQuery }>('/api/v1/common/lastVersion', {
     schema: {
@@ -35,7 +26,7 @@ export const commonRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
     },
   }, async (request) => {
     const { app_type, version } = request.query
-    const release = latestRelease.get(app_type) as ReleaseRow | undefined
+    const release = latestRelease(ctx.db, app_type)
     if (!release || compareVersions(release.version, version) <= 0) {
       return ok({ update: false, wgt_url: '', pkg_url: '' })
     }

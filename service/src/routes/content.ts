@@ -1,25 +1,22 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { article, picturesOfType } from '../content.js'
 import type { RoutesOptions } from '../context.js'
 import { ok, refusals } from '../envelope.js'
 import { idQuery } from '../schemas.js'
 import { fullUrl } from '../urls.js'
 
 export const contentRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
-  const picturesOfType = ctx.db.prepare('SELECT id, image FROM pictures WHERE type_id = ? ORDER BY sort, id')
-  const articleById = ctx.db.prepare('SELECT title, content FROM articles WHERE id = ?')
-
   app.get<{ Querystring: { type_id: number } }>('/api/v1/content/pictures', {
     schema: { querystring: idQuery('type_id') },
   }, async (request) => {
     const base = ctx.base(request)
-    const rows = picturesOfType.all(request.query.type_id) as { id: number, image: string }[]
-    return ok(rows.map((r) => ({ id: r.id, image: fullUrl(base, r.image) })))
+    return ok(picturesOfType(ctx.db, request.query.type_id).map((r) => ({ id: r.id, image: fullUrl(base, r.image) })))
   })
 
   app.get<{ Querystring: { id: number } }>('/api/v1/content/agreement', {
     schema: { querystring: idQuery('id') },
   }, async (request) => {
-    const article = articleById.get(request.query.id) as { title: string, content: string } | undefined
-    return article ? ok(article) : refusals.noContent()
+    const page = article(ctx.db, request.query.id)
+    return page ? ok(page) : refusals.noContent()
   })
 }

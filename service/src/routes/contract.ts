@@ -1,11 +1,12 @@
-import { existsSync } from 'node:fs'
-import { basename, join } from 'node:path'
 import type { FastifyPluginAsync } from 'fastify'
-import { type Account, updateAccount } from '../accounts.js'
+import { signedIn } from '../auth.js'
+import { refuseSigning, type SignRefusal } from '../accountRules.js'
 import type { RoutesOptions } from '../context.js'
+import { signContract } from '../contracts.js'
 import { fail, ok } from '../envelope.js'
 import { checkIdCard, maskIdCard } from '../idCard.js'
 import { noParams, text } from '../schemas.js'
+import { UploadStore } from '../uploads.js'
 
 interface SignBody {
   real_name: string
@@ -13,25 +14,15 @@ interface SignBody {
   sign_image: string
 }
 
-const STORED_UPLOAD = /^\/uploads\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/
-
-/** The file behind an address we handed out for an upload, if it is one. */
-function uploadedFile(uploadsDir: string, address: string): string | undefined {
-  let path: string
-  try {
-    path = new URL(address, 'http://stored.invalid').pathname
-  } catch {
-    return undefined
-  }
-  const name = STORED_UPLOAD.exec(path)?.[1]
-  if (!name) return undefined
-  const file = join(uploadsDir, basename(name))
-  return existsSync(file) ? file : undefined
+const signRefusals: Record<SignRefusal, () => ReturnType<typeof fail>> = {
+  notApproved: () => fail(403, '入驻申请尚未通过，暂不能签约'),
+  alreadySigned: () => fail(403, '您已签约，无需重复签约'),
 }
 
-// Under /api/v1/user/: the sign-in guard sets request.coach. The identity-card
+// Under /api/v1/user/: behind the sign-in guard. The identity-card
 // number is stored with the contract; it is never logged and never sent back whole.
 export const contractRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
+  const uploads = new UploadStore(ctx.db, ctx.uploadsDir)
   app.post<{ Body: SignBody }>('/api/v1/user/sign', {
     schema: {
       querystring: noParams,
@@ -42,23 +33,18 @@ export const contractRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { c
       },
     },
   }, async (request) => {
-    const coach = request.coach as Account
+    const coach = signedIn(request)
     const { real_name: realName, id_card: idCard, sign_image: signImage } = request.body
-    if (coach.entry_status !== 1) return fail(403, '入驻申请尚未通过，暂不能签约')
-    if (coach.sign_status !== 0) return fail(403, '您已签约，无需重复签约')
+    const refusal = refuseSigning(coach)
+    if (refusal) return signRefusals[refusal]()
     if (realName.trim() === '') return fail(422, '请输入您的真实姓名')
     const idCheck = checkIdCard(idCard)
     if (idCheck === 'badForm') return fail(422, '身份证号码格式不正确')
     if (idCheck === 'badCheckDigit') return fail(422, '身份证号码校验不通过，请核对')
-    if (!uploadedFile(ctx.uploadsDir, signImage)) return fail(422, '请先上传签名图片')
+    if (!uploads.ownPath(coach.id, signImage, ctx.base(request))) return fail(422, '请先上传签名图片')
 
-    ctx.db.transaction(() => {
-      ctx.db.prepare(`INSERT INTO contracts (account_id, real_name, id_card, sign_image, signed_at) VALUES (?, ?, ?, ?, ?)
-        ON CONFLICT (account_id) DO UPDATE SET real_name = excluded.real_name, id_card = excluded.id_card,
-          sign_image = excluded.sign_image, signed_at = excluded.signed_at`)
-        .run(coach.id, realName, idCard.toUpperCase(), signImage, ctx.now())
-      updateAccount(ctx.db, coach.id, { sign_status: 1 })
-    })()
+    const signed = signContract(ctx.db, coach.id, { realName, idCard: idCard.toUpperCase(), signImage }, ctx.now())
+    if (!signed) return signRefusals.alreadySigned()
     return ok({ real_name: realName, id_card: maskIdCard(idCard) })
   })
 }

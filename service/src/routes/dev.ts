@@ -3,11 +3,14 @@ import { join } from 'node:path'
 import type { FastifyPluginAsync } from 'fastify'
 import { findAccountByMobile, registerAccount, updateAccount } from '../accounts.js'
 import { closeSessionsOf } from '../auth.js'
+import { Bookings } from '../bookings.js'
+import { replacePictures } from '../content.js'
 import type { RoutesOptions } from '../context.js'
-import { fail, MOBILE_PATTERN, ok, refusals } from '../envelope.js'
+import { MOBILE_PATTERN, ok, refusals } from '../envelope.js'
 import { APP_TYPE, resetDemoData, SPLASH_TYPE_ID } from '../seed.js'
 import { sha256Hex, testBundle } from '../packageZip.js'
 import { noParams, text } from '../schemas.js'
+import { publishRelease } from '../releases.js'
 import { readSiteInfo, writeSiteInfo } from '../site.js'
 import { fullUrl } from '../urls.js'
 import { VERSION_PATTERN, versionCode } from '../versions.js'
@@ -38,6 +41,7 @@ interface AccountBody {
 }
 
 export const devRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
+  const bookings = new Bookings(ctx.db)
   app.post('/dev/reset', { schema: { querystring: noParams } }, async () => {
     resetDemoData(ctx.db, ctx.now())
     return ok({})
@@ -65,11 +69,7 @@ export const devRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx })
     },
   }, async (request) => {
     const { images } = request.body
-    ctx.db.transaction(() => {
-      ctx.db.prepare('DELETE FROM pictures WHERE type_id = ?').run(SPLASH_TYPE_ID)
-      const add = ctx.db.prepare('INSERT INTO pictures (type_id, image, sort) VALUES (?, ?, ?)')
-      images.forEach((image, i) => add.run(SPLASH_TYPE_ID, image, i))
-    })()
+    replacePictures(ctx.db, SPLASH_TYPE_ID, images)
     return ok({ images })
   })
 
@@ -103,8 +103,7 @@ export const devRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx })
       await writeFile(join(ctx.packagesDir, file), JSON.stringify(pkg))
       wgtPath = `/packages/${file}`
     }
-    ctx.db.prepare('INSERT INTO releases (app_type, version, wgt_url, pkg_url, published_at) VALUES (?, ?, ?, ?, ?)')
-      .run(app_type, version, wgtPath, pkg_url, ctx.now())
+    publishRelease(ctx.db, app_type, { version, wgt_url: wgtPath, pkg_url }, ctx.now())
     const base = ctx.base(request)
     return ok({ app_type, version, wgt_url: fullUrl(base, wgtPath), pkg_url: fullUrl(base, pkg_url) })
   })
@@ -141,8 +140,7 @@ export const devRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx })
   app.post<{ Body: { mobile: string } }>('/dev/sms/forget', {
     schema: { body: { type: 'object', required: ['mobile'], properties: { mobile: text(32) } } },
   }, async (request) => {
-    ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(request.body.mobile)
-    ctx.db.prepare('DELETE FROM sms_daily WHERE mobile = ?').run(request.body.mobile)
+    ctx.sms.forget(request.body.mobile)
     return ok({})
   })
 
@@ -164,19 +162,7 @@ export const devRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx })
     },
   }, async (request) => {
     const { id, starts_in, ...states } = request.body
-    const row = ctx.db.prepare('SELECT book_start, book_end FROM bookings WHERE id = ?').get(id) as
-      { book_start: number, book_end: number } | undefined
-    if (!row) return fail(404, '预约不存在')
-    if (starts_in !== undefined) {
-      const start = Math.floor(ctx.now() / 60_000) * 60 + starts_in * 60
-      ctx.db.prepare('UPDATE bookings SET book_start = ?, book_end = ? WHERE id = ?')
-        .run(start, start + row.book_end - row.book_start, id)
-    }
-    // Column names come from the schema's fixed properties, never from the request's keys.
-    for (const column of ['status', 'coach_change', 'agree_video'] as const) {
-      const value = states[column]
-      if (value !== undefined) ctx.db.prepare(`UPDATE bookings SET ${column} = ? WHERE id = ?`).run(value, id)
-    }
-    return ok(ctx.db.prepare('SELECT id, book_start, book_end, status, coach_change, agree_video FROM bookings WHERE id = ?').get(id))
+    const booking = bookings.setForTest(id, ctx.now(), { startsInMinutes: starts_in, ...states })
+    return booking ? ok(booking) : refusals.noBooking()
   })
 }

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { findAccountByMobile, updateAccount } from '../accounts.js'
+import { ENTRY_STATUS, SIGN_STATUS } from '../accountRules.js'
 import type { RoutesOptions } from '../context.js'
 import { fail, ok } from '../envelope.js'
 import { text } from '../schemas.js'
@@ -28,8 +29,8 @@ export const devReviewRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { 
     const account = findAccountByMobile(ctx.db, mobile)
     if (!account) return fail(404, '账号不存在')
     updateAccount(ctx.db, account.id, decision === 'approve'
-      ? { entry_status: 1, sign_status: 0, entry_note: '' }
-      : { entry_status: 2, entry_note: note?.trim() || DEFAULT_NOTE })
+      ? { entry_status: ENTRY_STATUS.approved, sign_status: SIGN_STATUS.unsigned, entry_note: '' }
+      : { entry_status: ENTRY_STATUS.rejected, entry_note: note?.trim() || DEFAULT_NOTE })
     const { entry_status, sign_status, entry_note } = findAccountByMobile(ctx.db, mobile)!
     return ok({ mobile, entry_status, sign_status, entry_note })
   })

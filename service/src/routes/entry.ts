@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { type Account, updateAccount } from '../accounts.js'
+import { signedIn } from '../auth.js'
+import { mayApply } from '../accountRules.js'
 import type { RoutesOptions } from '../context.js'
-import { collectAnswers, entryQuestions, isPictureQuestion, readAnswers, writeAnswers, type AnswerMap } from '../entry.js'
+import { collectAnswers, entryQuestions, isPictureQuestion, readAnswers, submitApplication, type AnswerMap } from '../entry.js'
 import { fail, ok } from '../envelope.js'
 import { noParams } from '../schemas.js'
 import { fullUrl } from '../urls.js'
@@ -10,13 +11,10 @@ interface EntryBody {
   answer: Array<{ id?: number | string, content?: string | number | null }>
 }
 
-const APPROVED = 1
-const UNDER_REVIEW = 0
-
-// Under /api/v1/user/: the sign-in guard sets request.coach.
+// Under /api/v1/user/: behind the sign-in guard.
 export const entryRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
   app.get('/api/v1/user/entryInfo', { schema: { querystring: noParams } }, async (request) => {
-    const coach = request.coach as Account
+    const coach = signedIn(request)
     const stored = readAnswers(ctx.db, coach.id)
     let answer: AnswerMap | null = null
     if (stored) {
@@ -56,15 +54,12 @@ export const entryRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx 
       },
     },
   }, async (request) => {
-    const coach = request.coach as Account
-    if (coach.entry_status === APPROVED) return fail(403, '入驻申请已通过，无需重复提交')
+    const coach = signedIn(request)
+    if (!mayApply(coach)) return fail(403, '入驻申请已通过，无需重复提交')
     const collected = collectAnswers(request.body.answer)
     if (collected.kind === 'missing') return fail(422, `请填写完整：${collected.question.title}`)
     if (collected.kind === 'invalid') return fail(422, `答案无效：${collected.question.title}`)
-    ctx.db.transaction(() => {
-      writeAnswers(ctx.db, coach.id, collected.answers, ctx.now())
-      updateAccount(ctx.db, coach.id, { entry_status: UNDER_REVIEW, entry_note: '' })
-    })()
+    submitApplication(ctx.db, coach.id, collected.answers, ctx.now())
     return ok({})
   })
 }

@@ -1,30 +1,42 @@
 import { fileURLToPath } from 'node:url'
+import { coachIdOf } from '../auth.js'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import type { Account } from '../accounts.js'
-import { BOOKED } from '../bookings.js'
+import { entryWindow, refuseEnd, refuseRecording, roomIsOpen, type EndRefusal, type RecordingRefusal } from '../bookingRules.js'
 import type { RoutesOptions } from '../context.js'
-import { fail, ok } from '../envelope.js'
-import { coachUser, PASS_GRACE_SECONDS, visitorUser } from '../roomPass.js'
+import { fail, ok, refusals } from '../envelope.js'
+import { coachUser, visitorUser } from '../roomPass.js'
 import { type RoomRow, Rooms } from '../rooms.js'
 import { admission } from '../rtc/admission.js'
-import { type Admit, RoomHub } from '../rtc/hub.js'
+import { type Admit, type HubOptions, RoomHub } from '../rtc/hub.js'
 import { readVisitorPass, signVisitorPass } from '../rtc/visitorPass.js'
 import { idQuery } from '../schemas.js'
 
 export interface RoomRoutesOptions extends RoutesOptions {
   devControls: boolean
+  /** Signalling settings that tests shorten: the join deadline, the flow limits, and how long a coach who ended a consultation has to leave. */
+  signalling?: Pick<HubOptions, 'joinWithinMs' | 'flow'> & { leaveAfterEndMs?: number }
   /** Receives the visitor page's address when a coach opens a room (the dev outbox). */
   outbox?: (line: string) => void
 }
 
 export const roomRefusals = {
-  noBooking: () => fail(404, '预约不存在'),
   notAgreed: () => fail(400, '访客未同意录制'),
   notBooked: () => fail(400, '该预约无法结束'),
   badPass: () => fail(403, '访客链接无效或已过期'),
   notOpen: () => fail(400, '该预约的咨询室未开放'),
+  notStarted: () => fail(400, '咨询尚未开始，无法结束'),
+  over: () => fail(400, '本次咨询已结束'),
+}
+
+const endRefusals: Record<Exclude<EndRefusal, 'already'>, () => ReturnType<typeof fail>> = {
+  notBooked: roomRefusals.notBooked,
+  notStarted: roomRefusals.notStarted,
+}
+const recordingRefusals: Record<RecordingRefusal, () => ReturnType<typeof fail>> = {
+  over: roomRefusals.over,
+  notOpen: roomRefusals.notOpen,
 }
 
 const VISITOR_DIR = fileURLToPath(new URL('../../visitor/', import.meta.url))
@@ -41,13 +53,14 @@ const passBody = {
 // The video rooms of bookings: recording at the coach's request once the
 // visitor agreed, the end of a consultation, and the local call engine's
 // signalling with the visitor page it talks to.
-export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, { ctx, devControls, outbox }) => {
+export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, { ctx, devControls, outbox, signalling = {} }) => {
   const rooms = new Rooms(ctx.db)
+  // A phone that loses its connection for a moment keeps its place and its call.
+  const hub = new RoomHub({ graceMs: 20_000, joinWithinMs: signalling.joinWithinMs, flow: signalling.flow })
   const seconds = () => Math.floor(ctx.now() / 1000)
-  const coachOf = (request: { coach: Account | null }) => (request.coach as Account).id
 
   const visitorPassOf = (room: RoomRow) =>
-    signVisitorPass(ctx.room.secret, { room: room.room_id, user: visitorUser(room.visitor_id), exp: room.book_end + PASS_GRACE_SECONDS })
+    signVisitorPass(ctx.room.secret, { room: room.room_id, user: visitorUser(room.visitor_id), exp: entryWindow(room).until })
   const visitorLink = (request: FastifyRequest, room: RoomRow) => `${ctx.base(request)}/visitor/#${visitorPassOf(room)}`
 
   // --- the app's calls ---
@@ -55,8 +68,10 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, { c
   app.get<{ Querystring: { book_id: number } }>('/api/v1/user/tencentTrtc', {
     schema: { querystring: idQuery('book_id') },
   }, async (request) => {
-    const room = rooms.ofCoach(coachOf(request), request.query.book_id)
-    if (!room) return roomRefusals.noBooking()
+    const room = rooms.ofCoach(coachIdOf(request), request.query.book_id)
+    if (!room) return refusals.noBooking()
+    const refusal = refuseRecording(room, seconds())
+    if (refusal) return recordingRefusals[refusal]()
     if (room.agree_video !== 1) return roomRefusals.notAgreed()
     rooms.record(room.id, seconds())
     return ok({})
@@ -65,8 +80,8 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, { c
   app.get<{ Querystring: { book_id: number } }>('/api/v1/user/tencentTrtcStop', {
     schema: { querystring: idQuery('book_id') },
   }, async (request) => {
-    const room = rooms.ofCoach(coachOf(request), request.query.book_id)
-    if (!room) return roomRefusals.noBooking()
+    const room = rooms.ofCoach(coachIdOf(request), request.query.book_id)
+    if (!room) return refusals.noBooking()
     rooms.stopRecord(room.id, seconds())
     return ok({})
   })
@@ -74,9 +89,15 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, { c
   app.post<{ Body: { book_id: number } }>('/api/v1/user/endBook', {
     schema: { body: bookingBody },
   }, async (request) => {
-    const outcome = rooms.end(coachOf(request), request.body.book_id, seconds())
-    if (outcome === 'none') return roomRefusals.noBooking()
-    if (outcome === 'notBooked') return roomRefusals.notBooked()
+    const coach = coachIdOf(request)
+    const room = rooms.ofCoach(coach, request.body.book_id)
+    if (!room) return refusals.noBooking()
+    const refusal = refuseEnd(room, seconds())
+    // A repeated end changes nothing and is no failure.
+    if (refusal === 'already') return ok({})
+    if (refusal) return endRefusals[refusal]()
+    // The room closes with the consultation: the coach, who is leaving, is given a moment.
+    if (rooms.end(room.id, seconds())) hub.end(room.room_id, coachUser(coach), signalling.leaveAfterEndMs ?? 10_000)
     return ok({})
   })
 
@@ -92,12 +113,19 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, { c
     }
     return admitted
   }
-  // A phone that loses its connection for a moment keeps its place and its call.
-  const hub = new RoomHub({ graceMs: 20_000 })
-
-  await app.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES } })
+  await app.register(websocket, {
+    options: { maxPayload: MAX_MESSAGE_BYTES },
+    errorHandler: (error: NodeJS.ErrnoException, socket, request) => {
+      // A frame over the size cap or a broken frame: the socket closes with
+      // the reason, and that is all there is to say. Anything else is ours.
+      if (error.code?.startsWith('WS_ERR_')) request.log.warn({ code: error.code }, 'signalling socket closed on a bad frame')
+      else request.log.error({ err: error }, 'signalling failed')
+      socket.terminate()
+    },
+  })
   app.get('/rtc/signal', { websocket: true }, (socket, request) => {
     const admit = admitFrom(request)
+    hub.opened(socket)
     socket.on('message', (data, isBinary) => {
       if (!isBinary) hub.receive(socket, data.toString(), admit)
     })
@@ -133,7 +161,7 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, { c
   app.post<{ Body: { pass: string, agree?: 1 | 2 } }>('/rtc/visitor/answer', { schema: { body: { ...passBody, required: ['pass', 'agree'] } } }, async (request) => {
     const room = visitorRoom(request.body.pass)
     if (!room) return roomRefusals.badPass()
-    if (room.status !== BOOKED) return roomRefusals.notOpen()
+    if (!roomIsOpen(room)) return roomRefusals.notOpen()
     if (room.agree_video === 0) rooms.answerRecording(room.id, request.body.agree ?? 2)
     return ok(visitorView(rooms.inRoom(room.room_id) ?? room, request.body.pass))
   })
@@ -142,37 +170,35 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, { c
 
   // --- levers for the browser tests ---
 
-  const devRoom = (id: number) => ctx.db.prepare('SELECT room_id, coach_id, visitor_id, book_end FROM bookings WHERE id = ?')
-    .get(id) as Pick<RoomRow, 'room_id' | 'coach_id' | 'visitor_id' | 'book_end'> | undefined
+  const devRoom = (id: number) => rooms.ofBooking(id)
   const devBody = { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } as const
 
   app.post<{ Body: { id: number } }>('/dev/room', { schema: { body: devBody } }, async (request) => {
     const room = devRoom(request.body.id)
-    if (!room) return roomRefusals.noBooking()
-    const full = rooms.inRoom(room.room_id)!
+    if (!room) return refusals.noBooking()
     return ok({
-      visitor_url: visitorLink(request, full),
+      visitor_url: visitorLink(request, room),
       members: hub.membersOf(room.room_id),
-      record_status: full.record_status,
-      status: full.status,
-      agree_video: full.agree_video,
+      record_status: room.record_status,
+      status: room.status,
+      agree_video: room.agree_video,
     })
   })
 
   app.post<{ Body: { id: number } }>('/dev/room/kick', { schema: { body: devBody } }, async (request) => {
     const room = devRoom(request.body.id)
-    return room ? ok({ removed: hub.kick(room.room_id, coachUser(room.coach_id)) }) : roomRefusals.noBooking()
+    return room ? ok({ removed: hub.kick(room.room_id, coachUser(room.coach_id)) }) : refusals.noBooking()
   })
 
   // Drops the coach's connection to the room as a failing network would, and keeps it down for `for_ms`.
   const cutBody = { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 }, for_ms: { type: 'integer', minimum: 0, maximum: 15_000 } } } as const
   app.post<{ Body: { id: number; for_ms?: number } }>('/dev/room/cut', { schema: { body: cutBody } }, async (request) => {
     const room = devRoom(request.body.id)
-    return room ? ok({ cut: hub.cut(room.room_id, coachUser(room.coach_id), request.body.for_ms ?? 1500) }) : roomRefusals.noBooking()
+    return room ? ok({ cut: hub.cut(room.room_id, coachUser(room.coach_id), request.body.for_ms ?? 1500) }) : refusals.noBooking()
   })
 
   app.post<{ Body: { id: number } }>('/dev/room/dismiss', { schema: { body: devBody } }, async (request) => {
     const room = devRoom(request.body.id)
-    return room ? ok({ dismissed: hub.dismiss(room.room_id) }) : roomRefusals.noBooking()
+    return room ? ok({ dismissed: hub.dismiss(room.room_id) }) : refusals.noBooking()
   })
 }

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { RoutesOptions } from '../context.js'
-import { MOBILE_PATTERN, ok, refusals } from '../envelope.js'
+import { findAccountByMobile } from '../accounts.js'
+import { fail, MOBILE_PATTERN, ok, refusals } from '../envelope.js'
 import { text } from '../schemas.js'
-import { type CheckOutcome, type SendOutcome, SMS_TYPES, type SmsType } from '../sms.js'
+import { type CheckOutcome, type RecipientRefusal, refuseRecipient, type SendOutcome, SMS_TYPES, type SmsType } from '../sms.js'
 
 interface SmsQuery {
   mobile: string
@@ -20,6 +21,11 @@ const sendRefusals = {
   numberLocked: refusals.smsNumberResting,
   clientBusy: refusals.smsClientBusy,
 } as const satisfies Record<Exclude<SendOutcome, 'sent'>, unknown>
+
+const recipientRefusals: Record<RecipientRefusal, () => ReturnType<typeof fail>> = {
+  notOwnNumber: () => fail(403, '请使用当前账号的手机号码'),
+  numberTaken: refusals.mobileTaken,
+}
 
 /** The refusal for a code that did not check out. */
 export function codeRefusal(outcome: Exclude<CheckOutcome, 'right'>) {
@@ -39,8 +45,11 @@ export const smsRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx })
     const { mobile, type } = request.query
     // Only the sign-in code is for strangers; the codes that move an account
     // to another number are sent to its signed-in coach.
-    if (type !== 'adviseLogin' && !ctx.coachOf(request)) return reply.code(401).send(refusals.notSignedIn())
+    const coach = type === 'adviseLogin' ? undefined : ctx.coachOf(request)
+    if (type !== 'adviseLogin' && !coach) return reply.code(401).send(refusals.notSignedIn())
     if (!MOBILE_PATTERN.test(mobile)) return refusals.badMobile()
+    const refusal = type !== 'adviseLogin' && coach ? refuseRecipient(type, mobile, coach, (m) => findAccountByMobile(ctx.db, m)) : null
+    if (refusal) return recipientRefusals[refusal]()
     const outcome = ctx.sms.trySend(mobile, type, request.ip)
     return outcome === 'sent' ? ok({}) : sendRefusals[outcome]()
   })

@@ -1,46 +1,34 @@
-import { randomBytes } from 'node:crypto'
-import { createWriteStream, mkdirSync } from 'node:fs'
-import { rename, rm } from 'node:fs/promises'
+import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { Transform } from 'node:stream'
-import { pipeline } from 'node:stream/promises'
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import type { Account } from '../accounts.js'
+import type { FastifyPluginAsync, FastifyReply } from 'fastify'
+import { signedIn } from '../auth.js'
 import type { RoutesOptions } from '../context.js'
 import { ok, refusals } from '../envelope.js'
-import { pictureExtension } from '../images.js'
+import { MAX_UPLOAD_BYTES, receivePicture, type UploadRefusal } from '../pictureUpload.js'
+import { clientGone } from '../requestBody.js'
 import { noParams } from '../schemas.js'
 import { HOUR_MS, UploadStore } from '../uploads.js'
 import { fullUrl } from '../urls.js'
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 // Room for the form's boundaries and part headers around the one file.
 const FORM_OVERHEAD_BYTES = 64 * 1024
-const SNIFF_BYTES = 16
 
-/** The client closed the connection: nobody is left to answer. */
-function clientLeft(request: FastifyRequest): boolean {
-  return request.raw.destroyed || request.raw.socket.destroyed
-}
-
-/** Errors of our own disk (full, unwritable) are the service's fault; anything else came with the request. */
-function isDiskError(err: unknown): boolean {
-  return typeof err === 'object' && err !== null && typeof (err as { syscall?: unknown }).syscall === 'string'
-}
-
-function tooLarge(reply: FastifyReply) {
-  // The rest of the body is not worth reading.
-  return reply.code(413).header('connection', 'close').send(refusals.fileTooLarge())
+// A refusal that leaves the rest of the body unread closes the connection.
+const replies: Record<UploadRefusal, (reply: FastifyReply) => FastifyReply> = {
+  tooFrequent: (reply) => reply.code(429).send(refusals.uploadsTooFrequent()),
+  full: (reply) => reply.code(413).header('connection', 'close').send(refusals.uploadSpaceFull()),
+  tooLarge: (reply) => reply.code(413).header('connection', 'close').send(refusals.fileTooLarge()),
+  noFile: (reply) => reply.code(400).send(refusals.badParams()),
+  notPicture: (reply) => reply.send(refusals.notPicture()),
 }
 
 export const uploadRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
   const store = new UploadStore(ctx.db, ctx.uploadsDir)
-  // Files arrive here and move into the served folder only once they are
-  // whole and checked.
   const incomingDir = join(dirname(ctx.uploadsDir), 'incoming')
   mkdirSync(incomingDir, { recursive: true })
 
   const sweep = () => store.removeUnclaimed(ctx.now())
+  store.releaseAll()
   sweep()
   const timer = setInterval(sweep, HOUR_MS)
   timer.unref()
@@ -50,64 +38,24 @@ export const uploadRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
     config: { auth: true },
     schema: { querystring: noParams },
   }, async (request, reply) => {
-    const coach = request.coach as Account
-    const now = ctx.now()
-    if (Number(request.headers['content-length']) > MAX_UPLOAD_BYTES + FORM_OVERHEAD_BYTES) return tooLarge(reply)
-    if (store.sentWithin(coach.id, now - HOUR_MS) >= ctx.limits.uploadsPerAccountHour) {
-      return reply.code(429).send(refusals.uploadsTooFrequent())
-    }
-    const stored = store.storedBytes(coach.id)
-    if (stored >= ctx.limits.uploadBytesPerAccount) return reply.code(413).send(refusals.uploadSpaceFull())
-
-    const incoming = join(incomingDir, randomBytes(16).toString('hex'))
-    let size = 0
-    let head = Buffer.alloc(0)
-    let truncated = false
-    try {
-      const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
-      if (!part || part.fieldname !== 'file') return reply.code(400).send(refusals.badParams())
-      const measure = new Transform({
-        transform(chunk: Buffer, _encoding, done) {
-          if (head.length < SNIFF_BYTES) head = Buffer.concat([head, chunk.subarray(0, SNIFF_BYTES - head.length)])
-          size += chunk.length
-          done(null, chunk)
-        },
-      })
-      await pipeline(part.file, measure, createWriteStream(incoming, { flags: 'wx' }))
-      truncated = part.file.truncated
-    } catch (err) {
-      await rm(incoming, { force: true })
-      if (isDiskError(err)) throw err
-      if (clientLeft(request)) {
+    if (Number(request.headers['content-length']) > MAX_UPLOAD_BYTES + FORM_OVERHEAD_BYTES) return replies.tooLarge(reply)
+    const place = { store, incomingDir, uploadsDir: ctx.uploadsDir, limits: { perHour: ctx.limits.uploadsPerAccountHour, bytes: ctx.limits.uploadBytesPerAccount } }
+    const outcome = await receivePicture(place, signedIn(request).id, ctx.now(),
+      () => request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } }))
+    if ('refused' in outcome) return replies[outcome.refused](reply)
+    if ('unreadable' in outcome) {
+      if (clientGone(request)) {
         request.log.info('upload abandoned by the client')
         return reply.hijack()
       }
       // Not a form at all; or a cut-off body, a missing or wrong boundary: the sender's mistake.
-      const code = (err as { code?: unknown }).code
+      const code = (outcome.unreadable as { code?: unknown }).code
       if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') return reply.code(400).send(refusals.badParams())
       request.log.warn({ code: code ?? 'malformed' }, 'malformed upload')
       return reply.code(400).send(refusals.badUpload())
     }
-
-    if (truncated) {
-      await rm(incoming, { force: true })
-      return tooLarge(reply)
-    }
-    if (stored + size > ctx.limits.uploadBytesPerAccount) {
-      await rm(incoming, { force: true })
-      return reply.code(413).send(refusals.uploadSpaceFull())
-    }
-    const ext = pictureExtension(head)
-    if (!ext) {
-      await rm(incoming, { force: true })
-      return refusals.notPicture()
-    }
-    // A fresh random name: the client's file name is neither trusted nor kept.
-    const name = randomBytes(16).toString('hex') + ext
-    await rename(incoming, join(ctx.uploadsDir, name))
-    store.add(coach.id, { name, size }, now)
     sweep()
-    const url = `/uploads/${name}`
+    const url = `/uploads/${outcome.stored}`
     return ok({ url, fullurl: fullUrl(ctx.base(request), url) })
   })
 }

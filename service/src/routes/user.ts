@@ -1,22 +1,25 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { Account } from '../accounts.js'
-import { centreCounters } from '../centre.js'
+import { signedIn } from '../auth.js'
+import { userAdviseOf } from '../advise.js'
 import type { RoutesOptions } from '../context.js'
 import { ok } from '../envelope.js'
+import { NoticeStore } from '../notices.js'
+import { OrderStore } from '../orders.js'
 import { noParams } from '../schemas.js'
-import { userAdviseOf } from './advise.js'
 import { fullUrl } from '../urls.js'
 
 // Everything under /api/v1/user/ runs behind the sign-in guard (see server.ts),
-// so request.coach is always set here.
+// so every request here has its signed-in coach.
 export const userRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
+  const orders = new OrderStore(ctx.db)
+  const notices = new NoticeStore(ctx.db)
   app.get('/api/v1/user/info', { schema: { querystring: noParams } }, async (request) => {
-    const coach = request.coach as Account
+    const coach = signedIn(request)
     return ok({
       entry_status: coach.entry_status,
       sign_status: coach.sign_status,
       user_advise_status: coach.user_advise_status,
-      user_advise: userAdviseOf(ctx, coach, request),
+      user_advise: userAdviseOf(ctx.db, coach.id, ctx.base(request)),
       entry_note: coach.entry_note,
       mobile: coach.mobile,
       nickname: coach.nickname,
@@ -24,7 +27,8 @@ export const userRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }
       format_avatar: fullUrl(ctx.base(request), coach.avatar),
       level: coach.level,
       // Counted from the coach's notices and orders, so they always agree with the lists.
-      ...centreCounters(ctx.db, coach.id),
+      count_msg: notices.unread(coach.id),
+      ...orders.counts(coach.id),
     })
   })
 }

@@ -6,10 +6,17 @@
 // period when its connection drops: coming back with `resume` it finds the
 // others still connected to it.
 
+import { DEFAULT_FLOW, type FlowLimits, HIGH_WATER_BYTES, LOW_WATER_BYTES, MAX_BUFFERED_BYTES, SendAllowance } from './flow.js'
+
 /** The part of a WebSocket the hub uses. */
 export interface Socket {
   send(text: string): void
   close(code?: number, reason?: string): void
+  /** Bytes sent to it and not yet written out. */
+  readonly bufferedAmount?: number
+  /** Stop and start reading what it sends. */
+  pause?(): void
+  resume?(): void
 }
 
 export type Role = 'coach' | 'visitor'
@@ -34,7 +41,16 @@ interface Member {
 export interface HubOptions {
   /** How long a member whose connection dropped keeps its place, in ms; 0 removes it at once. */
   graceMs?: number
+  /** A socket that has not joined a room this long after it opened is closed. */
+  joinWithinMs?: number
+  flow?: FlowLimits
+  now?: () => number
 }
+
+/** Close codes: a policy refusal (as the WebSocket standard numbers it). */
+const POLICY = 1008
+/** How often a held-back sender's receiver is looked at again. */
+const HOLD_CHECK_MS = 50
 
 type Incoming = Record<string, unknown>
 
@@ -48,11 +64,32 @@ export class RoomHub {
   private readonly joined = new Map<Socket, { room: string; member: Member }>()
   /** Members kept out for a moment by `cut`, until the instant given. */
   private readonly cutOff = new Map<string, number>()
+  /** What each socket may still send. */
+  private readonly allowances = new Map<Socket, SendAllowance>()
+  /** Sockets that have not joined yet, with the timer that closes them. */
+  private readonly waiting = new Map<Socket, ReturnType<typeof setTimeout>>()
+  /** Senders not read from while a receiver catches up, with the timer that looks again. */
+  private readonly heldBack = new Map<Socket, ReturnType<typeof setInterval>>()
 
   constructor(private readonly options: HubOptions = {}) {}
 
+  private now(): number {
+    return (this.options.now ?? Date.now)()
+  }
+
+  /** A socket opened: it must join a room soon. */
+  opened(socket: Socket): void {
+    this.waiting.set(socket, setTimeout(() => {
+      this.waiting.delete(socket)
+      if (!this.joined.has(socket)) socket.close(POLICY, 'no join in time')
+    }, this.options.joinWithinMs ?? 10_000))
+  }
+
   /** One text from a socket; `admit` decides on a join from it. */
   receive(socket: Socket, text: string, admit: Admit): void {
+    let allowance = this.allowances.get(socket)
+    if (!allowance) this.allowances.set(socket, allowance = new SendAllowance(this.options.flow ?? DEFAULT_FLOW, this.now()))
+    if (!allowance.take(Buffer.byteLength(text), this.now())) return this.shut(socket, 'too many messages')
     let message: Incoming
     try {
       const parsed = JSON.parse(text) as unknown
@@ -84,6 +121,11 @@ export class RoomHub {
 
   /** The socket has closed without leaving: its member leaves the room, after the grace period if there is one. */
   closed(socket: Socket): void {
+    clearTimeout(this.waiting.get(socket))
+    this.waiting.delete(socket)
+    clearInterval(this.heldBack.get(socket))
+    this.heldBack.delete(socket)
+    this.allowances.delete(socket)
     const seat = this.joined.get(socket)
     if (!seat) return
     this.joined.delete(socket)
@@ -129,18 +171,35 @@ export class RoomHub {
     return true
   }
 
-  /** Ends the room for everyone in it; false when nobody is there. */
-  dismiss(room: string): boolean {
+  /** Ends the room for everyone in it but `spare`; false when nobody is there. */
+  dismiss(room: string, spare?: string): boolean {
     const members = this.rooms.get(room)
     if (!members) return false
     for (const member of [...members.values()]) {
+      if (member.user === spare) continue
       clearTimeout(member.away)
       this.send(member.socket, { type: 'removed', reason: 'dismiss' })
       this.joined.delete(member.socket)
+      members.delete(member.user)
       member.socket.close(1000, 'dismissed')
     }
-    this.rooms.delete(room)
+    if (members.size === 0) this.rooms.delete(room)
     return true
+  }
+
+  /**
+   * The consultation is over: everyone but `ender` is removed as by a
+   * dismissal. The one who ended it is leaving by itself; if it is still
+   * there after `leaveMs`, the room is dismissed for it too. Until then there
+   * is nobody to relay to, and nobody can join a room that is over.
+   */
+  end(room: string, ender: string, leaveMs: number): void {
+    this.dismiss(room, ender)
+    const staying = this.rooms.get(room)?.get(ender)
+    if (!staying) return
+    setTimeout(() => {
+      if (this.rooms.get(room)?.get(ender) === staying) this.dismiss(room)
+    }, leaveMs).unref?.()
   }
 
   /** Users in a room, for the dev controls and tests. */
@@ -156,6 +215,8 @@ export class RoomHub {
     // Cut off for a moment: the connection fails again, as it would on a network that is still down.
     if ((this.cutOff.get(`${room}\n${user}`) ?? 0) > Date.now()) return socket.close(4000, 'connection cut')
     this.cutOff.delete(`${room}\n${user}`)
+    clearTimeout(this.waiting.get(socket))
+    this.waiting.delete(socket)
     const kept = this.rooms.get(room)?.get(user)
     if (message.resume === true && kept?.away && kept.role === admission.role) return this.resume(socket, room, kept)
     // The same user entering again (another device, a reload) replaces the earlier entry.
@@ -187,6 +248,25 @@ export class RoomHub {
     const data = message.data
     if (!target || target === from || typeof data !== 'object' || data === null) return
     this.send(target.socket, { type: 'signal', from: from.user, data })
+    if ((target.socket.bufferedAmount ?? 0) > HIGH_WATER_BYTES) this.holdBack(from.socket, target.socket)
+  }
+
+  /** Stops reading from `sender` until `receiver` has written out what waits for it. */
+  private holdBack(sender: Socket, receiver: Socket): void {
+    if (this.heldBack.has(sender) || !sender.pause) return
+    sender.pause()
+    this.heldBack.set(sender, setInterval(() => {
+      if (this.joined.has(receiver) && (receiver.bufferedAmount ?? 0) > LOW_WATER_BYTES) return
+      clearInterval(this.heldBack.get(sender))
+      this.heldBack.delete(sender)
+      sender.resume?.()
+    }, HOLD_CHECK_MS))
+  }
+
+  /** Closes a socket that broke a rule; its member goes as on any dropped connection. */
+  private shut(socket: Socket, reason: string): void {
+    this.closed(socket)
+    socket.close(POLICY, reason)
   }
 
   private broadcast(room: string, except: string, message: unknown): void {
@@ -197,10 +277,12 @@ export class RoomHub {
 
   private refuse(socket: Socket, code: number, message: string): void {
     this.send(socket, { type: 'refused', code, message })
-    socket.close(1008, 'refused')
+    socket.close(POLICY, 'refused')
   }
 
   private send(socket: Socket, message: unknown): void {
+    // A member that lets this much pile up has stopped reading.
+    if ((socket.bufferedAmount ?? 0) > MAX_BUFFERED_BYTES) return this.shut(socket, 'not reading')
     try {
       socket.send(JSON.stringify(message))
     } catch {

@@ -1,6 +1,6 @@
 import type { UserInfo } from '@/api/types'
 import { isRecord, toNumber } from '@/utils/guards'
-import { maskMobile } from '@/utils/mobile'
+import { maskMobile } from '@talvoro/shared'
 import internship from '@/static/images/person/ic_level_internship.svg'
 import normal from '@/static/images/person/ic_level_normal.svg'
 import senior from '@/static/images/person/ic_level_senior.svg'

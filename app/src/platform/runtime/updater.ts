@@ -1,6 +1,6 @@
+import { compareVersions } from '@talvoro/shared'
 import type { InstallResult } from './definitions'
 import { isChecksum, type PackageManifest } from './package'
-import { compareVersions } from './version'
 
 /** The part of the shell's live-update plugin this layer uses (manual mode). */
 export interface UpdaterPlugin {

@@ -1,7 +1,7 @@
+import { compareVersions } from '@talvoro/shared'
 import { APP_VERSION_CODE, APP_VERSION_NAME } from '@/config'
 import type { InstallResult, RuntimePlatform } from './definitions'
 import { readPackageManifest } from './package'
-import { compareVersions } from './version'
 
 export const webRuntime: RuntimePlatform = {
   getAppInfo: async () => ({ versionName: APP_VERSION_NAME, versionCode: APP_VERSION_CODE }),

@@ -1,93 +1,10 @@
 import { beijingMs, beijingMonth } from './beijing.js'
 import type { Db } from './db.js'
+import { ORDER_STATUS, REFUND_REFUSED, REFUND_REQUESTED } from './orders.js'
 import { prepared } from './prepared.js'
 
-// The account centre's records: orders of the coach's clients, income
-// (commission per order and monthly settlements), notices.
-
-export const ORDER_STATUS = { progress: 3, finish: 1, cancel: 2 } as const
-export const REFUND_REQUESTED = '退款申请中'
-export const REFUND_REFUSED = '拒绝退款'
-
-export const centreTables = ['notices', 'orders', 'order_incomes', 'settlements', 'income_totals']
-
-export function createCentreTables(db: Db): void {
-  db.exec(`
-    CREATE TABLE orders (
-      id INTEGER PRIMARY KEY,
-      account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-      type INTEGER NOT NULL,
-      status INTEGER NOT NULL,
-      order_sn TEXT NOT NULL UNIQUE,
-      paid_time INTEGER NOT NULL,
-      paid_type TEXT NOT NULL,
-      total_price TEXT NOT NULL,
-      discount_price TEXT NOT NULL,
-      paid_price TEXT NOT NULL,
-      format_status TEXT NOT NULL,
-      refund_status INTEGER NOT NULL DEFAULT 0,
-      reject_reason TEXT NOT NULL DEFAULT '',
-      refund_reason TEXT NOT NULL DEFAULT '',
-      refund_note TEXT NOT NULL DEFAULT '',
-      member_nickname TEXT NOT NULL,
-      member_avatar TEXT NOT NULL DEFAULT '',
-      visitor_name TEXT NOT NULL,
-      visitor_sex INTEGER NOT NULL,
-      visitor_birth TEXT NOT NULL,
-      visitor_type INTEGER NOT NULL,
-      book_times TEXT NOT NULL DEFAULT '[]'
-    );
-    CREATE INDEX orders_by_account ON orders(account_id, type, status, paid_time);
-    CREATE TABLE order_incomes (
-      id INTEGER PRIMARY KEY,
-      account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-      check_time INTEGER NOT NULL,
-      commission TEXT NOT NULL,
-      order_percent INTEGER NOT NULL,
-      order_sn TEXT NOT NULL,
-      member_nickname TEXT NOT NULL,
-      book_times TEXT NOT NULL DEFAULT '[]'
-    );
-    CREATE INDEX order_incomes_by_account ON order_incomes(account_id, check_time);
-    CREATE TABLE settlements (
-      id INTEGER PRIMARY KEY,
-      account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-      create_time INTEGER NOT NULL,
-      month_time INTEGER NOT NULL,
-      total_money TEXT NOT NULL,
-      extra_money TEXT NOT NULL,
-      money TEXT NOT NULL
-    );
-    CREATE INDEX settlements_by_account ON settlements(account_id, month_time);
-    CREATE TABLE income_totals (
-      account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
-      waiting_income TEXT NOT NULL
-    );
-    CREATE TABLE notices (
-      id INTEGER PRIMARY KEY,
-      account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-      title TEXT NOT NULL,
-      content TEXT NOT NULL,
-      is_read INTEGER NOT NULL DEFAULT 0,
-      created_at INTEGER NOT NULL
-    );
-    CREATE INDEX notices_by_account ON notices(account_id, created_at);
-  `)
-}
-
-/** Unread notices and order counts, as the coach's summary shows them. */
-export function centreCounters(db: Db, accountId: number) {
-  const unread = prepared(db, 'SELECT COUNT(*) AS n FROM notices WHERE account_id = ? AND is_read = 0').get(accountId) as { n: number }
-  const byStatus = prepared(db, 'SELECT status, COUNT(*) AS n FROM orders WHERE account_id = ? GROUP BY status')
-    .all(accountId) as Array<{ status: number, n: number }>
-  const orders = (status: number) => byStatus.find((row) => row.status === status)?.n ?? 0
-  return {
-    count_msg: unread.n,
-    order_progress: orders(ORDER_STATUS.progress),
-    order_finish: orders(ORDER_STATUS.finish),
-    order_cancel: orders(ORDER_STATUS.cancel),
-  }
-}
+// The demo coach's account centre: orders of its clients, income (commission
+// per order and monthly settlements), notices.
 
 interface Slot { date: number, format_book_start: string, format_book_end: string }
 
@@ -113,7 +30,7 @@ function slot(dayMs: number, i: number): Slot {
  */
 export function seedCentre(db: Db, accountId: number, now: number): void {
   const day = 86400_000
-  const addOrder = db.prepare(`INSERT INTO orders (account_id, type, status, order_sn, paid_time, paid_type,
+  const addOrder = prepared(db, `INSERT INTO orders (account_id, type, status, order_sn, paid_time, paid_type,
       total_price, discount_price, paid_price, format_status, refund_status, reject_reason, member_nickname,
       member_avatar, visitor_name, visitor_sex, visitor_birth, visitor_type, book_times)
     VALUES (@account_id, @type, @status, @order_sn, @paid_time, @paid_type, @total_price, @discount_price,
@@ -156,7 +73,7 @@ export function seedCentre(db: Db, accountId: number, now: number): void {
     }
   }
 
-  const addIncome = db.prepare(`INSERT INTO order_incomes (account_id, check_time, commission, order_percent,
+  const addIncome = prepared(db, `INSERT INTO order_incomes (account_id, check_time, commission, order_percent,
       order_sn, member_nickname, book_times) VALUES (?, ?, ?, ?, ?, ?, ?)`)
   const thisYear = beijingMonth(now)
   const years = [2022, ...(thisYear.year > 2022 ? [thisYear.year] : [])]
@@ -174,7 +91,7 @@ export function seedCentre(db: Db, accountId: number, now: number): void {
     }
   }
 
-  const addSettlement = db.prepare(`INSERT INTO settlements (account_id, create_time, month_time, total_money,
+  const addSettlement = prepared(db, `INSERT INTO settlements (account_id, create_time, month_time, total_money,
       extra_money, money) VALUES (?, ?, ?, ?, ?, ?)`)
   const settle = (monthTime: number, created: number, total: number) => {
     const tax = Math.round(total * 0.08 * 100) / 100
@@ -194,9 +111,9 @@ export function seedCentre(db: Db, accountId: number, now: number): void {
     const year = thisYear.month > 3 ? thisYear.year : thisYear.year - 1
     settle(beijingMs(year, 3, 1), beijingMs(year, 4, 5, 9, 30), 12345.6)
   }
-  db.prepare('INSERT INTO income_totals (account_id, waiting_income) VALUES (?, ?)').run(accountId, '1280.00')
+  prepared(db, 'INSERT INTO income_totals (account_id, waiting_income) VALUES (?, ?)').run(accountId, '1280.00')
 
-  const addNotice = db.prepare('INSERT INTO notices (account_id, title, content, is_read, created_at) VALUES (?, ?, ?, ?, ?)')
+  const addNotice = prepared(db, 'INSERT INTO notices (account_id, title, content, is_read, created_at) VALUES (?, ?, ?, ?, ?)')
   for (let i = 1; i <= 26; i++) {
     addNotice.run(accountId, `系统通知 第${i}期`, `<p>尊敬的教练，第${i}期平台通知：请按时完成个案反馈，<b>保持良好服务</b>。</p>`,
       i > 23 ? 0 : 1, now - (27 - i) * 3600_000)

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { maskMobile } from './mobile'
+import { maskMobile } from './mobile.js'
 
 it.each([
   ['13800001234', '138****1234'],

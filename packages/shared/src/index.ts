@@ -1,0 +1,2 @@
+export { maskMobile } from './mobile.js'
+export { compareVersions, parseVersion } from './versions.js'
