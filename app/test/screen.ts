@@ -174,12 +174,24 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
   const chart = fakeChart()
   const trtc = fakeTrtc()
   const notifications = fakeNotifications()
+  const network = {
+    online: true,
+    listeners: [] as Array<(online: boolean) => void>,
+    isOnline: () => network.online,
+    watch: (listener: (online: boolean) => void) => void network.listeners.push(listener),
+    /** The device's connection comes or goes. */
+    set(online: boolean) {
+      network.online = online
+      for (const listener of network.listeners) listener(online)
+    },
+  }
   const sound = { played: 0, next: 'played' as 'played' | 'failed', playTestTone: async () => (sound.played++, sound.next) }
   const lost = { errMsg: 'no service here' }
   inFlight = new Set()
   setPlatformDef(
     trackAll({
       storage: platform.storage,
+      network,
       ui,
       http: {
         request(req) {
@@ -243,6 +255,8 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
     wrapper,
     ui,
     modals,
+    /** The device's connection (`set(false)` takes it away). */
+    network,
     system,
     runtime,
     /** What the image picker gives next (`media.next`), and the previews shown. */

@@ -53,6 +53,16 @@ export class CaseRecords {
     throw new Error('no finished consultation waits for its feedback')
   }
 
+  /** Signs in and opens the feedback form of the first finished consultation without one; gives that card's position. */
+  async openUnfiledFeedback(): Promise<number> {
+    await this.reachList()
+    await this.showFinished()
+    const index = await this.firstUnfiled()
+    await this.tapAction(this.cards().nth(index), '填写反馈', casePages.feedback)
+    await this.question('咨询小结').waitFor()
+    return index
+  }
+
   async tapAction(card: Locator, name: string, page: string): Promise<void> {
     await (await this.open(card)).getByRole('button', { name, exact: true }).tap()
     await this.app.expectPage(page)

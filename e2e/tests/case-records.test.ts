@@ -8,14 +8,39 @@ const suite = useSuite()
 const innerText = async (records: CaseRecords, testId: string) => (await records.section(testId).innerText()).replace(/\s+/g, ' ')
 
 describe('case records', () => {
+  test('an unsent feedback stays out of web storage, asks before leaving and is there again for its booking', suite.run(async (app) => {
+    const records = new CaseRecords(app)
+    const index = await records.openUnfiledFeedback()
+    await records.tapStar(3)
+    await records.choose('本次咨询目标是否达成', '部分达成')
+    await records.type('咨询小结', '来访者提到睡眠改善')
+    const stored = await app.page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }]))
+    for (const entered of ['睡眠改善', '部分达成']) assert.ok(!stored.includes(entered), `web storage holds "${entered}"`)
+
+    const leave = app.dialogs.filter({ hasText: '反馈尚未提交，确定离开吗？' })
+    await records.visible('.nav-bar__back').tap()
+    await leave.getByRole('button', { name: '继续填写' }).tap()
+    await app.expectPage(casePages.feedback)
+    await records.visible('.nav-bar__back').tap()
+    await leave.getByRole('button', { name: '离开' }).tap()
+    await app.expectPage('pages/home/home')
+
+    // The list is read again when shown; its cards are folded anew once that reply is drawn.
+    const reread = app.waitForResponse('/api/v1/user/finishBooks')
+    await app.page.locator('.tab-bar__item', { hasText: '视频咨询' }).tap()
+    await app.expectPage(casePages.list)
+    await reread
+    await app.replyRead()
+    await records.tapAction(records.cards().nth(index), '填写反馈', casePages.feedback)
+    await app.expectValue(() => records.question('咨询小结').locator('textarea').inputValue(), '来访者提到睡眠改善')
+    await app.expectCount(records.visible('.video-feedback .case-stars__star--lit'), 3)
+    await records.question('本次咨询目标是否达成').locator('.video-feedback__radio--on', { hasText: '部分达成' }).waitFor()
+  }, { consent: true }))
+
   test('files the case feedback from the finished list; the case detail shows the options chosen', suite.run(async (app) => {
     const records = new CaseRecords(app)
-    await records.reachList()
-    await records.showFinished()
-    const index = await records.firstUnfiled()
-    await records.tapAction(records.cards().nth(index), '填写反馈', casePages.feedback)
+    const index = await records.openUnfiledFeedback()
 
-    await records.question('咨询小结').waitFor()
     await records.submit()
     await app.expectToast('请填写完整')
 

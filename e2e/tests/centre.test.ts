@@ -75,6 +75,35 @@ describe('messages and notices', () => {
   }, { consent: true }))
 })
 
+describe('a lost network', () => {
+  test('the banner shows while offline; back online it goes and the notice list loads, read once more', suite.run(async (app) => {
+    app.expectBrowserError(/ERR_INTERNET_DISCONNECTED/)
+    const centre = new Centre(app)
+    await centre.reach()
+    await centre.visible('[aria-label="我的消息"]').tap()
+    await app.expectPage(centrePages.messages)
+    const banner = app.page.getByRole('alert').filter({ hasText: '网络连接已断开' })
+
+    const before = app.requestsTo('/api/v1/user/notices')
+    // The network goes while the notice list loads: its screen has arrived, its first read finds no network.
+    await app.page.route('**/api/v1/user/notices?*', async (route) => {
+      await app.context.setOffline(true)
+      await route.abort('internetdisconnected')
+    }, { times: 1 })
+    await centre.visible('.person-message__row').first().tap()
+    await app.expectPage(centrePages.notices)
+    await banner.waitFor()
+    assert.equal(app.requestsTo('/api/v1/user/notices') - before, 1)
+    await app.expectCount(centre.visible('.system-message__row'), 0)
+
+    await app.context.setOffline(false)
+    await banner.waitFor({ state: 'detached' })
+    await centre.visible('.system-message__row').nth(9).waitFor()
+    await app.replyRead()
+    assert.equal(app.requestsTo('/api/v1/user/notices') - before, 2)
+  }, { consent: true }))
+})
+
 describe('account data', () => {
   test('changes the number through both codes; the account data keeps the old number, then sign-in', suite.run(async (app) => {
     const centre = new Centre(app)
@@ -112,6 +141,23 @@ describe('account data', () => {
 })
 
 describe('orders', () => {
+  test('jumping straight to the end loads the next page each time, then says there is no more', suite.run(async (app) => {
+    const centre = new Centre(app)
+    await centre.reach()
+    // The finished single orders: 14, two pages.
+    await centre.visible('.person-center__cell').nth(1).tap()
+    await app.expectPage(centrePages.orders)
+    const cards = centre.visible('.order-card')
+    await cards.nth(9).waitFor()
+    const jumpToEnd = () => centre.app.page.locator('[data-page]:visible').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await jumpToEnd()
+    await cards.nth(13).waitFor()
+    await jumpToEnd()
+    await app.expectToast('没有更多了')
+    await app.expectCount(cards, 14)
+    assert.equal(app.requestsTo('/api/v1/user/orders'), 2)
+  }, { consent: true }))
+
   test('cancels an in-progress order: the list is read again and shows the refund requested', suite.run(async (app) => {
     const centre = new Centre(app)
     await centre.reach()

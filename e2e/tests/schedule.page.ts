@@ -86,6 +86,12 @@ export class WorkDay {
     }
   }
 
+  /** The bookings of one day as the service lists them. */
+  async booksOf(date: string): Promise<Array<{ id: number; status: number; book_start: number; duration: number; format_book_start: string; user_info: { nickname: string }; visitor_info: { name: string } }>> {
+    const reply = await fetch(`${this.app.service.url}/api/v1/user/myBooks?date=${date}`, { headers: { Authorization: `Bearer ${this.token}` } })
+    return ((await reply.json()) as { data: never }).data
+  }
+
   /** The card of today's consultation that is still plainly booked and has begun. */
   async runningToday(): Promise<Locator> {
     const reply = await fetch(`${this.app.service.url}/api/v1/user/dailyBooks`, { headers: { Authorization: `Bearer ${this.token}` } })

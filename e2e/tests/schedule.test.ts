@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict'
+import { readFile } from 'node:fs/promises'
 import { describe, test } from 'node:test'
+import ICAL from 'ical.js'
 import { useSuite } from '../support/app.js'
 import { AGREEMENT, CONSULTATIONS, dayFromToday, ROOM, SCHEDULE, WorkDay } from './schedule.page.js'
 
@@ -66,6 +68,39 @@ describe('schedule tab', () => {
     await chip.getByText('已开启').waitFor()
     // Booked ones are listed apart and do not react.
     await day.visible('.home__chip--taken').filter({ hasText: '09:00 - 10:00' }).getByText('已约').waitFor()
+  }, { consent: true }))
+})
+
+describe('the phone calendar', () => {
+  test('a booked consultation downloads as an event in Beijing time with a reminder, naming neither client nor visitor', suite.run(async (app) => {
+    const day = new WorkDay(app)
+    await day.reach()
+    const date = dayFromToday(3)
+    await day.unfold()
+    await day.cell(date).tap()
+    const [booking] = (await day.booksOf(date)).filter((b) => b.status === 3)
+    assert.ok(booking, 'the demo coach has a booking in 3 days')
+    const card = day.cards.filter({ hasText: booking.format_book_start })
+    const downloaded = app.page.waitForEvent('download')
+    await card.getByRole('button', { name: '添加到日历' }).tap()
+    const file = await downloaded
+    assert.equal(file.suggestedFilename(), `talvoro-${booking.id}.ics`)
+    const text = await readFile(await file.path(), 'utf8')
+
+    const calendar = new ICAL.Component(ICAL.parse(text))
+    for (const zone of calendar.getAllSubcomponents('vtimezone')) ICAL.TimezoneService.register(zone)
+    const vevent = calendar.getFirstSubcomponent('vevent')!
+    const event = new ICAL.Event(vevent)
+    const beijingHour = (new Date(booking.book_start * 1000).getUTCHours() + 8) % 24
+    assert.deepEqual(
+      [event.startDate.zone?.tzid, event.startDate.hour, event.startDate.toJSDate().getTime(), event.duration.toSeconds()],
+      ['Asia/Shanghai', beijingHour, booking.book_start * 1000, booking.duration * 60],
+    )
+    const alarm = vevent.getFirstSubcomponent('valarm')!
+    assert.equal((alarm.getFirstPropertyValue('trigger') as ICAL.Duration).toSeconds(), -600)
+    assert.equal(event.summary, 'Talvoro 咨询')
+    assert.match(event.description, new RegExp(String(booking.id)))
+    for (const name of [booking.user_info.nickname, booking.visitor_info.name]) assert.ok(!text.includes(name), `the file names ${name}`)
   }, { consent: true }))
 })
 

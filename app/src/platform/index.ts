@@ -3,6 +3,7 @@ import type { ContactPlatform } from './contact/definitions'
 import type { GesturePlatform } from './gesture/definitions'
 import type { HttpPlatform } from './http/definitions'
 import type { MediaPlatform } from './media/definitions'
+import type { NetworkPlatform } from './network/definitions'
 import type { NotificationsPlatform } from './notifications/definitions'
 import type { OrientationPlatform } from './orientation/definitions'
 import type { SoundPlatform } from './sound/definitions'
@@ -15,6 +16,8 @@ import type { UiPlatform } from './ui/definitions'
 export interface PlatformDef {
   storage: StoragePlatform
   http: HttpPlatform
+  /** Whether the device is connected. */
+  network: NetworkPlatform
   ui: UiPlatform
   system: SystemPlatform
   runtime: RuntimePlatform

@@ -4,6 +4,7 @@ import { nativeContact } from './contact/native'
 import { webGesture } from './gesture/web'
 import { nativeHttp } from './http/native'
 import { nativeMedia } from './media/native'
+import { createNativeNetwork } from './network/native'
 import { nativeNotifications } from './notifications/native'
 import { nativeOrientation } from './orientation/native'
 import { confirmBundleStarted, nativeRuntime } from './runtime/native'
@@ -19,6 +20,7 @@ export async function nativePlatform(): Promise<PlatformDef> {
   return {
     storage: await createNativeStorage(),
     http: nativeHttp,
+    network: createNativeNetwork(),
     ui: webUi,
     system: nativeSystem,
     runtime: nativeRuntime,

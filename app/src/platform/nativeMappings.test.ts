@@ -30,7 +30,29 @@ vi.mock('@capacitor/screen-orientation', () => ({
   ScreenOrientation: { lock: async ({ orientation }: { orientation: string }) => { calls.push(`lock ${orientation}`) } },
 }))
 
+let networkListener: ((status: { connected: boolean }) => void) | undefined
+vi.mock('@capacitor/network', () => ({
+  Network: {
+    addListener: async (_: string, listener: (status: { connected: boolean }) => void) => { networkListener = listener },
+    getStatus: async () => ({ connected: false }),
+  },
+}))
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Cache: 'CACHE' },
+  Encoding: { UTF8: 'utf8' },
+  Filesystem: {
+    writeFile: async (o: { path: string; directory: string; encoding: string }) => {
+      calls.push(`write ${o.directory} ${o.path} ${o.encoding}`)
+      return { uri: `file:///cache/${o.path}` }
+    },
+  },
+}))
+vi.mock('@capacitor/share', () => ({
+  Share: { share: async (o: { files: string[] }) => { calls.push(`share ${o.files.join()}`) } },
+}))
+
 const { nativeSystem } = await import('./system/native')
+const { createNativeNetwork } = await import('./network/native')
 const { nativeContact } = await import('./contact/native')
 const { nativeMedia } = await import('./media/native')
 const { nativeOrientation } = await import('./orientation/native')
@@ -73,6 +95,22 @@ describe('native mappings', () => {
     shareServices = { getServices: async () => ({}), openCustomerServiceChat: open }
     nativeContact.openServiceChat({ id: 'weixin' }, { corpid: 'ww1', url: 'https://work.example/kf' })
     expect(open).toHaveBeenCalledWith({ id: 'weixin', corpid: 'ww1', url: 'https://work.example/kf' })
+  })
+
+  it('the network state comes from the system, told once per change', async () => {
+    const network = createNativeNetwork()
+    const told: boolean[] = []
+    network.watch((online) => told.push(online))
+    await flush()
+    expect(network.isOnline()).toBe(false)
+    networkListener?.({ connected: false })
+    networkListener?.({ connected: true })
+    expect(told).toEqual([false, true])
+  })
+
+  it('a calendar file is written to the cache and handed to the share sheet', async () => {
+    expect(await nativeContact.shareFile({ name: 'talvoro-7.ics', type: 'text/calendar', text: 'BEGIN:VCALENDAR' })).toBe(true)
+    expect(calls).toEqual(['write CACHE talvoro-7.ics utf8', 'share file:///cache/talvoro-7.ics'])
   })
 
   it('picking from the album: a backed-out album gives nothing', async () => {

@@ -4,6 +4,7 @@ import { webContact } from './contact/web'
 import { webGesture } from './gesture/web'
 import { webHttp } from './http/web'
 import { webMedia } from './media/web'
+import { webNetwork } from './network/web'
 import { webNotifications } from './notifications/web'
 import { webOrientation } from './orientation/web'
 import { webRuntime } from './runtime/web'
@@ -17,6 +18,7 @@ export function webPlatform(): PlatformDef {
   return {
     storage: createWebStorage(),
     http: webHttp,
+    network: webNetwork,
     ui: webUi,
     system: webSystem,
     runtime: webRuntime,

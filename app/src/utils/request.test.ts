@@ -14,6 +14,8 @@ vi.mock('@/platform/pages', () => ({
     pages.log.push(`navigate ${address}`)
     return Promise.resolve({ kind: 'done' })
   }),
+  topPageKey: () => undefined,
+  topPagePath: () => undefined,
 }))
 
 let log: string[]

@@ -4,6 +4,7 @@ import type { HttpRequest, RequestData, TransportFailure } from '@/platform/http
 import { failureOf } from '@/platform/http/encode'
 import { navigateTo } from '@/platform/pages'
 import { codeIs, isRecord } from './guards'
+import { sendRecovering } from './connection'
 import { clearStorage, getItem } from './storage'
 
 /** The service's reply body. `code` and `msg` are for the client; `data` is the payload. */
@@ -158,7 +159,8 @@ export class RequestClient<Filtered extends boolean = true> {
     if (data !== undefined) req.data = data
 
     return new Promise((resolve) => {
-      void send(req).then((outcome) => {
+      const sent = sendRecovering(req, send, hasLoading).catch((reason: unknown) => ({ kind: 'failure', failure: reason }))
+      void sent.then((outcome) => {
         // Every completion hides the one indicator, also one that another call opened.
         attempt(() => platform.ui.hideLoading())
         try {

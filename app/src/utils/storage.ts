@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { DRAFT_KEYS } from '@/platform/storage/definitions'
 import { isBoolean, isRecord, isString } from './guards'
 
 /** Every key the app keeps in the device storage, with the type of its value. */
@@ -23,7 +24,19 @@ export interface StorageValues {
   /** Stored path and full address of the last cropped homepage picture. */
   cropbiglast: string
   cropbigImg: string
+  /** Unsent drafts of the case feedback, the application's text answers and the personal introduction. */
+  caseFeedbackDraft: StoredDraft
+  entryDraft: StoredDraft
+  introDraft: StoredDraft
 }
+
+/** A form's unsent values and what they belong to (a booking, say); restored only for that. */
+export interface StoredDraft {
+  owner: string
+  values: unknown
+}
+
+const isDraft = (value: unknown): value is StoredDraft => isRecord(value) && typeof value.owner === 'string' && 'values' in value
 
 export type StorageKey = keyof StorageValues
 
@@ -39,6 +52,9 @@ const guards: { [K in StorageKey]: (value: unknown) => value is StorageValues[K]
   cropImg: isString,
   cropbiglast: isString,
   cropbigImg: isString,
+  caseFeedbackDraft: isDraft,
+  entryDraft: isDraft,
+  introDraft: isDraft,
 }
 
 /** The stored value, or undefined when the key is missing or holds something of another type. */
@@ -53,6 +69,8 @@ export function setItem<K extends StorageKey>(key: K, value: StorageValues[K]): 
 
 export function removeItem(key: StorageKey): void {
   platform.storage.remove(key)
+  // Signing out: the drafts belong to the coach who leaves.
+  if (key === 'token') for (const draft of DRAFT_KEYS) platform.storage.remove(draft)
 }
 
 /** Erases every key at once. */

@@ -1,4 +1,4 @@
-import type { ContactPlatform, ServiceChatOptions, ShareService, ShareServicesResult } from '@/platform/contact/definitions'
+import type { ContactPlatform, ServiceChatOptions, SharedFile, ShareService, ShareServicesResult } from '@/platform/contact/definitions'
 
 export interface FakeContact extends ContactPlatform {
   /** What the phone lists next; by default no share service, as in a browser. */
@@ -6,6 +6,8 @@ export interface FakeContact extends ContactPlatform {
   alerts: string[]
   chats: Array<{ service: ShareService; options: ServiceChatOptions }>
   calls: string[]
+  /** Files handed to the share sheet. */
+  files: SharedFile[]
 }
 
 export function fakeContact(): FakeContact {
@@ -14,6 +16,7 @@ export function fakeContact(): FakeContact {
     alerts: [],
     chats: [],
     calls: [],
+    files: [],
     getShareServices: () => Promise.resolve(contact.services),
     openServiceChat(service, options) {
       contact.chats.push({ service, options })
@@ -23,6 +26,10 @@ export function fakeContact(): FakeContact {
     },
     makePhoneCall(phoneNumber) {
       contact.calls.push(phoneNumber)
+    },
+    async shareFile(file) {
+      contact.files.push(file)
+      return true
     },
   }
   return contact

@@ -139,3 +139,22 @@ describe('application questionnaire', () => {
     expect(app.ui.toasts).toEqual([])
   })
 })
+
+describe('unsent typed answers', () => {
+  it('are kept when the coach leaves (after being asked) and come back with the questionnaire; a sent one is gone', async () => {
+    const service = { [entryInfo]: ok({ question: questions, answer: {} }), [postEntry]: ok() }
+    const { app, question } = await open(service)
+    await question(4).get('textarea').setValue('十年咨询经验')
+    await app.pressBack()
+    expect(app.modals.map((m) => [m.title, m.confirmText, m.cancelText])).toEqual([['资料尚未提交，确定离开吗？', '离开', '继续填写']])
+
+    await app.open(page)
+    expect((question(4).get('textarea').element as HTMLTextAreaElement).value).toBe('十年咨询经验')
+    await question(1).get('.apply-info__option').trigger('click')
+    await question(3).get('input').setValue('13800000001')
+    await app.page().get('.primary-button').trigger('click')
+    await flush()
+    await app.open(page)
+    expect((question(4).get('textarea').element as HTMLTextAreaElement).value).toBe('')
+  })
+})

@@ -192,6 +192,24 @@ describe('booking cards', () => {
   })
 })
 
+describe('the phone calendar', () => {
+  it('offers a booked consultation with its start and length, and hands on its event file', async () => {
+    const start = { book_start: Date.parse('2024-05-17T10:00:00+08:00') / 1000 }
+    const { app, cards } = openHome({
+      '/api/v1/user/myBooks': ok([card(7, '2024-05-17', start), card(8, '2024-05-17', { ...start, status: 1 }), card(9, '2024-05-17')]),
+    })
+    await app.open('pages/home/home')
+    for (const c of cards().slice(1)) await c.get('.booking-card__fold').trigger('click')
+    const offered = cards().map((c) => c.findAll('button').some((b) => b.text() === '添加到日历'))
+    expect(offered).toEqual([true, false, false])
+    await cards()[0]!.findAll('button').find((b) => b.text() === '添加到日历')!.trigger('click')
+    await settle()
+    expect(app.contact.files.map((f) => [f.name, f.type])).toEqual([['talvoro-7.ics', 'text/calendar']])
+    expect(app.contact.files[0]!.text).toContain('DTSTART;TZID=Asia/Shanghai:20240517T100000')
+    expect(app.contact.files[0]!.text).not.toContain('用户7')
+  })
+})
+
 describe('slots', () => {
   it('lists free slots apart from taken ones and toggles one, then reloads', async () => {
     const { app, page, tap, asked } = openHome()

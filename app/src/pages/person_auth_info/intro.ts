@@ -4,6 +4,7 @@
  * result beats both the stash and the working copy.
  */
 import { CROP_FIELDS, CROP_KEYS, type CropKey } from '@/domain/profilePictures'
+import { fieldsOf } from '@/domain/decode'
 import { decodeProfile, type Profile } from '@/domain/profile'
 import type { StorageValues } from '@/utils/storage'
 
@@ -46,4 +47,15 @@ export function sexText(sex: Profile['sex']): string {
   if (sex === '') return '请选择'
   // Loose on purpose: a stored "1" is the same choice.
   return sex == 1 ? '男' : '女'
+}
+
+/** The typed fields, which a draft keeps while the editor is open or the app is gone. */
+export type TypedFields = Pick<IntroValues, 'name' | 'intro' | 'sex'>
+
+export const typedFields = (values: IntroValues): TypedFields => ({ name: values.name, intro: values.intro, sex: values.sex })
+
+export function restoreTyped(kept: unknown, values: IntroValues): void {
+  // Read as a part of the profile, so each field has its profile type; a draft always holds all three.
+  if (!('name' in fieldsOf(kept))) return
+  Object.assign(values, typedFields({ ...values, ...decodeProfile(kept) }))
 }

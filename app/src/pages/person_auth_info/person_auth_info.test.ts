@@ -90,3 +90,22 @@ describe('the personal introduction editor', () => {
     expect(errors).not.toHaveBeenCalled()
   })
 })
+
+describe('the unsaved introduction', () => {
+  it('is kept when the coach leaves after being asked, and opens again; a save ends it', async () => {
+    const app = await openEditor()
+    await app.page().get('textarea').setValue('新简介')
+    await app.pressBack()
+    expect(app.modals.map((m) => m.title)).toEqual(['简介尚未保存，确定离开吗？'])
+    expect(app.top()).toBe('pages/person_auth/person_auth')
+
+    await app.stack.navigateTo(EDITOR)
+    await settle()
+    expect((app.page().get('textarea').element as HTMLTextAreaElement).value).toBe('新简介')
+    await tap(app, '.profile-save-bar button')
+    await app.stack.navigateTo(EDITOR)
+    await settle()
+    await app.pressBack()
+    expect(app.modals).toHaveLength(1)
+  })
+})

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import checkOn from '@/static/images/login/ic_check_sel.svg'
 import { later, mountApp, ok, refused, settle, type Answer } from '../../../test/screen'
 
 const FORM = 'pages/video_feedback/video_feedback'
@@ -126,5 +127,73 @@ describe('the case feedback form', () => {
     await tap(app, '.video-feedback__submit')
     expect(sends(app).length + toasts(app).filter((t) => t === '请填写完整').length).toBe(1)
     expect(errors).not.toHaveBeenCalled()
+  })
+})
+
+describe('the unsent feedback', () => {
+  const LEAVE = '反馈尚未提交，确定离开吗？'
+  const lit = (app: App) => app.page().findAll('.case-stars__star--lit').length
+  const state = (app: App) => ({
+    stars: lit(app),
+    radio: app.page().findAll('.video-feedback__radio--on').map((r) => r.text()),
+    checks: app.page().findAll('.video-feedback__check img').map((img) => img.attributes('src') === checkOn),
+    text: (app.page().get('textarea').element as HTMLTextAreaElement).value,
+  })
+
+  async function fill() {
+    const app = await openForm({})
+    await tap(app, '.case-stars__star', 3)
+    await tap(app, '.video-feedback__radio', 2)
+    await tap(app, '.video-feedback__check', 1)
+    await app.page().get('textarea').setValue('睡眠改善')
+    return app
+  }
+
+  it('asks before leaving; "继续填写" stays, "离开" goes and the same booking opens with what was entered', async () => {
+    const stay = mountApp({ [OPTIONS]: ok({ question }) }, { modal: () => ({ kind: 'cancel' }) })
+    await stay.open('pages/ban_account/ban_account')
+    await stay.stack.navigateTo(`${FORM}?id=5&back=1`)
+    await settle()
+    await stay.page().get('textarea').setValue('睡眠改善')
+    await tap(stay, '.nav-bar__back')
+    await stay.pressBack()
+    expect(stay.modals.map((m) => [m.title, m.confirmText, m.cancelText])).toEqual([[LEAVE, '离开', '继续填写'], [LEAVE, '离开', '继续填写']])
+    expect(stay.top()).toBe(FORM)
+
+    const app = await fill()
+    const entered = state(app)
+    await app.pressBack()
+    expect(app.top()).toBe('pages/ban_account/ban_account')
+    await app.stack.navigateTo(`${FORM}?id=5&back=1`)
+    await settle()
+    expect(state(app)).toEqual(entered)
+    expect(entered).toEqual({ stars: 4, radio: ['危机'], checks: [false, true, false, false], text: '睡眠改善' })
+  })
+
+  it.each([
+    ['another booking', async (app: App) => void (await app.stack.navigateTo(`${FORM}?id=6&back=1`))],
+    ['signing out', async (app: App) => {
+      const { removeItem } = await import('@/utils/storage')
+      removeItem('token')
+      await app.stack.navigateTo(`${FORM}?id=5&back=1`)
+    }],
+  ])('opens empty for %s', async (_, reopen) => {
+    const app = await fill()
+    await app.pressBack()
+    await reopen(app)
+    await settle()
+    expect(state(app)).toEqual({ stars: 1, radio: [], checks: [false, false, false, false], text: '' })
+  })
+
+  it('is gone once filed, and the browser keeps it out of web storage', async () => {
+    const app = await openForm({ [SEND]: ok() })
+    await fillRequired(app)
+    await app.page().get('textarea').setValue('来访者情绪平稳')
+    expect(JSON.stringify({ ...window.localStorage, ...window.sessionStorage })).not.toContain('来访者')
+    await tap(app, '.video-feedback__submit')
+    await app.stack.navigateTo(`${FORM}?id=5&back=1`)
+    await settle()
+    expect(state(app).text).toBe('')
+    expect(app.modals).toHaveLength(0)
   })
 })

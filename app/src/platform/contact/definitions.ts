@@ -13,8 +13,17 @@ export interface ServiceChatOptions {
   url: string
 }
 
+/** A small text file to hand on (a calendar event, say). */
+export interface SharedFile {
+  name: string
+  /** MIME type, e.g. "text/calendar". */
+  type: string
+  text: string
+}
+
 /**
- * The phone's share services (for the customer-service chat), its own alert
+ * The phone's share services (for the customer-service chat, and the share
+ * sheet for files), its own alert
  * box and the dialler. Web: no share service is there, the alert is the
  * browser's and the dialler is a "tel:" address. Native: the shell's share
  * bridge when it carries one.
@@ -28,4 +37,10 @@ export interface ContactPlatform {
   alert(text: string): void
   /** Hands the number to the dialler, which asks before it dials. */
   makePhoneCall(phoneNumber: string): void
+  /**
+   * Native: writes the file to the app's cache and opens the system share
+   * sheet with it (a calendar offers to add an event). Web: downloads it.
+   * Never rejects; false when it could not be handed on.
+   */
+  shareFile(file: SharedFile): Promise<boolean>
 }

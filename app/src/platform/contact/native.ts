@@ -37,4 +37,19 @@ export const nativeContact: ContactPlatform = {
       window.location.href = `tel:${encodeURIComponent(phoneNumber)}`
     })
   },
+  async shareFile(file) {
+    try {
+      // Loaded on first use: nothing before it needs them.
+      const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([
+        import('@capacitor/filesystem'),
+        import('@capacitor/share'),
+      ])
+      const { uri } = await Filesystem.writeFile({ path: file.name, data: file.text, directory: Directory.Cache, encoding: Encoding.UTF8 })
+      await Share.share({ title: file.name, files: [uri] })
+      return true
+    } catch {
+      // also when the coach closes the sheet without choosing
+      return false
+    }
+  },
 }

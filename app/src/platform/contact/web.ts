@@ -11,4 +11,6 @@ export const webContact: ContactPlatform = {
   makePhoneCall(phoneNumber) {
     window.location.href = `tel:${encodeURIComponent(phoneNumber)}`
   },
+  // Loaded on use: nothing before it needs the download.
+  shareFile: (file) => import('./download').then((loaded) => loaded.download(file)).catch(() => false),
 }

@@ -68,5 +68,8 @@ export const reLaunch = (address: PageAddress, query?: PageQueryInput): Promise<
 /** Pops `delta` pages unless the top page refuses. */
 export const navigateBack = (delta = 1): Promise<NavigationResult> => stack().navigateBack(delta)
 
+/** The visible page's own number: a page closed and opened again is another page. */
+export const topPageKey = (): number | undefined => current?.top()?.key
+
 /** The path of the visible page, if any. */
 export const topPagePath = (): PagePath | undefined => current?.top()?.route.path as PagePath | undefined

@@ -172,23 +172,28 @@ describe('page stack', () => {
     expect(visible()).toEqual(['pages/b/b'])
   })
 
-  it('tells a page once each time it is scrolled to its end', async () => {
+  it('tells a page once each time it is scrolled to its end, and again once its content grew there', async () => {
     const { stack, go, log, wrapper } = setup()
     await go(stack.reLaunch('pages/a/a'))
     const el = wrapper.get('[data-page="pages/a/a"]').element as HTMLElement
-    const scrollTo = async (top: number) => {
+    const scrollTo = async (top: number, height = 1000) => {
       Object.defineProperties(el, {
-        scrollHeight: { value: 1000, configurable: true },
+        scrollHeight: { value: height, configurable: true },
         clientHeight: { value: 400, configurable: true },
         scrollTop: { value: top, configurable: true, writable: true },
       })
       el.dispatchEvent(new Event('scroll'))
     }
+    const bottoms = () => log.filter((entry) => entry.endsWith(':bottom')).length
     await scrollTo(100)
     await scrollTo(560)
     await scrollTo(600)
     await scrollTo(200)
     await scrollTo(590)
-    expect(log.filter((entry) => entry.endsWith(':bottom'))).toEqual(['a:bottom', 'a:bottom'])
+    expect(bottoms()).toBe(2)
+    // A page was appended at the end; one jump to the new end counts, a second move there does not.
+    await scrollTo(1600, 2000)
+    await scrollTo(1590, 2000)
+    expect(bottoms()).toBe(3)
   })
 })

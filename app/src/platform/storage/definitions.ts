@@ -13,3 +13,10 @@ export interface StoragePlatform {
   /** Erases every key. */
   clear(): void
 }
+
+/**
+ * Unsent form drafts, which may hold a client's health data: on the phone they
+ * live in the keystore with the token; a browser keeps them in memory only,
+ * never in web storage.
+ */
+export const DRAFT_KEYS: ReadonlySet<string> = new Set(['caseFeedbackDraft', 'entryDraft', 'introDraft'])

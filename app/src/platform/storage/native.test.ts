@@ -25,14 +25,16 @@ function stores(preferences: Record<string, string>, secure: Record<string, stri
 }
 
 describe('native storage', () => {
-  it('keeps the token in the keystore and everything else in preferences', async () => {
+  it('keeps the token and the drafts in the keystore and everything else in preferences', async () => {
     const device = stores({ __installed: '1' }, {})
     const storage = await createNativeStorage(device)
     storage.set('token', 'abc')
+    storage.set('caseFeedbackDraft', { owner: '5', values: '睡眠' })
     storage.set('isAgree', true)
     await flush()
     expect(device.secure.data.get('token')).toBe('"abc"')
-    expect(device.preferences.data.has('token')).toBe(false)
+    expect([...device.preferences.data.keys()]).toEqual(['__installed', 'isAgree'])
+    expect(JSON.parse(device.secure.data.get('caseFeedbackDraft')!)).toEqual({ owner: '5', values: '睡眠' })
     expect(device.preferences.data.get('isAgree')).toBe('true')
   })
 

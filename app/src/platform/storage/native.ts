@@ -1,8 +1,8 @@
-import type { StoragePlatform } from './definitions'
+import { DRAFT_KEYS, type StoragePlatform } from './definitions'
 import { decodeStored, encodeStored } from './json'
 
 /** Keys kept in the device's keystore (Android Keystore, iOS Keychain) instead of plain preferences. */
-export const SECURE_KEYS: ReadonlySet<string> = new Set(['token'])
+export const SECURE_KEYS: ReadonlySet<string> = new Set(['token', ...DRAFT_KEYS])
 
 /**
  * Set in preferences on the first launch. Preferences go with the app when

@@ -1,0 +1,58 @@
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import type { HttpRequest } from '@/platform/http/definitions'
+import { topPageKey } from '@/platform/pages'
+
+/** The room reconnects on its own and says so itself. */
+export const ROOM_PAGE = 'pages/video_view/video_view'
+
+/** Drives the banner: the device is offline, or a call found no network. */
+export const connection = reactive({ lost: false })
+
+type Recovery = typeof import('./reconnect')
+let recovery: Promise<Recovery> | undefined
+
+/**
+ * The recovery of failed reads is not needed at start-up, so it is a chunk of
+ * its own; it is loaded ahead of need, since a browser without network
+ * fetches no more code (the phone's shell has every chunk on board).
+ */
+export function loadRecovery(): Promise<Recovery> {
+  recovery ??= import('./reconnect').catch((error: unknown) => {
+    recovery = undefined
+    throw error
+  })
+  return recovery
+}
+
+function recovered() {
+  connection.lost = false
+  void recovery?.then((loaded) => loaded.resendWaiting(), () => undefined)
+}
+
+/** Follows the device's connection from start-up on. */
+export function watchConnection(): void {
+  connection.lost = !platform.network.isOnline()
+  platform.network.watch((online) => (online ? recovered() : (connection.lost = true)))
+}
+
+/**
+ * Sends one call through the transport; a failure goes to the recovery,
+ * which may hold a read until the network returns. A reply while the banner
+ * shows means the network is back.
+ */
+export async function sendRecovering(req: HttpRequest, send: (req: HttpRequest) => Promise<unknown>, hasLoading: boolean): Promise<unknown> {
+  const page = topPageKey()
+  const outcome = await send(req)
+  if ((outcome as { kind?: unknown } | undefined)?.kind !== 'failure') {
+    if (connection.lost && platform.network.isOnline()) recovered()
+    return outcome
+  }
+  try {
+    return await (await loadRecovery()).afterFailure({ page, req, outcome, send, hasLoading })
+  } catch {
+    // no network and the recovery not loaded yet: the call fails as it would have
+    connection.lost = true
+    return outcome
+  }
+}
