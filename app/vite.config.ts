@@ -1,26 +1,40 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { chooseCallEngine } from './build/callEngine.ts'
 import { contentSecurityPolicyMeta } from './build/contentSecurityPolicy.ts'
 import { preloadFirstScreens } from './build/preloadFirstScreens.ts'
+import { stylePreload } from './build/stylePreload.ts'
 
-export default defineConfig(({ mode }) => ({
-  // A cold start shows the start screen, then sign-in.
-  plugins: [
-    vue(),
-    preloadFirstScreens(['/pages/startup/startup.vue', '/pages/login/login.vue']),
-    contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL ?? ''),
-  ],
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  // Screens and the control kit use only the composition API; leaving the options API out makes the entry smaller.
-  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  // Relative asset paths: the same build serves from the dev service and from the native shell.
-  base: './',
-  server: { port: 5173 },
-  build: {
-    target: 'es2020',
-    cssCodeSplit: true,
-  },
-}))
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const baseUrl = env.VITE_BASE_URL ?? ''
+  const callEngine = chooseCallEngine(env.VITE_TRTC_ENGINE, { baseUrl, native: mode === 'native' })
+  return {
+    // A cold start shows the start screen, then sign-in.
+    plugins: [vue(), stylePreload(), preloadFirstScreens(['/pages/startup/startup.vue', '/pages/login/login.vue']), contentSecurityPolicyMeta(baseUrl)],
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    define: {
+      // Screens and the control kit use only the composition API; leaving the options API out makes the entry smaller.
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+      // The engine as chosen, also when none was asked for: the one not chosen is left out of the build.
+      'import.meta.env.VITE_TRTC_ENGINE': JSON.stringify(callEngine),
+    },
+    // Relative asset paths: the same build serves from the dev service and from the native shell.
+    base: './',
+    server: { port: 5173 },
+    build: {
+      target: 'es2020',
+      cssCodeSplit: true,
+      // A screen's own imports are found when its chunk arrives; listing them in the entry for every
+      // screen cost more to load at start-up than it saved later. Its styles are still fetched with it.
+      modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
+      // The cloud call SDK is one chunk of about 910 kB, fetched only when a room opens; every other chunk stays far below.
+      chunkSizeWarningLimit: callEngine === 'tencent' ? 950 : 500,
+    },
+  }
+})

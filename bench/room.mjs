@@ -221,8 +221,14 @@ async function main() {
     base: './',
     plugins: [vue()],
     resolve: { alias: { '@': join(repo, 'app', 'src') } },
-    define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-    build: { outDir, emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 1000 },
+    define: {
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+      // The room calls the visitor page of the dev service.
+      'import.meta.env.VITE_TRTC_ENGINE': JSON.stringify('local'),
+    },
+    build: { outDir, emptyOutDir: true, target: 'es2020' },
   })
 
   const service = await startService({ appDir: outDir })

@@ -1,10 +1,12 @@
 // Start-up figures of the built app: what the sign-in screen costs to load and
 // how long it takes to become usable on a slow phone, beside a bare page with
-// the same framework and control kit. Prints figures only; judging them is
-// for the reader (budgets are shown for reference).
+// the same framework and control kit, served as static files and, behind one
+// round trip to the dev service, by the service itself. Prints figures only;
+// judging them is for the reader (budgets are shown for reference).
 //
 //   npm run bench            (builds the app first)
 //   BENCH_RUNS=25 node --import tsx bench/run.mjs
+//   BENCH_BEFORE=<another app/dist> node --import tsx bench/run.mjs   (that build timed in the same rounds)
 
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
@@ -25,10 +27,11 @@ const resultsFile = join(repo, 'bench', 'results.md')
 
 const RUNS = Number(process.env.BENCH_RUNS) || 15
 const CPU_SLOWDOWN = 4
-const BUDGET = { js: 60_000, css: 15_000 }
+const BUDGET = { js: 42 * 1024, css: 15 * 1024 }
+const BEFORE_DIST = process.env.BENCH_BEFORE
 const SUBMIT = '.login__submit'
 
-const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
 const ms = (value) => `${value.toFixed(0)} ms`
 const gzipSize = (buffer) => gzipSync(buffer, { level: 9 }).length
 
@@ -98,7 +101,7 @@ function chunksOf(dist) {
 
 /** Screens that the page table loads on demand, and whether each became a chunk of its own. */
 function screenChunks(chunks) {
-  const table = readFileSync(join(repo, 'app', 'src', 'shell', 'pageTable.ts'), 'utf8')
+  const table = ['pageTable.ts', 'laterScreens.ts'].map((file) => readFileSync(join(repo, 'app', 'src', 'shell', file), 'utf8')).join('\n')
   const screens = [...table.matchAll(/import\(\s*'@\/pages\/([\w]+)\/([\w]+)\.vue'\s*\)/g)].map((m) => m[2])
   return screens.map((screen) => ({
     screen,
@@ -107,20 +110,23 @@ function screenChunks(chunks) {
 }
 
 /**
- * Marks the first animation frame in which the sign-in button is rendered and
- * visible: the time since navigation began, and the scripts and stylesheets
- * that had arrived by then.
+ * Marks the first animation frame in which the sign-in screen is usable: its
+ * button rendered and visible and no loading mask over it. Reports the time
+ * since navigation began, and the scripts and stylesheets that had arrived by
+ * then, through a binding: nothing of the browser driver runs in the page
+ * while it starts (a polling wait would load its own scripts into the page).
  */
 function markInteractive(selector) {
   const look = () => {
     const button = document.querySelector(selector)
-    if (!button || !button.checkVisibility()) return requestAnimationFrame(look)
+    const mask = document.querySelector('.ui-loading--mask')
+    if (!button || !button.checkVisibility() || mask?.checkVisibility()) return requestAnimationFrame(look)
     const now = performance.now()
-    window.__loadedBefore = performance
+    const loaded = performance
       .getEntriesByType('resource')
       .filter((entry) => entry.responseEnd <= now)
       .map((entry) => ({ path: new URL(entry.name).pathname, end: entry.responseEnd }))
-    window.__interactiveAt = now
+    window.__benchMarked({ at: now, loaded })
   }
   requestAnimationFrame(look)
 }
@@ -133,10 +139,15 @@ async function openUntilInteractive(browser, url, { storage, slowdown } = {}) {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
   }
+  let marked
+  const mark = new Promise((resolve, reject) => {
+    marked = resolve
+    setTimeout(() => reject(new Error(`${url}: no usable sign-in screen within 30 s`)), 30_000).unref()
+  })
+  await page.exposeBinding('__benchMarked', (_source, value) => marked(value))
   await page.addInitScript(markInteractive, SUBMIT)
   await page.goto(url)
-  await page.waitForFunction(() => window.__interactiveAt !== undefined, null, { timeout: 30_000 })
-  const { at, loaded } = await page.evaluate(() => ({ at: window.__interactiveAt, loaded: window.__loadedBefore }))
+  const { at, loaded } = await mark
   return { at, loaded, page, close: () => context.close() }
 }
 
@@ -145,9 +156,9 @@ const isCode = ({ path }) => /\.(js|css)$/.test(path)
 /** "/assets/login-DBsemqyK.js" → "login.js", "/api/v1/common/siteInfo?x" → "/api/v1/common/siteInfo". */
 const resourceName = (path) => path.replace(/^\/assets\//, '').replace(/-[\w-]{8}\.(js|css)$/, '.$1')
 
-/** The scripts and stylesheets loaded before the sign-in button showed, with the gzip sizes of the same files in `dist`. */
-async function loadedBeforeInteractive(browser, url, dist) {
-  const run = await openUntilInteractive(browser, url)
+/** The scripts and stylesheets loaded before the sign-in screen was usable, with the gzip sizes of the same files in `dist`. */
+async function loadedBeforeInteractive(browser, url, dist, storage) {
+  const run = await openUntilInteractive(browser, url, { storage })
   await run.close()
   const files = run.loaded.filter(isCode).map(({ path }) => {
     const body = readFileSync(join(dist, path.replace(/^\/+/, '')))
@@ -160,7 +171,7 @@ async function loadedBeforeInteractive(browser, url, dist) {
 // --- the run ---
 
 async function main() {
-  if (!existsSync(join(appDist, 'index.html'))) throw new Error('app/dist is missing: run `npm run build` first')
+  if (!existsSync(join(appDist, 'index.html'))) throw new Error('app/dist is missing: run `npm run build:local` first')
 
   process.stdout.write('building the bare page… ')
   await build({ root: bareDir, configFile: join(bareDir, 'vite.config.ts'), logLevel: 'warn', build: { outDir: bareDist } })
@@ -169,44 +180,59 @@ async function main() {
   const appChunks = chunksOf(appDist)
   const screens = screenChunks(appChunks)
 
+  // Each build has a service of its own, so that none waits behind another's calls.
   const service = await startService({ appDir: appDist })
+  const before = BEFORE_DIST ? await startService({ appDir: BEFORE_DIST }) : undefined
+  const bareService = await startService({ appDir: bareDist })
   const bare = await serveStatic(bareDist)
   const browser = await launchChromium()
 
   try {
-    await service.control('/dev/reset')
-    await service.control('/dev/splash', { images: [] })
+    for (const each of [service, before].filter(Boolean)) {
+      await each.control('/dev/reset')
+      await each.control('/dev/splash', { images: [] })
+    }
     const appRoot = `${service.url}/`
     const bareRoot = `${bare.url}/`
-
-    // First start on a new phone: the sign-in screen with its agreement popup.
-    const appLoad = await loadedBeforeInteractive(browser, appRoot, appDist)
-    const bareLoad = await loadedBeforeInteractive(browser, bareRoot, bareDist)
+    const bareRoundTrip = `${bareService.url}/?roundtrip`
 
     // A phone on which the user agreed before, so the popup does not cover the button.
-    const agreed = { cookies: [], origins: [{ origin: service.url, localStorage: [{ name: 'isAgree', value: 'true' }] }] }
+    const agreed = (origin) => ({ cookies: [], origins: [{ origin, localStorage: [{ name: 'isAgree', value: 'true' }] }] })
+
+    const appLoad = await loadedBeforeInteractive(browser, appRoot, appDist, agreed(service.url))
+    // First start on a new phone: the sign-in screen with its agreement popup (the mark waits only for the button).
+    const firstLoad = await loadedBeforeInteractive(browser, appRoot, appDist)
+    const bareLoad = await loadedBeforeInteractive(browser, bareRoot, bareDist)
 
     // Once, outside the timing: the button the timing waits for does answer a tap.
     {
-      const run = await openUntilInteractive(browser, appRoot, { storage: agreed })
+      const run = await openUntilInteractive(browser, appRoot, { storage: agreed(service.url) })
       await run.page.locator('input[name="mobile"]').fill('1380000000')
       await run.page.locator('input[name="code"]').fill('1234')
       await run.page.locator(SUBMIT).click()
       await run.page.locator('.van-toast', { hasText: '请输入正确的手机号码' }).waitFor()
       await run.close()
-      const bareRun = await openUntilInteractive(browser, bareRoot)
-      await bareRun.page.locator(SUBMIT).click()
-      await bareRun.page.waitForFunction(() => document.body.dataset.submitted === 'yes')
-      await bareRun.close()
+      for (const url of [bareRoot, bareRoundTrip]) {
+        const bareRun = await openUntilInteractive(browser, url)
+        await bareRun.page.locator(SUBMIT).click()
+        await bareRun.page.waitForFunction(() => document.body.dataset.submitted === 'yes')
+        await bareRun.close()
+      }
     }
 
-    const times = { app: [], bare: [] }
+    const variants = [
+      { name: 'app', url: appRoot, storage: agreed(service.url) },
+      ...(before ? [{ name: 'before', url: `${before.url}/`, storage: agreed(before.url) }] : []),
+      { name: 'bare', url: bareRoot },
+      { name: 'bareRoundTrip', url: bareRoundTrip },
+    ]
+    const times = Object.fromEntries(variants.map((variant) => [variant.name, []]))
     /** When each resource of the app had arrived, per run: where the app's start-up time goes. */
     const arrivals = new Map()
     for (let i = 0; i < RUNS; i++) {
       if (process.stdout.isTTY) process.stdout.write(`\rtiming run ${i + 1}/${RUNS}`)
-      // Alternating, so that a slow moment of the machine falls on both.
-      for (const [name, url, storage] of [['app', appRoot, agreed], ['bare', bareRoot, undefined]]) {
+      // Alternating, so that a slow moment of the machine falls on all of them.
+      for (const { name, url, storage } of variants) {
         const run = await openUntilInteractive(browser, url, { storage, slowdown: CPU_SLOWDOWN })
         times[name].push(run.at)
         if (name === 'app') {
@@ -221,34 +247,43 @@ async function main() {
     }
     if (process.stdout.isTTY) process.stdout.write('\n')
 
-    report({ appChunks, screens, appLoad, bareLoad, times, arrivals, chromium: browser.version() })
+    report({ appChunks, screens, appLoad, firstLoad, bareLoad, times, arrivals, chromium: browser.version() })
   } finally {
     await browser.close()
     await bare.stop()
+    await bareService.stop()
+    await before?.stop()
     await service.stop()
   }
 }
 
-function report({ appChunks, screens, appLoad, bareLoad, times, arrivals, chromium }) {
-  const appMedian = median(times.app)
-  const bareMedian = median(times.bare)
-  const ratio = appMedian / bareMedian
+function report({ appChunks, screens, appLoad, firstLoad, bareLoad, times, arrivals, chromium }) {
+  const medians = Object.fromEntries(Object.entries(times).map(([name, values]) => [name, median(values)]))
+  const ratio = (name, base) => (medians[name] / medians[base]).toFixed(2)
   const within = (value, budget) => (value <= budget ? 'within' : 'OVER')
   const missing = screens.filter((s) => !s.chunk).map((s) => s.screen)
+  const entry = appChunks.find((chunk) => /^index-.*\.js$/.test(chunk.name))
+  const spread = (name) => `${ms(Math.min(...times[name]))} / ${ms(Math.max(...times[name]))}`
 
   const summaryHeader = ['figure', 'app', 'bare Vue + Vant page', 'reference']
   const summaryRows = [
-    ['JS loaded before the sign-in screen is interactive (gzip)', kb(appLoad.js), kb(bareLoad.js), `≤ ${kb(BUDGET.js)}: ${within(appLoad.js, BUDGET.js)}`],
-    ['CSS loaded before the sign-in screen is interactive (gzip)', kb(appLoad.css), kb(bareLoad.css), `≤ ${kb(BUDGET.css)}: ${within(appLoad.css, BUDGET.css)}`],
-    [`navigation → interactive sign-in, CPU ×${CPU_SLOWDOWN}, median of ${RUNS}`, ms(appMedian), ms(bareMedian), `ratio ${ratio.toFixed(2)} (aim ≤ 1.20)`],
-    ['  fastest / slowest run', `${ms(Math.min(...times.app))} / ${ms(Math.max(...times.app))}`, `${ms(Math.min(...times.bare))} / ${ms(Math.max(...times.bare))}`, ''],
+    ['the entry script (gzip)', kb(entry?.gzip ?? 0), '', `≤ 40.0 KB: ${within(entry?.gzip ?? 0, 40 * 1024)}`],
+    ['JS loaded before the sign-in screen is usable (gzip)', kb(appLoad.js), kb(bareLoad.js), `≤ ${kb(BUDGET.js)}: ${within(appLoad.js, BUDGET.js)}`],
+    ['  the same on a first start, agreement popup included', kb(firstLoad.js), '', ''],
+    ['CSS loaded before the sign-in screen is usable (gzip)', kb(appLoad.css), kb(bareLoad.css), `≤ ${kb(BUDGET.css)}: ${within(appLoad.css, BUDGET.css)}`],
+    [`navigation → usable sign-in, CPU ×${CPU_SLOWDOWN}, median of ${RUNS}`, ms(medians.app), ms(medians.bare), `ratio ${ratio('app', 'bare')} to the bare page`],
+    ['  bare page behind one round trip to the dev service', '', ms(medians.bareRoundTrip), `ratio ${ratio('app', 'bareRoundTrip')} (aim ≤ 1.20)`],
+    ...(medians.before === undefined
+      ? []
+      : [['  the build of BENCH_BEFORE, same rounds', ms(medians.before), '', `ratio ${ratio('before', 'bareRoundTrip')} to the bare page behind one round trip`]]),
+    ['  fastest / slowest run', spread('app'), `${spread('bare')}; behind a round trip ${spread('bareRoundTrip')}`, ''],
   ]
   const loadedRows = appLoad.files.map((file) => [relative('/', file.path), kb(file.gzip)])
   const arrivalRows = [...arrivals]
     .map(([name, ends]) => ({ name, at: median(ends) }))
     .sort((a, b) => a.at - b.at)
     .map(({ name, at }) => [name, ms(at)])
-    .concat([['sign-in button usable', ms(appMedian)]])
+    .concat([['sign-in screen usable', ms(medians.app)]])
   const chunkRows = appChunks.map((chunk) => [chunk.name, kb(chunk.bytes), kb(chunk.gzip)])
   const screenLine = missing.length
     ? `Screens without a chunk of their own: ${missing.join(', ')}`
@@ -257,7 +292,7 @@ function report({ appChunks, screens, appLoad, bareLoad, times, arrivals, chromi
   console.log(table(summaryHeader, summaryRows))
   console.log(`\nWhere the app's time goes (CPU ×${CPU_SLOWDOWN}, median arrival since navigation):`)
   console.log(table(['resource', 'arrived'], arrivalRows))
-  console.log('\nLoaded by the app before its sign-in screen was interactive (first start):')
+  console.log('\nLoaded by the app before its sign-in screen was usable:')
   console.log(table(['file', 'gzip'], loadedRows))
   console.log('\nChunks of app/dist:')
   console.log(table(['file', 'size', 'gzip'], chunkRows))
@@ -267,12 +302,12 @@ function report({ appChunks, screens, appLoad, bareLoad, times, arrivals, chromi
   const markdown = `# Start-up figures
 
 Written by \`npm run bench\` on ${when} UTC: Chromium ${chromium}, ${cpus().length} cores, phone viewport 375×812.
-Sizes are gzip -9 of the files in the build (1 kB = 1000 bytes). "Interactive" is the first animation frame in
-which the sign-in button is rendered and visible, measured from the start of navigation with a cold cache, on a
-cold start without a splash picture; the button answering a tap is checked once outside the timing. The sizes
-are taken on a first start (agreement popup open), the times on a phone where the user agreed before. The bare
-page is one sign-in form with the control kit's fields and button, built by the same bundler with the same
-settings and served as static files.
+Sizes are gzip -9 of the files in the build (1 KB = 1024 bytes). "Usable" is the first animation frame in which
+the sign-in button is rendered and visible with no loading mask over it, measured from the start of navigation
+with a cold cache, on a cold start without a splash picture, on a phone where the user agreed before; the button
+answering a tap is checked once outside the timing. The bare page is one sign-in form with the control kit's
+fields and button, built by the same bundler with the same settings; it is timed as static files and, served by
+a dev service of its own, behind one call to that service before it draws. The runs alternate between them.
 
 ${markdownTable(summaryHeader, summaryRows.map((row) => row.map((cell) => cell.trim() || ' ')))}
 
@@ -280,7 +315,7 @@ Where the app's time goes (CPU ×${CPU_SLOWDOWN}, median arrival of each resourc
 
 ${markdownTable(['resource', 'arrived'], arrivalRows)}
 
-Loaded by the app before its sign-in screen was interactive (first start):
+Loaded by the app before its sign-in screen was usable:
 
 ${markdownTable(['file', 'gzip'], loadedRows)}
 

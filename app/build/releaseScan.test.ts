@@ -8,6 +8,7 @@ describe('release scan', () => {
     ['a plain-HTTP service address', 'const base="http://api.example.cn"', 'plain-HTTP address http://api.example.cn'],
     ['a secret key', 'const SDKSECRETKEY = "abc"', 'a video-call secret key'],
     ['a test signature generator', 'function genTestUserSig(id){}', 'a test signature generator'],
+    ['the local call engine', 'const SIGNAL_PATH="/rtc/signal"', 'the local call engine (its signalling path /rtc/signal)'],
   ])('finds %s in the bundle', (_, text, what) => {
     expect(scanBundle([file(text)]).map((p) => p.what)).toEqual([what])
   })

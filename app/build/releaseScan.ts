@@ -1,8 +1,9 @@
 /**
  * What a release build of the phone app must not carry: a plain-HTTP service
  * address, a live-reload server, cleartext or mixed content, web-view
- * debugging, and anything that could mint video-call signatures on the
- * phone (the secret stays with the service).
+ * debugging, anything that could mint video-call signatures on the
+ * phone (the secret stays with the service), and the local call engine, whose
+ * signalling path only the dev service answers.
  */
 export interface ScannedFile {
   path: string
@@ -21,6 +22,7 @@ const namespaceAddress = /^http:\/\/www\.w3\.org\//
 const bundleRules: { what: string; pattern: RegExp }[] = [
   { what: 'a video-call secret key', pattern: /secret_?key|SDKSECRETKEY/i },
   { what: 'a test signature generator', pattern: /gen(?:erate)?_?test_?user_?sig/i },
+  { what: 'the local call engine (its signalling path /rtc/signal)', pattern: /\/rtc\/signal\b/ },
 ]
 
 const configRules: { what: string; pattern: RegExp }[] = [

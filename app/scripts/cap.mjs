@@ -18,6 +18,13 @@ function run(command, args, cwd) {
   return result.status ?? 1
 }
 
+// What goes into the shell is a release: the build is scanned first, and
+// nothing is copied when it carries what a release must not.
+if (['sync', 'copy'].includes(process.argv[2])) {
+  const status = run(process.execPath, ['--import', 'tsx', join('scripts', 'release-scan.ts')], appDir)
+  if (status !== 0) process.exit(status)
+}
+
 if (!existsSync(node22)) {
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
   const status = run(npm, ['ci', '--no-audit', '--no-fund'], toolDir)

@@ -18,6 +18,3 @@ export const operatorCompanyName: string = env.VITE_OPERATOR_COMPANY_NAME ?? ''
 /** Customer-service chat: the enterprise id and the address of the service account. */
 export const serviceChatCorpId: string = env.VITE_SERVICE_CHAT_CORP_ID ?? ''
 export const serviceChatUrl: string = env.VITE_SERVICE_CHAT_URL ?? ''
-
-/** The call engine: "local" (calls through the dev service, no cloud) or "tencent" (the cloud SDK). */
-export const trtcEngine: 'local' | 'tencent' = env.VITE_TRTC_ENGINE === 'tencent' ? 'tencent' : 'local'

@@ -1,7 +1,8 @@
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import App from './App.vue'
 import { APP_NAME } from './config'
 import { onBookList } from './api/bookLists'
+import { sendStartPictureCall } from './api/startPicture'
 import { isNativeShell, platform, setPlatformDef } from './platform'
 import { installPageStack } from './platform/pages'
 import { webPlatform } from './platform/web'
@@ -20,13 +21,20 @@ async function start() {
     },
   })
   const launchPage = platform.system.takeLaunchPage()
-  platform.system.onBackButton(() => void stack.systemBack())
+  if (!launchPage) sendStartPictureCall()
 
   createApp(App, { stack }).mount('#app')
   onLaunch()
   // A developer may open one screen directly; anything unknown starts as usual.
   const opened = launchPage ? await stack.reLaunch(launchPage) : undefined
   if (opened?.kind !== 'done') await stack.reLaunch(ENTRY_PAGE)
+  // The first page is drawn now: it takes the place of the page's own first frame (index.html).
+  await nextTick()
+  document.getElementById('start-frame')?.remove()
+  // Once the first page is up: the entry page is a quit point, so there is nothing to guard before.
+  platform.system.onBackButton(() => void stack.systemBack())
 }
 
-void start()
+// From a microtask, after the entry has run: a stack trace taken while starting
+// (the browser records one with each history entry) then holds only these frames.
+queueMicrotask(() => void start())

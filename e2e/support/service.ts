@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process'
+import { readdirSync, readFileSync } from 'node:fs'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -50,7 +51,19 @@ async function waitUntilAnswering(url: string, child: ChildProcess, output: () =
   throw new Error(`the service did not answer within ${timeoutMs} ms:\n${output()}`)
 }
 
+/**
+ * The rooms of the browser tests call the service's visitor page, which only
+ * the local call engine reaches; a build without it would fail them far from the cause.
+ */
+function assertLocalEngine(appDir: string) {
+  const assets = join(appDir, 'assets')
+  const local = readdirSync(assets).some((name) => name.endsWith('.js') && readFileSync(join(assets, name), 'utf8').includes('/rtc/signal'))
+  if (!local) throw new Error(`${appDir} carries the cloud call engine: build it with \`npm run build:local\` for the browser tests`)
+}
+
 export async function startService(options: ServiceOptions = {}): Promise<DevService> {
+  const appDir = options.appDir ?? join(repoRoot, 'app', 'dist')
+  if (!options.appDir) assertLocalEngine(appDir)
   const port = await freePort()
   const dataDir = await mkdtemp(join(tmpdir(), 'talvoro-e2e-'))
   const url = `http://127.0.0.1:${port}`
@@ -61,7 +74,7 @@ export async function startService(options: ServiceOptions = {}): Promise<DevSer
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      APP_DIR: options.appDir ?? join(repoRoot, 'app', 'dist'),
+      APP_DIR: appDir,
       DEV_CONTROLS: '1',
       SMS_FIXED_CODE: '1234',
       SMS_ECHO: '0',

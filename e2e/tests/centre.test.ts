@@ -259,22 +259,28 @@ describe('income statistics', () => {
       return Number(await tip.innerText())
     }
     const firstRowValue = async () => Number((await centre.visible('.person-statistical__row span').nth(1).innerText()).replace(/[¥,单]/g, ''))
-    // The chart is drawn on a later frame than the list: read the tip until it shows the new report.
+    // The chart is drawn on a later frame than the list, and the list takes the new tab's unit before its
+    // report arrives: once the report is in, read both afresh until the tip shows the list's value.
     const expectChartMatchesList = async () => {
-      const expected = String(await firstRowValue())
-      await app.expectValue(async () => String(await lastPoint()), expected, 'the chart\'s last point')
+      const pair = async () => {
+        const [row, point] = [String(await firstRowValue()), String(await lastPoint())]
+        return row === point ? 'the same' : `row ${row}, chart ${point}`
+      }
+      await app.expectValue(pair, 'the same', 'the first row and the chart\'s last point')
     }
 
     await expectChartMatchesList()
-    await centre.visible('.person-statistical__tabs button').nth(1).tap()
-    await centre.visible('.person-statistical__row span').nth(1).getByText(/^¥/).waitFor()
+    await Promise.all([
+      app.waitForResponse('/api/v1/withdraw/incomeReport'),
+      centre.visible('.person-statistical__tabs button').nth(1).tap(),
+    ])
     await expectChartMatchesList()
 
     await centre.visible('.person-statistical__pick').tap()
     const picker = app.page.locator('.profile-picker').filter({ visible: true })
     const thisYear = String(new Date().getFullYear())
     await picker.locator('.van-picker-column__item').first().getByText(thisYear).waitFor()
-    await picker.locator('.van-picker__confirm').tap()
+    await Promise.all([app.waitForResponse('/api/v1/withdraw/incomeReport'), picker.locator('.van-picker__confirm').tap()])
     await centre.visible('.person-statistical__year').getByText(`${thisYear}年`).waitFor()
     await centre.visible('.person-statistical__row').first().getByText(`${thisYear}年12月`).waitFor()
     await expectChartMatchesList()

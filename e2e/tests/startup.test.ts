@@ -18,6 +18,38 @@ describe('cold start', () => {
     await app.expectPage(pages.login)
   }))
 
+  test('the page shows the start screen before its scripts run, and the app takes it over unchanged', suite.run(async (app) => {
+    // The picture's reply is held, so that the start screen waits for it.
+    let answer = () => {}
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    await app.page.route('**/api/v1/content/pictures*', async (route) => {
+      await held
+      await route.continue()
+    })
+
+    // The page alone: its scripts do not arrive.
+    await app.page.route('**/assets/*.js', (route) => route.abort())
+    app.expectBrowserError(/ERR_FAILED/)
+    await app.open()
+    await app.page.locator('#start-frame').waitFor({ state: 'attached' })
+    const firstFrame = await app.page.screenshot()
+    await app.page.unroute('**/assets/*.js')
+
+    await app.page.addInitScript(() => {
+      const shifts: number[] = []
+      ;(window as unknown as { __shifts: number[] }).__shifts = shifts
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) shifts.push((entry as PerformanceEntry & { value: number }).value)
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await app.open()
+    await app.expectPage(pages.startup)
+    await app.page.locator('#start-frame').waitFor({ state: 'detached' })
+    assert.ok((await app.page.screenshot()).equals(firstFrame), 'the app draws the start screen as the page did')
+    assert.deepEqual(await app.page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts), [], 'no layout shift')
+    answer()
+  }))
+
   test('without a splash picture the sign-in screen opens at once', suite.run(async (app) => {
     await app.service.control('/dev/splash', { images: [] })
     // The clock stands still: nothing may wait for a timer.

@@ -1,19 +1,16 @@
 import type { PlatformDef } from './index'
-import { webChart } from './chart/web'
-import { webContact } from './contact/web'
-import { webGesture } from './gesture/web'
 import { webHttp } from './http/web'
-import { webMedia } from './media/web'
+import { lazyFacility } from './lazy'
 import { webNetwork } from './network/web'
-import { webNotifications } from './notifications/web'
-import { webOrientation } from './orientation/web'
-import { webRuntime } from './runtime/web'
-import { webSound } from './sound/web'
 import { createWebStorage } from './storage/web'
 import { webSystem } from './system/web'
-import { webTrtc } from './trtc/web'
+import { lazyTrtc } from './trtc/lazy'
 import { webUi } from './ui/web'
 
+/**
+ * The browser's facilities. Storage, system, http and ui serve the first
+ * screens; the others load with their first use.
+ */
 export function webPlatform(): PlatformDef {
   return {
     storage: createWebStorage(),
@@ -21,14 +18,14 @@ export function webPlatform(): PlatformDef {
     network: webNetwork,
     ui: webUi,
     system: webSystem,
-    runtime: webRuntime,
-    media: webMedia,
-    orientation: webOrientation,
-    contact: webContact,
-    chart: webChart,
-    gesture: webGesture,
-    trtc: webTrtc,
-    notifications: webNotifications,
-    sound: webSound,
+    runtime: lazyFacility(async () => (await import('./runtime/web')).webRuntime),
+    media: lazyFacility(async () => (await import('./media/web')).webMedia),
+    orientation: lazyFacility(async () => (await import('./orientation/web')).webOrientation),
+    contact: lazyFacility(async () => (await import('./contact/web')).webContact),
+    chart: lazyFacility(async () => (await import('./chart/web')).webChart),
+    gesture: lazyFacility(async () => (await import('./gesture/web')).webGesture),
+    trtc: lazyTrtc(async () => (await import('./trtc/web')).webTrtc),
+    notifications: lazyFacility(async () => (await import('./notifications/web')).webNotifications),
+    sound: lazyFacility(async () => (await import('./sound/web')).webSound),
   }
 }

@@ -152,12 +152,21 @@ describe('agreement popup', () => {
     window.localStorage.clear()
     const s = await signInScreen()
     const popup = () => document.querySelector('[data-testid="agreement-popup"]') as HTMLElement | null
-    expect(popup()?.style.display).not.toBe('none')
+    // Its code loads when the screen first shows it.
+    await vi.waitFor(() => expect(popup()).not.toBeNull())
+    expect(popup()!.style.display).not.toBe('none')
     const button = (text: string) => [...popup()!.querySelectorAll('button')].find((b) => b.textContent === text)!
     button('不同意，退出应用').click()
     expect(s.app.exitApp).toHaveBeenCalledOnce()
     button('同意').click()
     await settle()
     expect(getItem('isAgree')).toBe(true)
+  })
+
+  it('is not drawn on a phone where the coach agreed before', async () => {
+    setItem('isAgree', true)
+    await signInScreen()
+    await settle()
+    expect(document.querySelector('[data-testid="agreement-popup"]')).toBeNull()
   })
 })

@@ -16,8 +16,11 @@ export interface PageRoute {
   noBounce?: boolean
   /** White status-bar text; for the native shell, since a web view cannot colour the system bar. */
   whiteBar?: boolean
-  /** Loads the screen; missing while the screen is not built yet. */
-  screen?: () => Promise<{ default: Component }>
+  /**
+   * Loads the screen; missing while the screen is not built yet. A screen's
+   * `prepare` runs when it is loaded ahead of opening (`preparePage`).
+   */
+  screen?: () => Promise<{ default: Component; prepare?: () => void }>
 }
 
 /** Values of a page address's query, always as texts. */

@@ -20,11 +20,22 @@ export { parseAddress, withQuery } from './address'
 export { registerPopupCloser } from './popups'
 
 let current: PageStack | undefined
+let installedRoutes: readonly PageRoute[] = []
 
 /** Creates the app's page stack; done once at start-up (tests make their own). */
 export function installPageStack(routes: readonly PageRoute[], options: PageStackOptions): PageStack {
+  installedRoutes = routes
   current = createPageStack(routes, options)
   return current
+}
+
+/**
+ * Loads the screen that is likely to open next while the current one waits,
+ * and lets it fetch what it will need (`prepare`). Opening it stays as it is.
+ */
+export function preparePage(path: PagePath): void {
+  const route = installedRoutes.find((row) => row.path === path)
+  void route?.screen?.().then((screen) => screen.prepare?.(), () => undefined)
 }
 
 function stack(): PageStack {

@@ -1,6 +1,5 @@
 import type { SystemPlatform } from './definitions'
 import { cssSafeArea, webViewInfo } from './insets'
-import { keepScreenOn } from './wakeLock'
 
 export function osNameOf(userAgent: string): string {
   if (/android/i.test(userAgent)) return 'android'
@@ -37,7 +36,8 @@ export const webSystem: SystemPlatform = {
     })
   },
 
-  keepScreenOn,
+  // Loaded with its first use: only the video room keeps the screen on.
+  keepScreenOn: () => void import('./wakeLock').then((lock) => lock.keepScreenOn(), () => undefined),
 
   exitApp() {
     leaving = true

@@ -1,17 +1,19 @@
-import { baseUrl, trtcEngine } from '@/config'
+import { baseUrl } from '@/config'
+import type { BackendFactory } from './backend'
 import { deferredEngine } from './deferred'
 import type { TrtcPlatform } from './definitions'
 
 /** The cloud SDK, loaded only when a room opens. */
-export const tencentTrtc: TrtcPlatform = deferredEngine(async () => {
+async function cloudEngine(): Promise<BackendFactory> {
   const [{ default: sdk }, { tencentEngine }] = await Promise.all([import('trtc-sdk-v5/trtc.esm.js'), import('./tencent')])
   return tencentEngine(sdk)
-})
+}
 
 /** Calls between this page and the dev service's visitor page, signalled by the service. */
-export const localTrtc: TrtcPlatform = deferredEngine(async () => {
+async function localEngine(): Promise<BackendFactory> {
   const [{ localEngine }, { signalUrl }] = await Promise.all([import('./local/engine'), import('./local/protocol')])
   return localEngine({ signalUrl: signalUrl(baseUrl, location.origin) })
-})
+}
 
-export const webTrtc: TrtcPlatform = trtcEngine === 'tencent' ? tencentTrtc : localTrtc
+// Chosen when the app is built (build/callEngine.ts), so the build leaves the other engine's code out.
+export const webTrtc: TrtcPlatform = deferredEngine(import.meta.env.VITE_TRTC_ENGINE === 'local' ? localEngine : cloudEngine)

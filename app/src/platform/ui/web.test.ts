@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { afterEach, expect, it } from 'vitest'
+import { afterEach, expect, it, vi } from 'vitest'
 import LoadingIndicator from './LoadingIndicator.vue'
 import { webUi } from './web'
 
@@ -24,5 +24,6 @@ it('shows one loading indicator that masks taps, and hiding it leaves a message 
   webUi.hideLoading()
   await nextTick()
   expect(indicator().style.display).toBe('none')
-  expect(document.querySelector('.van-toast')?.textContent).toContain('验证码错误或已过期')
+  // The toast's code loads with the first toast.
+  await vi.waitFor(() => expect(document.querySelector('.van-toast')?.textContent).toContain('验证码错误或已过期'))
 })
