@@ -1,20 +1,14 @@
 import { decodeCatalogue } from '@/domain/catalogue'
 import { decodeReply } from '@/domain/decode'
-import { decodeIncomeTotals, decodeOrderIncomePage, decodeSettlementPage, decodeYearReport } from '@/domain/income'
-import { decodeArticle, decodeNoticePage } from '@/domain/notice'
 import type { Profile } from '@/domain/profile'
 import { md } from '@/utils/request'
 import type {
   EntryAnswer,
   EntryInfo,
-  Id,
   LoginReply,
   Reply,
   UserInfo,
 } from './types'
-
-/** A month range "YYYY-MM" to "YYYY-MM". */
-type MonthPage = { start_time: string; end_time: string; page: number }
 
 /** "adviseLogin" the sign-in code, "changeCoachMobile" to the current number, "rewriteCoachMobile" to the new one. */
 export type SmsType = 'adviseLogin' | 'changeCoachMobile' | 'rewriteCoachMobile'
@@ -50,28 +44,6 @@ export const updateAdvise = (profile: Profile): Reply<unknown> =>
   md.request({ url: '/api/v1/user/updateAdvise', method: 'post', data: profile })
 
 export const getAdvise = () => decodeReply(md.request({ url: '/api/v1/common/advise', method: 'get' }), decodeCatalogue)
-
-export const getMyIncome = () =>
-  decodeReply(md.request({ url: '/api/v1/withdraw/myIncome', method: 'get' }), decodeIncomeTotals)
-
-export const getMonthData = (data: MonthPage) =>
-  decodeReply(md.request({ url: '/api/v1/withdraw/months', method: 'get', data }), decodeSettlementPage)
-
-export const getOrderData = (data: MonthPage) =>
-  decodeReply(md.request({ url: '/api/v1/withdraw/orders', method: 'get', data }), decodeOrderIncomePage)
-
-export const getOrderReport = (data: { year: number | string }) =>
-  decodeReply(md.request({ url: '/api/v1/withdraw/orderReport', method: 'get', data }), decodeYearReport)
-
-export const getIncomeReport = (data: { year: number | string }) =>
-  decodeReply(md.request({ url: '/api/v1/withdraw/incomeReport', method: 'get', data }), decodeYearReport)
-
-/** Without values: the first page, as the message centre asks for it. */
-export const getNotices = (data?: { page: number }) =>
-  decodeReply(md.request({ url: '/api/v1/user/notices', method: 'get', data }), decodeNoticePage)
-
-export const getNoticeDetail = (data: { id: Id }) =>
-  decodeReply(md.request({ url: '/api/v1/user/notice', method: 'get', data }), decodeArticle)
 
 /** `mobile` is the new number. */
 export const changePhone = (data: { mobile: string; code: string }): Reply<unknown> =>
