@@ -1,7 +1,10 @@
-import type { BookInfo, Reply } from './types'
+import type { Booking } from '@/domain/booking'
 
-/** Hears each day's whole list of bookings the app receives: the day "YYYY-MM-DD" and the reply's list as it came. */
-export type BookListListener = (day: string, list: unknown) => void
+// The registry of day-list listeners. It loads at start-up, so it holds no
+// decoding: the call module decodes a list and tells it here.
+
+/** Hears each day's whole list of bookings the app receives: the day "YYYY-MM-DD" and its bookings (undefined: the reply was no list). */
+export type BookListListener = (day: string, list: Booking[] | undefined) => void
 
 const listeners = new Set<BookListListener>()
 
@@ -11,11 +14,7 @@ export function onBookList(listener: BookListListener): () => void {
   return () => listeners.delete(listener)
 }
 
-/** Passes a successful day list on to the listeners; the screen's own result is not touched. */
-export function tellBookList(day: string, reply: Reply<BookInfo[]>): Reply<BookInfo[]> {
-  void reply.then((result) => {
-    if (result.err) return
-    for (const listener of listeners) listener(day, result.res.data)
-  })
-  return reply
+/** Passes a day's decoded list on to the listeners. */
+export function tellBookList(day: string, list: Booking[] | undefined): void {
+  for (const listener of listeners) listener(day, list)
 }

@@ -1,12 +1,4 @@
-import type { BookInfo } from '@/api/types'
-
-/** A text or number from the service as it is shown; anything else shows nothing. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
+import type { Booking } from '@/domain/booking'
 
 /** The account that booked, and in full-width brackets the person who consults. */
-export function bookingName(b: BookInfo): string {
-  return `${shownText(b.user_info?.nickname)}（${shownText(b.visitor_info?.name)}）`
-}
+export const bookingName = (b: Booking): string => `${b.user_info.nickname}（${b.visitor_info.name}）`

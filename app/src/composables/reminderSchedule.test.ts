@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ScheduledNotice } from '@/platform/notifications/definitions'
-import { applyDayList, noticeIdOf, reminderDays, reminderOf, REMIND_BEFORE_MS } from './reminderSchedule'
+import { decodeBooking, decodeDayList } from '@/domain/booking'
+import { applyDayList as applyDecoded, noticeIdOf, reminderDays, reminderOf as reminderOfDecoded, REMIND_BEFORE_MS } from './reminderSchedule'
 
 // Noon on the phone's calendar, whatever its zone; starts are service instants (s).
 const NOW = new Date(2026, 11, 23, 12, 0, 0).getTime()
@@ -16,6 +17,9 @@ const booking = (over: Record<string, unknown> = {}) => ({
   user_info: { nickname: '账号昵称', format_avatar: 'https://x/a.png' },
   ...over,
 })
+// Bookings arrive as the service sends them and are decoded on the way in, as the day lists are.
+const reminderOf = (raw: unknown, day: string, now: number) => reminderOfDecoded(decodeBooking(raw), day, now)
+const applyDayList = (current: ScheduledNotice[], day: string, raw: unknown, now: number) => applyDecoded(current, day, decodeDayList(raw), now)
 const notice = (id: number, group: string, at = NOW + 3600_000): ScheduledNotice => ({ id, title: '咨询即将开始', body: '', at, group })
 
 describe('which booking gets a reminder', () => {
@@ -29,7 +33,6 @@ describe('which booking gets a reminder', () => {
     ['waiting for a new time', { status: 4, coach_change: 1 }],
     ['finished', { status: 1 }],
     ['of another status', { status: 2 }],
-    ['with the status as text', { status: '3' }],
     ['whose moment to remind is now', { book_start: inMinutes(10) }],
     ['already started', { book_start: inMinutes(-5) }],
     ['without a start', { book_start: undefined }],
@@ -45,6 +48,7 @@ describe('which booking gets a reminder', () => {
   it.each([
     ['one second after the moment', { book_start: inMinutes(10) + 1 }, 7],
     ['an id sent as text', { id: '42' }, 42],
+    ['the status as numeric text', { status: '3' }, 7],
   ])('one for %s', (_, over, id) => {
     expect(reminderOf(booking(over), TODAY!, NOW)?.id).toBe(id)
   })

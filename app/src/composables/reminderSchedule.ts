@@ -1,13 +1,12 @@
 import type { ScheduledNotice } from '@/platform/notifications/definitions'
 import { dayjs, getBeijingtime } from '@/utils/date'
-import { isRecord, toNumber } from '@/utils/guards'
+import type { Booking } from '@/domain/booking'
+import { toNumber } from '@/utils/guards'
 
 /** How long before its start a consultation is announced. */
 export const REMIND_BEFORE_MS = 10 * 60 * 1000
 export const REMINDER_TITLE = '咨询即将开始'
 
-/** The one booking status that still leads to a consultation (4 waits for a new time, 1 is finished). */
-const BOOKED = 3
 /** Phone notification ids are 32-bit. */
 const MAX_NOTICE_ID = 2 ** 31 - 1
 
@@ -19,7 +18,7 @@ export function reminderDays(now: number): string[] {
 }
 
 /** The notice id of a booking: its own id where that fits a phone notification. */
-export function noticeIdOf(bookingId: unknown): number | undefined {
+export function noticeIdOf(bookingId: Booking['id']): number | undefined {
   const id = typeof bookingId === 'string' && !/^\d+$/.test(bookingId) ? Number.NaN : toNumber(bookingId)
   return Number.isInteger(id) && id > 0 && id <= MAX_NOTICE_ID ? id : undefined
 }
@@ -30,14 +29,15 @@ export function noticeIdOf(bookingId: unknown): number | undefined {
  * gets none, so a list loaded again never repeats a reminder shown before.
  * Only the visitor's name and the start time go into the text.
  */
-export function reminderOf(booking: unknown, day: string, now: number): ScheduledNotice | undefined {
-  if (!isRecord(booking) || booking.status !== BOOKED) return undefined
+export function reminderOf(booking: Booking, day: string, now: number): ScheduledNotice | undefined {
+  // Only a plain booking still leads to a consultation: one waiting for a new time or finished does not.
+  if (booking.status !== 'booked' || booking.book_start === undefined) return undefined
   const id = noticeIdOf(booking.id)
-  const start = toNumber(booking.book_start) * 1000
-  if (id === undefined || !Number.isFinite(start)) return undefined
+  if (id === undefined) return undefined
+  const start = booking.book_start * 1000
   const at = start - REMIND_BEFORE_MS
   if (at <= now) return undefined
-  const visitor = isRecord(booking.visitor_info) && typeof booking.visitor_info.name === 'string' ? booking.visitor_info.name.trim() : ''
+  const visitor = booking.visitor_info.name.trim()
   const time = getBeijingtime(start).format('HH:mm')
   const body = visitor ? `访客：${visitor}，开始时间：${time}` : `开始时间：${time}`
   return { id, title: REMINDER_TITLE, body, at, group: day }
@@ -47,13 +47,13 @@ export function reminderOf(booking: unknown, day: string, now: number): Schedule
  * The reminders after the app has received the whole list of one day's
  * bookings: that day's earlier reminders and those of the bookings listed
  * give way to the list, so a booking no longer listed, waiting for a new time
- * or finished loses its reminder. A reply that is not a list changes nothing.
- * Reminders whose moment has passed are dropped.
+ * or finished loses its reminder. A reply that was no list (`undefined`) changes
+ * nothing. Reminders whose moment has passed are dropped.
  */
-export function applyDayList(current: ScheduledNotice[], day: string, list: unknown, now: number): ScheduledNotice[] {
+export function applyDayList(current: ScheduledNotice[], day: string, list: Booking[] | undefined, now: number): ScheduledNotice[] {
   const ahead = current.filter((notice) => notice.at > now)
-  if (!Array.isArray(list)) return ahead
-  const listed = new Set(list.map((booking) => (isRecord(booking) ? noticeIdOf(booking.id) : undefined)))
+  if (!list) return ahead
+  const listed = new Set(list.map((booking) => noticeIdOf(booking.id)))
   const kept = ahead.filter((notice) => notice.group !== day && !listed.has(notice.id))
   const fresh = reminderDays(now).includes(day) ? list.flatMap((booking) => reminderOf(booking, day, now) ?? []) : []
   return [...kept, ...fresh].sort((a, b) => a.at - b.at)

@@ -1,3 +1,4 @@
+import type { Booking } from '@/domain/booking'
 import { platform } from '@/platform'
 import type { NoticePermission, ScheduledNotice } from '@/platform/notifications/definitions'
 import { switchTab, topPagePath } from '@/platform/pages'
@@ -52,8 +53,8 @@ export function startReminders(): Promise<void> {
 
 const ready = () => started ?? startReminders()
 
-/** A day's whole list of bookings has arrived ("YYYY-MM-DD" and the reply's list as it came). */
-export async function noteDayList(day: string, list: unknown): Promise<void> {
+/** A day's whole list of bookings has arrived ("YYYY-MM-DD" and its bookings; undefined when the reply was no list). */
+export async function noteDayList(day: string, list: Booking[] | undefined): Promise<void> {
   await ready()
   await enqueue(() => {
     const token = getItem('token')

@@ -1,20 +1,18 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import { getBookInfo } from '@/api/bookings'
+import { decodeBookingDetail, type BookingDetail } from '@/domain/caseRecord'
 import { onLoad } from '@/platform/pages'
-import { isRecord } from '@/utils/guards'
 
 /**
- * The booking named by the page's `id`, as the service gives it, loaded when
- * the page loads. Each screen reads its own fields from it, so a reply that is
- * not an object, or a failed call, leaves it empty and the screen blank.
+ * The booking named by the page's `id`, loaded when the page loads. Until the
+ * reply arrives, and after a failed call, it holds the empty record, so the
+ * screen shows its empty values.
  */
-export function useBookingDetail(): Readonly<ShallowRef<Record<string, unknown>>> {
-  const detail = shallowRef<Record<string, unknown>>({})
+export function useBookingDetail(): Readonly<ShallowRef<BookingDetail>> {
+  const detail = shallowRef(decodeBookingDetail(undefined))
   onLoad(async (query) => {
     const reply = await getBookInfo({ id: query.id ?? '' })
-    if (reply.err) return
-    const data: unknown = reply.res.data
-    if (isRecord(data)) detail.value = data
+    if (!reply.err) detail.value = reply.res.data
   })
   return detail
 }

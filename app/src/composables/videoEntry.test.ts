@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { setItem } from '@/utils/storage'
 import { mountApp, ok, refused, settle } from '../../test/screen'
+import { decodeBooking } from '@/domain/booking'
 import { startVideo } from './videoEntry'
 
 const sig = '/api/v1/user/tencentUserSig'
@@ -19,7 +20,7 @@ describe('starting a consultation', () => {
     if (agreed) setItem('bookId', true)
     const app = mountApp({ [sig]: answer })
     await app.open('pages/video_list/video_list')
-    await startVideo(booking)
+    await startVideo(decodeBooking(booking))
     await settle()
     expect(app.top()).toBe(top)
     expect(app.sent().includes(sig)).toBe(asked)
@@ -34,7 +35,7 @@ describe('starting a consultation', () => {
   ])('asks for the microphone and camera on %s only', async (osName, asked) => {
     const app = mountApp({}, { phone: { osName } })
     await app.open('pages/video_list/video_list')
-    await startVideo({ id: 3, status: 3, coach_change: 0 })
+    await startVideo(decodeBooking({ id: 3, status: 3, coach_change: 0 }))
     expect(app.system.permissionsAsked).toEqual(asked)
   })
 })

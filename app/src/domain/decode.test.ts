@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { codeIs, finiteOr, idOf, listOf, pageOf, textOf } from './decode'
+import { codeIs, finiteOr, idOf, listOf, pageOf, recordsOf, textOf } from './decode'
+import { decodeWholeReply } from './wholeReply'
 
 describe('decoding primitives', () => {
   it.each([
@@ -31,11 +32,26 @@ describe('decoding primitives', () => {
   })
 
   it.each([
-    ['nothing', undefined, { data: [], last_page: 1 }],
-    ['a list where the page belongs', [{ n: 1 }], { data: [], last_page: 1 }],
-    ['a record where the list belongs', { data: { n: 1 }, last_page: [2] }, { data: [], last_page: 1 }],
+    ['a list with strays', [{ a: 1 }, null, 'x', [2], { a: 3 }], [1, 3]],
+    ['no list', { a: 1 }, []],
+  ])('recordsOf %s', (_, value, decoded) => expect(recordsOf(value, (r) => r.a)).toEqual(decoded))
+
+  it.each([
+    ['a body that is no record', 'oops', {}, 0],
+    ['a record body without headers', { code: 200, data: 5 }, undefined, 5],
+  ])('decodeWholeReply of %s decodes its data and keeps a header record', async (_, body, header, decoded) => {
+    const reply = Promise.resolve({ err: undefined, res: { data: body, statusCode: 200, header } } as never)
+    const { res } = await decodeWholeReply(reply, (d) => (typeof d === 'number' ? d : 0))
+    expect(res?.data.data).toBe(decoded)
+    expect(res?.header).toEqual({})
+  })
+
+  it.each([
+    ['nothing', undefined, { data: [], last_page: undefined }],
+    ['a list where the page belongs', [{ n: 1 }], { data: [], last_page: undefined }],
+    ['a record where the list belongs', { data: { n: 1 }, last_page: [2] }, { data: [], last_page: undefined }],
     ['items that are not records', { data: [null, 'x', { n: 2 }], last_page: '3' }, { data: [2], last_page: 3 }],
   ])('pageOf %s', (_, value, page) => {
-    expect(pageOf(value, (item) => (item as { n: number }).n)).toEqual(page)
+    expect(pageOf(value, (item) => item.n)).toEqual(page)
   })
 })

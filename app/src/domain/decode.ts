@@ -15,8 +15,8 @@ export function textOf(value: unknown, fallback = ''): string {
   return fallback
 }
 
-/** A finite number (or numeric text), else `fallback`. */
-export function finiteOr(value: unknown, fallback: number): number {
+/** A finite number (or numeric text), else `fallback` (`undefined` where absence means something). */
+export function finiteOr<F = number>(value: unknown, fallback: F): number | F {
   const n = toNumber(value)
   return Number.isFinite(n) ? n : fallback
 }
@@ -46,15 +46,20 @@ export async function decodeReply<T>(reply: Promise<RequestResult<Envelope<unkno
   return { err: undefined, res: { ...result.res, data: decode(result.res.data) } }
 }
 
+/** Each record of a list decoded; entries that are no record are left out, and a value that is no list is an empty one. */
+export function recordsOf<T>(value: unknown, decodeItem: (item: Record<string, unknown>) => T): T[] {
+  return Array.isArray(value) ? value.filter(isRecord).map(decodeItem) : []
+}
+
 /** One page of a paged list: its items and the last page there is (pages count from 1). */
 export interface Page<T> {
   data: T[]
-  /** 1 when the reply names none, so no further page is asked for. */
-  last_page: number
+  /** undefined when the reply names none: the list keeps the last page it knew. */
+  last_page: number | undefined
 }
 
 /** A page of a list; items that are not records are left out, as no card can be drawn of them. */
-export function pageOf<T>(value: unknown, decodeItem: (item: unknown) => T): Page<T> {
+export function pageOf<T>(value: unknown, decodeItem: (item: Record<string, unknown>) => T): Page<T> {
   const fields = fieldsOf(value)
-  return { data: listOf(fields.data, (item) => item).filter(isRecord).map(decodeItem), last_page: finiteOr(fields.last_page, 1) }
+  return { data: recordsOf(fields.data, decodeItem), last_page: finiteOr(fields.last_page, undefined) }
 }

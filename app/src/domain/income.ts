@@ -3,7 +3,7 @@
  * each order, and the yearly reports. Amounts are shown exactly as the
  * service sends them (texts in yuan); times are Unix seconds, 0 when missing.
  */
-import { fieldsOf, finiteOr, isRecord, listOf, pageOf, textOf, type Page } from './decode'
+import { fieldsOf, finiteOr, isRecord, pageOf, recordsOf, textOf, type Page } from './decode'
 
 /** The wallet's three totals; each is "0.00" until the service names it. */
 export interface IncomeTotals {
@@ -88,7 +88,7 @@ export function decodeOrderIncome(value: unknown): OrderIncome {
     order_percent: textOf(record.order_percent),
     order_sn: textOf(order.order_sn),
     nickname: textOf(fieldsOf(order.member_info).nickname),
-    book_times: listOf(order.book_times, (slot) => slot).filter(isRecord).map(decodeIncomeSlot),
+    book_times: recordsOf(order.book_times, decodeIncomeSlot),
   }
 }
 

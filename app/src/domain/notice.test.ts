@@ -13,7 +13,7 @@ describe('decodeArticle', () => {
 })
 
 describe('decodeNoticePage', () => {
-  const empty = { data: [], last_page: 1, total: 0 }
+  const empty = { data: [], last_page: undefined, total: 0 }
   it.each([
     ['nothing', undefined, empty],
     ['a list where the page belongs', [{ id: 1 }], empty],

@@ -21,7 +21,7 @@ describe('decodeOrder', () => {
 
   it('the empty order shows nothing and opens nothing', () => {
     expect(empty).toMatchObject({ id: '', paid_time: 0, paid_type: 'other', refund: 'none', refundUnderWay: false, visitor_info: { sex: 'unset', type: 'unset' } })
-    expect(decodeOrderPage({ data: [null, 'x', { id: 3 }], last_page: 'many' })).toEqual({ data: [{ ...empty, id: 3 }], last_page: 1 })
+    expect(decodeOrderPage({ data: [null, 'x', { id: 3 }], last_page: 'many' })).toEqual({ data: [{ ...empty, id: 3 }], last_page: undefined })
   })
 })
 

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { ageOn, caseRecord, coachFeedbackView, formatDate, ratingView, starList } from './record'
+import { decodeBookingDetail, decodeRating } from '@/domain/caseRecord'
+import { ageOn, caseRecord as recordOf, coachFeedbackView, formatDate, ratingView as viewOf, starList } from './record'
+
+// Records arrive as the service sends them and are decoded on the way in.
+const caseRecord = (raw: unknown, now: Date) => recordOf(decodeBookingDetail(raw), now)
+const ratingView = (raw: unknown) => viewOf(decodeRating(raw))
+const feedbackOf = (status: unknown, coach_comment: unknown) => coachFeedbackView(decodeBookingDetail({ status, coach_comment }))
 
 describe('star lists', () => {
   it.each([
@@ -11,8 +17,6 @@ describe('star lists', () => {
     [0, [1, 0, 0, 0, 0]],
     [7, [1, 0, 0, 0, 0]],
     [12, [1, 0, 0, 0, 0]],
-    [undefined, [1, 0, 0, 0, 0]],
-    ['8', [1, 0, 0, 0, 0]],
     [Number.NaN, [1, 0, 0, 0, 0]],
   ])('rating %j', (rating, stars) => {
     expect(starList(rating)).toEqual(stars)
@@ -33,8 +37,8 @@ describe('the booking day', () => {
     expect(formatDate(sundayLate)).toBe('2024-03-11（周一）')
   })
 
-  it.each([undefined, null, '1710088200', Number.POSITIVE_INFINITY])('is empty for %j', (value) => {
-    expect(formatDate(value)).toBe('')
+  it.each([undefined, null, 'soon', Number.POSITIVE_INFINITY])('is empty for %j', (value) => {
+    expect(formatDate(decodeBookingDetail({ date: value }).date)).toBe('')
   })
 })
 
@@ -42,7 +46,6 @@ it.each([
   ['2015-12-31', '9'],
   ['2000-01-01', '24'],
   ['', ''],
-  [undefined, ''],
   ['未知', ''],
 ])('the age on 2024-01-01 of a birth date %j is %j', (birth, age) => {
   expect(ageOn(birth, new Date(2024, 0, 1))).toBe(age)
@@ -65,13 +68,13 @@ describe('the rating and feedback blocks', () => {
     ['feedback not filed', 1, [], false],
     ['not finished', 2, { score: 2, question: [] }, false],
     ['no question list', 1, { score: 2 }, false],
-    ['status as text', '1', { score: 2, question: [] }, false],
+    ['status as numeric text', '1', { score: 2, question: [] }, true],
   ])('coach feedback: %s', (_, status, comment, shown) => {
-    expect(coachFeedbackView(status, comment) !== undefined).toBe(shown)
+    expect(feedbackOf(status, comment) !== undefined).toBe(shown)
   })
 
   it('the coach\'s score 2 shows one lit star; its answers decode like the intake\'s', () => {
-    const view = coachFeedbackView(1, {
+    const view = feedbackOf(1, {
       score: 2,
       question: [{ id: 1, type: 'radio', title: '状态', option: ['好', '一般'] }, { id: 2, type: 'check', title: '方向', option: ['X', 'Y'] }],
       answer: { q_1: 2, q_2: '1,0' },

@@ -1,3 +1,4 @@
+import type { CameraReport, DeviceFailure, MicrophoneReport } from '@/composables/useDeviceProbe'
 import type { NetworkStep } from '@/utils/networkQuality'
 
 // What the device check concludes from what the phone reports: each of the
@@ -8,8 +9,6 @@ export type Verdict =
   | { kind: 'pass'; text: string }
   | { kind: 'fail'; text: string }
 
-/** Why the phone could not give a device. */
-export type DeviceFailure = 'denied' | 'busy' | 'failed'
 
 /** Where the permission is given: the phone's settings, or the browser's settings of this site. */
 export type Shell = 'phone' | 'browser'
@@ -36,7 +35,6 @@ export function deviceFailureText(device: Device, failure: DeviceFailure, shell:
   }
 }
 
-export type CameraReport = { kind: 'starting' } | { kind: 'showing' } | { kind: 'failed'; failure: DeviceFailure }
 
 export function cameraVerdict(report: CameraReport, shell: Shell): Verdict {
   if (report.kind === 'starting') return waiting('正在打开摄像头…')
@@ -50,7 +48,6 @@ export function cameraVerdict(report: CameraReport, shell: Shell): Verdict {
  */
 export const VOICE_LEVEL = 10
 
-export type MicrophoneReport = { kind: 'starting' } | { kind: 'listening'; loudest: number } | { kind: 'failed'; failure: DeviceFailure }
 
 export function microphoneVerdict(report: MicrophoneReport, shell: Shell): Verdict {
   if (report.kind === 'starting') return waiting('正在打开麦克风…')

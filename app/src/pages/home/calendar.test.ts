@@ -49,14 +49,14 @@ describe('the 30-day calendar', () => {
 describe('cells', () => {
   const busy = ['2024-05-20']
   it.each([
-    ['a busy day in the bookings view', '2024-05-20', 1, true],
-    ['a free day in the bookings view', '2024-05-21', 1, false],
-    ['a free day in the slots view', '2024-05-21', 2, true],
+    ['a busy day in the bookings view', '2024-05-20', 'bookings', true],
+    ['a free day in the bookings view', '2024-05-21', 'bookings', false],
+    ['a free day in the slots view', '2024-05-21', 'slots', true],
   ] as const)('%s reacts: %s', (_name, date, view, enabled) => {
     expect(isEnabled(date, busy, view)).toBe(enabled)
   })
 
-  const state = { hasTime: ['2024-05-13', '2024-06-13', '2024-05-20'], view: 1 as const, currentDay: '2024-05-20', nowDay: 13 }
+  const state = { busyDays: ['2024-05-13', '2024-06-13', '2024-05-20'], view: 'bookings' as const, currentDay: '2024-05-20', nowDay: 13 }
   it.each([
     ['blank', { date: '', day: '', row: 0 }, 'blank'],
     ['not busy', { date: '2024-05-14', day: '14', row: 0 }, 'disabled'],

@@ -60,20 +60,21 @@ export const headerLine = (currentMonth: string, activeDate: string): string =>
 /** `activeDate` while no day is selected. */
 export const NO_DAY = '-1'
 
-export type View = 1 | 2
+/** What the schedule shows under the calendar: the day's booking cards or its time slots. */
+export type ScheduleView = 'bookings' | 'slots'
 
 /** In the bookings view only busy days react; in the slots view every day of the window does. */
-export const isEnabled = (date: string, hasTime: readonly string[], view: View): boolean =>
-  view === 2 || hasTime.includes(date)
+export const isEnabled = (date: string, busyDays: readonly string[], view: ScheduleView): boolean =>
+  view === 'slots' || busyDays.includes(date)
 
 export type CellLook = 'blank' | 'disabled' | 'selected' | 'today' | 'plain'
 
 export function cellLook(
   cell: { date: string; day: string; row: number },
-  state: { hasTime: readonly string[]; view: View; currentDay: string; nowDay: number },
+  state: { busyDays: readonly string[]; view: ScheduleView; currentDay: string; nowDay: number },
 ): CellLook {
   if (cell.date === '') return 'blank'
-  if (!isEnabled(cell.date, state.hasTime, state.view)) return 'disabled'
+  if (!isEnabled(cell.date, state.busyDays, state.view)) return 'disabled'
   if (cell.date === state.currentDay) return 'selected'
   // Today is in the first row; a later day with the same number in a later month is not today.
   if (cell.row === 0 && Number(cell.day) === state.nowDay) return 'today'

@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { feedbackDraft, restoreFeedback } from './draft'
+import { decodeFeedbackOptions } from '@/domain/feedback'
 import { choose, formQuestions, lightStars, toggle } from './form'
 
 const questions = () =>
-  formQuestions({
+  formQuestions(decodeFeedbackOptions({
     question: [
       { id: 11, type: 'radio', title: '状态', option: ['稳定', '波动'], require: 1 },
       { id: 12, type: 'check', title: '议题', option: ['情绪', '关系'], require: 0 },
       { id: 13, type: 'textarea', title: '小结', require: 1 },
     ],
-  })
+  }))
 
 describe('the feedback draft', () => {
   it('puts back what it took', () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { decodeFeedbackOptions } from '@/domain/feedback'
 import { answers, choose, complete, formQuestions, lightStars, scoreOf, toggle } from './form'
 
-const questionnaire = (...question: unknown[]) => formQuestions({ question })
+const questionnaire = (...question: unknown[]) => formQuestions(decodeFeedbackOptions({ question }))
 const checkQ = { id: 2, type: 'check', title: '多选', option: ['A', 'B', 'C'], require: 1 }
 
 describe('the self-rating', () => {
@@ -67,8 +68,4 @@ describe('the required check', () => {
     expect(complete([other!])).toBe(false)
     expect(complete(questionnaire({ ...checkQ, require: 0 }, { id: 9, type: 'radio', require: 2 }))).toBe(true)
   })
-})
-
-it.each([undefined, null, [], { question: {} }, { question: 'x' }])('a questionnaire reply of %j holds no questions', (reply) => {
-  expect(formQuestions(reply)).toEqual([])
 })

@@ -3,16 +3,10 @@
  * working answers and what the service is sent. Choices are sent as option
  * positions counted from 0.
  */
-import type { FeedbackAnswer, Id } from '@/api/types'
-import { asText } from '@/components/visitor/answers'
-import { isRecord } from '@/utils/guards'
+import type { Question } from '@/domain/answers'
+import type { FeedbackAnswer } from '@/domain/feedback'
 
-interface Base {
-  id: Id
-  title: string
-  option: string[]
-  required: boolean
-}
+type Base = Omit<Question, 'type'>
 
 /** A question as the form works on it: the definition with the coach's answer so far. */
 export type FormQuestion =
@@ -21,20 +15,11 @@ export type FormQuestion =
   | (Base & { type: 'textarea'; content: string })
   | (Base & { type: 'other'; content: string })
 
-/** The questionnaire of the reply, each question with an empty answer; what is not a question is left out. */
-export function formQuestions(reply: unknown): FormQuestion[] {
-  const list = isRecord(reply) && Array.isArray(reply.question) ? reply.question : []
-  return list.filter(isRecord).map((q): FormQuestion => {
-    const base: Base = {
-      id: typeof q.id === 'number' || typeof q.id === 'string' ? q.id : '',
-      title: asText(q.title),
-      option: Array.isArray(q.option) ? q.option.map(asText) : [],
-      required: q.require === 1,
-    }
-    if (q.type === 'radio') return { ...base, type: 'radio', content: '' }
-    if (q.type === 'check') return { ...base, type: 'check', content: [], clickIndex: [] }
-    if (q.type === 'textarea') return { ...base, type: 'textarea', content: '' }
-    return { ...base, type: 'other', content: '' }
+/** The questionnaire, each question with an empty answer. */
+export function formQuestions(questions: Question[]): FormQuestion[] {
+  return questions.map(({ type, ...base }): FormQuestion => {
+    if (type === 'check') return { ...base, type, content: [], clickIndex: [] }
+    return { ...base, type, content: '' }
   })
 }
 

@@ -2,15 +2,15 @@ import { expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform/http/definitions'
 import { mountApp, ok, settle } from '../../../test/screen'
 
-// Every drawn card reads its texts through this helper, so its calls count the cards drawn.
+// Every drawn card writes its name line through this helper, so its calls count the cards drawn.
 const drawn = vi.hoisted(() => ({ texts: 0 }))
 vi.mock('@/components/bookingCard', async (original) => {
   const actual = await original<typeof import('@/components/bookingCard')>()
   return {
     ...actual,
-    shownText: (value: unknown) => {
+    bookingName: (...args: Parameters<typeof actual.bookingName>) => {
       drawn.texts++
-      return actual.shownText(value)
+      return actual.bookingName(...args)
     },
   }
 })

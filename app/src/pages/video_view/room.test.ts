@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { fakeTrtc } from '../../../test/fakes/trtc'
+import { decodeRoomPass } from '@/domain/room'
 import { createRoom, EXIT_CONFIRM_MS, type RoomCalls } from './room'
 
 const DATE = 'Wed, 23 Dec 2026 10:00:00 GMT'
 const S = Date.UTC(2026, 11, 23, 10, 0, 0) / 1000
 
 type Result = Awaited<ReturnType<RoomCalls['getTencentFilterSig']>>
-const whole = (data: unknown, header: Record<string, string> = { date: DATE }) =>
-  ({ err: undefined, res: { data: { code: 200, msg: '成功', data }, statusCode: 200, header } }) as unknown as Result
+// Room passes arrive as the service sends them and are decoded on the way in, as the calls do.
+const whole = (data: unknown, header: Record<string, string> = { date: DATE }): Result =>
+  ({ err: undefined, res: { data: { code: 200, msg: '成功', data: decodeRoomPass(data) }, statusCode: 200, header } })
 const done = { err: undefined, res: { code: 200, msg: '成功' } }
 const lost = { err: { errMsg: 'request:fail' }, res: undefined } as Result
 
@@ -126,7 +128,7 @@ describe('the recording poll', () => {
     polls[2]!(1)
     await vi.advanceTimersByTimeAsync(0)
     expect(log).toEqual(['startRecord'])
-    expect(room.state.agreeRecord).toBe(1)
+    expect(room.state.recording).toBe('agreed')
     const sent = calls.getRecordStatus.mock.calls.length
     await vi.advanceTimersByTimeAsync(3000)
     expect(calls.getRecordStatus.mock.calls.length).toBe(sent)
@@ -204,7 +206,7 @@ describe('leaving and finishing', () => {
     expect(room.state.duration).toBe(-101)
     expect(log).toEqual([])
     await room.finishOrder()
-    expect(room.state).toMatchObject({ showExit: true, exitRoomFlag: 2 })
+    expect(room.state).toMatchObject({ showExit: true, afterExit: 'feedback' })
   })
 
   test('while the remaining time is unknown, finishing is refused and hanging up leaves', async () => {

@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
-import type { Reply, RoomPass, WholeReply } from '@/api/types'
+import type { Reply } from '@/api/types'
+import type { DecodedWhole } from '@/domain/wholeReply'
+import type { RecordingAnswer, RoomPass } from '@/domain/room'
 import {
   TRTCAppSceneVideoCall,
   TRTCAudioQualityDefault,
@@ -9,7 +11,7 @@ import {
   type TrtcPlatform,
   type TRTCVideoStreamType,
 } from '@/platform/trtc/definitions'
-import { isRecord } from '@/utils/guards'
+import { fieldsOf, isRecord, listOf, textOf } from '@/domain/decode'
 import { qualityStep, type NetworkStep } from '@/utils/networkQuality'
 import { boundPosition, judgeTime, serverSeconds, type Position } from './rules'
 
@@ -19,8 +21,8 @@ export const EXIT_CONFIRM_MS = 5000
 type Booking = { book_id: string }
 
 export interface RoomCalls {
-  getTencentFilterSig(data: Booking): WholeReply<RoomPass>
-  getRecordStatus(data: Booking): WholeReply<RoomPass>
+  getTencentFilterSig(data: Booking): Promise<DecodedWhole<RoomPass>>
+  getRecordStatus(data: Booking): Promise<DecodedWhole<RoomPass>>
   startRecord(data: Booking): Reply<unknown>
   stopRecord(data: Booking): Reply<unknown>
   finishBook(data: Booking): Reply<unknown>
@@ -49,6 +51,9 @@ export interface RoomParam {
   appScene: typeof TRTCAppSceneVideoCall
 }
 
+/** Where the room goes once the engine confirms it has left: nowhere, the schedule tab, or the case feedback form. */
+export type AfterExit = 'stay' | 'schedule' | 'feedback'
+
 /** What the room shows and decides on. */
 export interface RoomState {
   id: string
@@ -60,11 +65,12 @@ export interface RoomState {
   /** Seconds left until the scheduled end; unset until the first tick. */
   duration: number | undefined
   formatTime: string
-  agreeRecord: number
-  /** On the engine's exit: 0 stay, 1 schedule tab, 2 case feedback form. */
-  exitRoomFlag: 0 | 1 | 2
+  /** The visitor's answer on recording, read once. */
+  recording: RecordingAnswer
+  afterExit: AfterExit
   showExit: boolean
-  localPreviewCamara: boolean
+  /** The local preview uses the front camera; false: the rear one. */
+  frontCamera: boolean
   streamType: TRTCVideoStreamType
   windowWidth: number
   windowHeight: number
@@ -74,26 +80,6 @@ export interface RoomState {
   remoteQuality: NetworkStep | undefined
   /** The engine is getting a lost connection back; the call goes on meanwhile. */
   reconnecting: boolean
-}
-
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
-/** Numbers and numeric texts as numbers; anything else is absent. */
-function integer(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
-  return Number.isFinite(n) ? n : undefined
-}
-
-/** The body's `data` of a whole reply, when it is a record. */
-function passOf(res: unknown): Record<string, unknown> {
-  const body = isRecord(res) ? res.data : undefined
-  const data = isRecord(body) ? body.data : undefined
-  return isRecord(data) ? data : {}
-}
-
-function headerOf(res: unknown): unknown {
-  const header = isRecord(res) ? res.header : undefined
-  return isRecord(header) ? (header.date ?? header.Date) : undefined
 }
 
 export function createRoom(deps: RoomDeps) {
@@ -106,10 +92,10 @@ export function createRoom(deps: RoomDeps) {
     endTime: undefined,
     duration: undefined,
     formatTime: '00:00',
-    agreeRecord: 0,
-    exitRoomFlag: 0,
+    recording: 'unanswered',
+    afterExit: 'stay',
     showExit: false,
-    localPreviewCamara: true,
+    frontCamera: true,
     streamType: TRTCVideoStreamTypeBig,
     windowWidth: 200,
     windowHeight: 400,
@@ -120,8 +106,8 @@ export function createRoom(deps: RoomDeps) {
   })
 
   let trtcCloud: TrtcCloud | undefined
-  let timeId: ReturnType<typeof setInterval> | undefined
-  let recordTime: ReturnType<typeof setInterval> | undefined
+  let clock: ReturnType<typeof setInterval> | undefined
+  let recordingPoll: ReturnType<typeof setInterval> | undefined
   let exitWait: ReturnType<typeof setTimeout> | undefined
   let recordingAsked = false
   let exiting = false
@@ -130,13 +116,13 @@ export function createRoom(deps: RoomDeps) {
   const book = () => ({ book_id: state.id })
 
   function stopClock() {
-    clearInterval(timeId)
-    timeId = undefined
+    clearInterval(clock)
+    clock = undefined
   }
 
   function stopPoll() {
-    clearInterval(recordTime)
-    recordTime = undefined
+    clearInterval(recordingPoll)
+    recordingPoll = undefined
   }
 
   function destroyEngine() {
@@ -145,15 +131,15 @@ export function createRoom(deps: RoomDeps) {
     deps.trtc.destroyInstance()
   }
 
-  /** Leaves the screen as `exitRoomFlag` says; once. */
+  /** Leaves the screen as `afterExit` says; once. */
   function leaveByFlag() {
     clearTimeout(exitWait)
     exitWait = undefined
     if (closed) return
-    if (state.exitRoomFlag === 1) {
+    if (state.afterExit === 'schedule') {
       closed = true
       deps.toSchedule()
-    } else if (state.exitRoomFlag === 2) {
+    } else if (state.afterExit === 'feedback') {
       closed = true
       deps.toFeedback(state.id)
     }
@@ -161,25 +147,27 @@ export function createRoom(deps: RoomDeps) {
 
   // --- the engine ---
 
+  // The engine's payloads come from a plugin or an SDK, not from this app: a
+  // malformed one is passed over rather than trusted (the checks below).
   function subscribe(cloud: TrtcCloud) {
     cloud.on('onEnterRoom', (result) => {
       if (result > 0) trtcCloud?.startLocalAudio(TRTCAudioQualityDefault)
     })
     cloud.on('onRemoteUserEnterRoom', (userId) => {
-      state.remoteUserId = text(userId)
+      state.remoteUserId = textOf(userId)
       startRemoteView()
     })
     cloud.on('onUserVideoAvailable', (info) => {
-      const userId = isRecord(info) ? text(info.userId) : ''
-      if (userId && isRecord(info) && info.available === true) {
-        state.remoteUserId = userId
+      const { userId, available } = fieldsOf(info)
+      if (textOf(userId) && available === true) {
+        state.remoteUserId = textOf(userId)
         startRemoteView()
       }
     })
     cloud.on('onError', () => startLocalPreview())
     cloud.on('onNetworkQuality', (local, remote) => {
       state.localQuality = isRecord(local) ? qualityStep(Number(local.quality)) : undefined
-      const visitor = Array.isArray(remote) ? remote.find((r) => isRecord(r) && r.userId === state.remoteUserId) : undefined
+      const visitor = listOf(remote, fieldsOf).find((r) => r.userId === state.remoteUserId)
       state.remoteQuality = visitor ? qualityStep(Number(visitor.quality)) : undefined
     })
     cloud.on('onConnectionLost', () => (state.reconnecting = true))
@@ -193,7 +181,7 @@ export function createRoom(deps: RoomDeps) {
   }
 
   function startLocalPreview() {
-    trtcCloud?.startLocalPreview(state.localPreviewCamara, state.userId)
+    trtcCloud?.startLocalPreview(state.frontCamera, state.userId)
   }
 
   function startRemoteView() {
@@ -231,23 +219,23 @@ export function createRoom(deps: RoomDeps) {
   async function initVideo() {
     const { err, res } = await deps.calls.getTencentFilterSig(book())
     if (err || closed) return
-    let serverTime = serverSeconds(headerOf(res), deps.now())
-    const pass = passOf(res)
+    let serverTime = serverSeconds(res.header.date, deps.now())
+    const pass = res.data.data
     state.param = {
-      roomId: text(pass.room_id),
-      userId: text(pass.user_name),
-      remoteUserId: text(pass.visit_name),
-      sdkAppId: integer(pass.app_id) ?? text(pass.app_id),
-      userSig: text(pass.user_sig),
+      roomId: pass.room_id,
+      userId: pass.user_name,
+      remoteUserId: pass.visit_name,
+      sdkAppId: pass.app_id,
+      userSig: pass.user_sig,
       appScene: TRTCAppSceneVideoCall,
     }
-    state.startTime = integer(pass.start_time)
-    state.endTime = integer(pass.end_time)
-    timeId = setInterval(() => {
+    state.startTime = pass.start_time
+    state.endTime = pass.end_time
+    clock = setInterval(() => {
       tick(serverTime)
       serverTime += 1
     }, 1000)
-    recordTime = setInterval(() => void getIsRecord(), 500)
+    recordingPoll = setInterval(() => void getIsRecord(), 500)
     state.remoteUserId = state.param.remoteUserId
     state.userId = state.param.userId
     await deps.nextTick()
@@ -265,13 +253,12 @@ export function createRoom(deps: RoomDeps) {
   async function getIsRecord() {
     const { err, res } = await deps.calls.getRecordStatus(book())
     // Polls overlap: the first reply with an answer decides, later ones are dropped.
-    if (err || recordTime === undefined) return
-    const raw = passOf(res).agree_video
-    const answer = integer(raw)
-    if (answer === 0) return
-    state.agreeRecord = answer ?? -1
+    if (err || recordingPoll === undefined) return
+    const answer = res.data.data.agree_video
+    if (answer === 'unanswered') return
+    state.recording = answer
     stopPoll()
-    if (answer === 1 && !recordingAsked) {
+    if (answer === 'agreed' && !recordingAsked) {
       recordingAsked = true
       void deps.calls.startRecord(book())
     }
@@ -289,7 +276,7 @@ export function createRoom(deps: RoomDeps) {
     stopClock()
     state.showExit = false
     if (finishing) await deps.calls.finishBook(book())
-    if (state.agreeRecord === 1) await deps.calls.stopRecord(book())
+    if (state.recording === 'agreed') await deps.calls.stopRecord(book())
     if (closed) return
     const cloud = trtcCloud
     if (cloud) {
@@ -298,7 +285,7 @@ export function createRoom(deps: RoomDeps) {
         if (state.remoteUserId) cloud.stopRemoteView(state.remoteUserId, state.streamType)
         cloud.stopLocalAudio()
         cloud.exitRoom()
-        if (!finishing) state.exitRoomFlag = 1
+        if (!finishing) state.afterExit = 'schedule'
         deps.toast('咨询结束')
         // The engine confirms with onExitRoom; if it does not, the room leaves anyway.
         exitWait = setTimeout(() => {
@@ -311,7 +298,7 @@ export function createRoom(deps: RoomDeps) {
       }
     }
     // The engine is gone (it left by itself) or failed: leave without it.
-    if (!finishing) state.exitRoomFlag = 1
+    if (!finishing) state.afterExit = 'schedule'
     destroyEngine()
     leaveByFlag()
   }
@@ -337,7 +324,7 @@ export function createRoom(deps: RoomDeps) {
         deps.toast('咨询时间未结束')
         return Promise.resolve()
       }
-      state.exitRoomFlag = 2
+      state.afterExit = 'feedback'
       return exitRoom(true)
     },
 
@@ -349,7 +336,7 @@ export function createRoom(deps: RoomDeps) {
 
     switchVideo() {
       trtcCloud?.stopLocalPreview()
-      state.localPreviewCamara = !state.localPreviewCamara
+      state.frontCamera = !state.frontCamera
       startLocalPreview()
     },
 

@@ -31,8 +31,8 @@ export function judgeTime(now: number, startTime: number, endTime: number): Cloc
  * The service's time in whole epoch seconds, read from a reply's Date header;
  * the device's time when there is none or it cannot be read.
  */
-export function serverSeconds(dateHeader: unknown, deviceMs: number): number {
-  const ms = typeof dateHeader === 'string' ? Date.parse(dateHeader) : Number.NaN
+export function serverSeconds(dateHeader: string | undefined, deviceMs: number): number {
+  const ms = dateHeader === undefined ? Number.NaN : Date.parse(dateHeader)
   return Math.floor((Number.isFinite(ms) ? ms : deviceMs) / 1000)
 }
 

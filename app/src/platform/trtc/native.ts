@@ -1,4 +1,6 @@
+import type { TrtcPlatform } from './definitions'
 import { webTrtc } from './web'
 
-// The shell's web view runs the browser's engines; a native plugin would take their place here.
-export const nativeTrtc = webTrtc
+// The shell has no call plugin of its own: its web view runs the same engines
+// as the browser (WebRTC, or the cloud SDK), chosen the same way at build time.
+export const nativeTrtc: TrtcPlatform = webTrtc

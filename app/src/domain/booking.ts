@@ -1,0 +1,111 @@
+/**
+ * A booking of a consultation as the lists give it, its state, and the rules
+ * the schedule and the consultation list decide by.
+ */
+import { codeIs, fieldsOf, finiteOr, idOf, recordsOf, textOf } from './decode'
+
+/**
+ * The booking's state, read from `status` and `coach_change` together:
+ * - `booked`: status 3, no reschedule notice (a missing `coach_change` is none); the only state that can be rescheduled;
+ * - `reschedule`: status 4 with the coach's notice sent, waiting for the client ("通知改约中");
+ * - `finished`: status 1, whatever `coach_change` says;
+ * - `other`: anything else; the app does not tell those apart.
+ */
+export type BookingStatus = 'booked' | 'reschedule' | 'finished' | 'other'
+
+export function bookingStatus(status: unknown, coachChange: unknown): BookingStatus {
+  if (codeIs(status, 1)) return 'finished'
+  if (codeIs(status, 3) && (coachChange === undefined || codeIs(coachChange, 0))) return 'booked'
+  if (codeIs(status, 4) && codeIs(coachChange, 1)) return 'reschedule'
+  return 'other'
+}
+
+export interface BookedAccount {
+  nickname: string
+  /** Full picture address; empty shows the default avatar. */
+  format_avatar: string
+}
+
+export interface Booking {
+  /** '' when the reply gave none: such a booking opens nothing. */
+  id: number | string
+  user_info: BookedAccount
+  /** The person who consults; may differ from the account that booked. */
+  visitor_info: { name: string }
+  format_book_start: string
+  format_book_end: string
+  /** Minutes, as the card shows them. */
+  duration: string
+  /** Unix seconds; absent when the reply's start is no number, and then the room never opens from the list. */
+  book_start: number | undefined
+  status: BookingStatus
+  /** Finished list only: the coach has not filed the case feedback yet (`coach_comment` 0). */
+  needsFeedback: boolean
+}
+
+export const decodeAccount = (value: unknown): BookedAccount => {
+  const account = fieldsOf(value)
+  return { nickname: textOf(account.nickname), format_avatar: textOf(account.format_avatar) }
+}
+
+export function decodeBooking(value: unknown): Booking {
+  const b = fieldsOf(value)
+  return {
+    id: idOf(b.id),
+    user_info: decodeAccount(b.user_info),
+    visitor_info: { name: textOf(fieldsOf(b.visitor_info).name) },
+    format_book_start: textOf(b.format_book_start),
+    format_book_end: textOf(b.format_book_end),
+    duration: textOf(b.duration),
+    book_start: finiteOr(b.book_start, undefined),
+    status: bookingStatus(b.status, b.coach_change),
+    needsFeedback: codeIs(b.coach_comment, 0),
+  }
+}
+
+/** A day's list of bookings; undefined when the reply is no list at all, which says nothing about the day. */
+export const decodeDayList = (value: unknown): Booking[] | undefined =>
+  Array.isArray(value) ? recordsOf(value, decodeBooking) : undefined
+
+export interface BookingPage {
+  data: Booking[]
+  /** The last page as the service reports it; absent when it gave none. */
+  last_page: number | undefined
+}
+
+export function decodeBookingPage(value: unknown): BookingPage {
+  const page = fieldsOf(value)
+  return { data: recordsOf(page.data, decodeBooking), last_page: finiteOr(page.last_page, undefined) }
+}
+
+/** "通知改约": a plain booking opens the popup; one already waiting, or any other, says why not. */
+export type RescheduleStep = { kind: 'popup' } | { kind: 'toast'; text: '通知改约中' | '该订单无法改约' }
+
+export function rescheduleStep(booking: Pick<Booking, 'status'>): RescheduleStep {
+  if (booking.status === 'reschedule') return { kind: 'toast', text: '通知改约中' }
+  if (booking.status === 'booked') return { kind: 'popup' }
+  return { kind: 'toast', text: '该订单无法改约' }
+}
+
+/**
+ * How a consultation starts from either tab:
+ * - `rescheduling`: the coach asked the client for a new time; nothing starts;
+ * - `precheck`: the agreement was accepted on this phone; ask the service, then the room;
+ * - `agreement`: the agreement first.
+ */
+export type VideoEntry = 'rescheduling' | 'precheck' | 'agreement'
+
+export function videoEntry(booking: Pick<Booking, 'status'>, agreed: boolean): VideoEntry {
+  if (booking.status === 'reschedule') return 'rescheduling'
+  return agreed ? 'precheck' : 'agreement'
+}
+
+/** The consultation list offers its entry this long before the start. */
+export const ENTRY_LEAD_MS = 15 * 60 * 1000
+
+/** The instant the entry rule is measured against: the device time at the last load, 15 minutes on. */
+export const entryReference = (deviceNow: number): number => deviceNow + ENTRY_LEAD_MS
+
+/** "进入咨询室" once the start lies before the reference instant; a booking without a start never opens. */
+export const canEnter = (bookStart: number | undefined, reference: number): boolean =>
+  bookStart !== undefined && bookStart * 1000 - reference < 0
