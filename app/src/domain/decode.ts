@@ -50,3 +50,16 @@ export async function decodeReply<T>(reply: Promise<RequestResult<Envelope<unkno
 export function recordsOf<T>(value: unknown, decodeItem: (item: Record<string, unknown>) => T): T[] {
   return Array.isArray(value) ? value.filter(isRecord).map(decodeItem) : []
 }
+
+/** One page of a paged list: its items and the last page there is (pages count from 1). */
+export interface Page<T> {
+  data: T[]
+  /** undefined when the reply names none: the list keeps the last page it knew. */
+  last_page: number | undefined
+}
+
+/** A page of a list; items that are not records are left out, as no card can be drawn of them. */
+export function pageOf<T>(value: unknown, decodeItem: (item: Record<string, unknown>) => T): Page<T> {
+  const fields = fieldsOf(value)
+  return { data: recordsOf(fields.data, decodeItem), last_page: finiteOr(fields.last_page, undefined) }
+}
