@@ -5,20 +5,7 @@ import type { ContractSignature } from '@/domain/contract'
 import { decodeReply } from '@/domain/decode'
 import type { Profile } from '@/domain/profile'
 import { md } from '@/utils/request'
-import type {
-  Article,
-  Id,
-  IncomeTotals,
-  MonthSettlement,
-  NoticePage,
-  OrderIncome,
-  Paged,
-  Reply,
-  YearReport,
-} from './types'
-
-/** A month range "YYYY-MM" to "YYYY-MM". */
-type MonthPage = { start_time: string; end_time: string; page: number }
+import type { Reply } from './types'
 
 /** "adviseLogin" the sign-in code, "changeCoachMobile" to the current number, "rewriteCoachMobile" to the new one. */
 export type SmsType = 'adviseLogin' | 'changeCoachMobile' | 'rewriteCoachMobile'
@@ -53,28 +40,6 @@ export const updateAdvise = (profile: Profile): Reply<unknown> =>
   md.request({ url: '/api/v1/user/updateAdvise', method: 'post', data: profile })
 
 export const getAdvise = () => decodeReply(md.request({ url: '/api/v1/common/advise', method: 'get' }), decodeCatalogue)
-
-export const getMyIncome = (): Reply<IncomeTotals> =>
-  md.request<IncomeTotals>({ url: '/api/v1/withdraw/myIncome', method: 'get' })
-
-export const getMonthData = (data: MonthPage): Reply<Paged<MonthSettlement>> =>
-  md.request<Paged<MonthSettlement>>({ url: '/api/v1/withdraw/months', method: 'get', data })
-
-export const getOrderData = (data: MonthPage): Reply<Paged<OrderIncome>> =>
-  md.request<Paged<OrderIncome>>({ url: '/api/v1/withdraw/orders', method: 'get', data })
-
-export const getOrderReport = (data: { year: number | string }): Reply<YearReport> =>
-  md.request<YearReport>({ url: '/api/v1/withdraw/orderReport', method: 'get', data })
-
-export const getIncomeReport = (data: { year: number | string }): Reply<YearReport> =>
-  md.request<YearReport>({ url: '/api/v1/withdraw/incomeReport', method: 'get', data })
-
-/** Without values: the first page, as the message centre asks for it. */
-export const getNotices = (data?: { page: number }): Reply<NoticePage> =>
-  md.request<NoticePage>({ url: '/api/v1/user/notices', method: 'get', data })
-
-export const getNoticeDetail = (data: { id: Id }): Reply<Article> =>
-  md.request<Article>({ url: '/api/v1/user/notice', method: 'get', data })
 
 /** `mobile` is the new number. */
 export const changePhone = (data: { mobile: string; code: string }): Reply<unknown> =>

@@ -4,11 +4,12 @@ import { decodeBookingPage, decodeDayList, type Booking as BookingRecord } from 
 import { decodeBookingDetail } from '@/domain/caseRecord'
 import { decodeReply, type Decoded } from '@/domain/decode'
 import { decodeFeedbackOptions, type FeedbackAnswer } from '@/domain/feedback'
+import { decodeOrder, decodeOrderPage } from '@/domain/order'
 import { decodeRoomPass } from '@/domain/room'
 import { decodeWholeReply } from '@/domain/wholeReply'
 import { decodeBusyDays, decodeTimeSlots } from '@/domain/schedule'
 import { tellBookList } from './bookLists'
-import type { Id, Order, Paged, Reply } from './types'
+import type { Id, Reply } from './types'
 
 /**
  * A day's list of bookings, decoded, and told to the day-list listeners. A
@@ -48,11 +49,11 @@ export const getFinishBooks = (data: { page: number }) =>
   decodeReply(md.request({ url: '/api/v1/user/finishBooks', method: 'get', data }), decodeBookingPage)
 
 /** `type` 1 consultation orders, 2 package orders; `status` 3 in progress, 1 finished, 2 cancelled. */
-export const getOrderList = (data: { type: 1 | 2; status: 1 | 2 | 3; page: number }): Reply<Paged<Order>> =>
-  md.request<Paged<Order>>({ url: '/api/v1/user/orders', method: 'get', data })
+export const getOrderList = (data: { type: 1 | 2; status: 1 | 2 | 3; page: number }) =>
+  decodeReply(md.request({ url: '/api/v1/user/orders', method: 'get', data }), decodeOrderPage)
 
-export const getOrderDetail = (data: { id: Id }): Reply<Order> =>
-  md.request<Order>({ url: '/api/v1/user/order', method: 'get', data })
+export const getOrderDetail = (data: { id: Id }) =>
+  decodeReply(md.request({ url: '/api/v1/user/order', method: 'get', data }), decodeOrder)
 
 // One path, three uses: the pre-check before opening the room, the room pass
 // with the service's clock (whole response), and the silent recording poll.

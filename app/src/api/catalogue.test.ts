@@ -3,6 +3,8 @@ import { decodeProfile } from '@/domain/profile'
 import { md, type RequestOptions } from '@/utils/request'
 import * as account from './account'
 import * as bookings from './bookings'
+import * as income from './income'
+import * as notices from './notices'
 import * as site from './site'
 
 const answer = Promise.resolve({ err: undefined, res: { code: 200, data: {} } })
@@ -59,18 +61,18 @@ const rows: Row[] = [
   ['submitSign', () => account.submitSign({ real_name: '林', id_card: '110101199001011234', sign_image: 'https://cdn.test/s.png' }), { method: 'post', url: '/api/v1/user/sign', data: { real_name: '林', id_card: '110101199001011234', sign_image: 'https://cdn.test/s.png' } }],
   ['updateAdvise', () => account.updateAdvise(profile), { method: 'post', url: '/api/v1/user/updateAdvise', data: profile }],
   ['getAdvise', () => account.getAdvise(), { method: 'get', url: '/api/v1/common/advise' }],
-  ['getMyIncome', () => account.getMyIncome(), { method: 'get', url: '/api/v1/withdraw/myIncome' }],
-  ['getMonthData', () => account.getMonthData(months), { method: 'get', url: '/api/v1/withdraw/months', data: months }],
-  ['getOrderData', () => account.getOrderData(months), { method: 'get', url: '/api/v1/withdraw/orders', data: months }],
-  ['getOrderReport', () => account.getOrderReport({ year: 2023 }), { method: 'get', url: '/api/v1/withdraw/orderReport', data: { year: 2023 } }],
-  ['getIncomeReport', () => account.getIncomeReport({ year: 2023 }), { method: 'get', url: '/api/v1/withdraw/incomeReport', data: { year: 2023 } }],
-  ['getNotices', () => account.getNotices({ page: 2 }), { method: 'get', url: '/api/v1/user/notices', data: { page: 2 } }],
-  ['getNoticeDetail', () => account.getNoticeDetail({ id: 4 }), { method: 'get', url: '/api/v1/user/notice', data: { id: 4 } }],
+  ['getMyIncome', () => income.getMyIncome(), { method: 'get', url: '/api/v1/withdraw/myIncome' }],
+  ['getMonthData', () => income.getMonthData(months), { method: 'get', url: '/api/v1/withdraw/months', data: months }],
+  ['getOrderData', () => income.getOrderData(months), { method: 'get', url: '/api/v1/withdraw/orders', data: months }],
+  ['getOrderReport', () => income.getOrderReport({ year: 2023 }), { method: 'get', url: '/api/v1/withdraw/orderReport', data: { year: 2023 } }],
+  ['getIncomeReport', () => income.getIncomeReport({ year: 2023 }), { method: 'get', url: '/api/v1/withdraw/incomeReport', data: { year: 2023 } }],
+  ['getNotices', () => notices.getNotices({ page: 2 }), { method: 'get', url: '/api/v1/user/notices', data: { page: 2 } }],
+  ['getNoticeDetail', () => notices.getNoticeDetail({ id: 4 }), { method: 'get', url: '/api/v1/user/notice', data: { id: 4 } }],
   ['changePhone', () => account.changePhone({ mobile: '13900000000', code: '1234' }), { method: 'post', url: '/api/v1/user/changeMobile', data: { mobile: '13900000000', code: '1234' } }],
 ]
 
 it('the table covers every exported call', () => {
-  expect(rows.map(([name]) => name).sort()).toEqual(Object.keys({ ...bookings, ...site, ...account }).sort())
+  expect(rows.map(([name]) => name).sort()).toEqual(Object.keys({ ...bookings, ...site, ...account, ...income, ...notices }).sort())
 })
 
 it.each(rows)('%s makes one request with its path, method, flags and parameters', async (_, run, options) => {

@@ -1,12 +1,13 @@
 import { decodeReply } from '@/domain/decode'
+import { decodeArticle } from '@/domain/notice'
 import { decodeSiteSettings, decodeStartPicture } from '@/domain/site'
 import { decodeVersionOffer } from '@/domain/version'
 import { md } from '@/utils/request'
-import type { Article, Id, Reply } from './types'
+import type { Id } from './types'
 
 /** `id` 7 user agreement, 8 privacy policy, 9 video-consultation agreement, 10 cooperation contract, 12 about the app. */
-export const getAgreement = (data: { id: Id }): Reply<Article> =>
-  md.request<Article>({ url: '/api/v1/content/agreement', method: 'get', data })
+export const getAgreement = (data: { id: Id }) =>
+  decodeReply(md.request({ url: '/api/v1/content/agreement', method: 'get', data }), decodeArticle)
 
 export const getSiteInfo = () => decodeReply(md.request({ url: '/api/v1/common/siteInfo', method: 'get' }), decodeSiteSettings)
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { codeIs, finiteOr, idOf, listOf, recordsOf, stringOf, textOf } from './decode'
+import { codeIs, finiteOr, idOf, listOf, pageOf, recordsOf, stringOf, textOf } from './decode'
 import { decodeWholeReply } from './wholeReply'
 
 describe('decoding primitives', () => {
@@ -44,6 +44,15 @@ describe('decoding primitives', () => {
     const { res } = await decodeWholeReply(reply, (d) => (typeof d === 'number' ? d : 0))
     expect(res?.data.data).toBe(decoded)
     expect(res?.header).toEqual({})
+  })
+
+  it.each([
+    ['nothing', undefined, { data: [], last_page: undefined }],
+    ['a list where the page belongs', [{ n: 1 }], { data: [], last_page: undefined }],
+    ['a record where the list belongs', { data: { n: 1 }, last_page: [2] }, { data: [], last_page: undefined }],
+    ['items that are not records', { data: [null, 'x', { n: 2 }], last_page: '3' }, { data: [2], last_page: 3 }],
+  ])('pageOf %s', (_, value, page) => {
+    expect(pageOf(value, (item) => item.n)).toEqual(page)
   })
 })
 

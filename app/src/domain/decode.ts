@@ -51,6 +51,19 @@ export function recordsOf<T>(value: unknown, decodeItem: (item: Record<string, u
   return Array.isArray(value) ? value.filter(isRecord).map(decodeItem) : []
 }
 
+/** One page of a paged list: its items and the last page there is (pages count from 1). */
+export interface Page<T> {
+  data: T[]
+  /** undefined when the reply names none: the list keeps the last page it knew. */
+  last_page: number | undefined
+}
+
+/** A page of a list; items that are not records are left out, as no card can be drawn of them. */
+export function pageOf<T>(value: unknown, decodeItem: (item: Record<string, unknown>) => T): Page<T> {
+  const fields = fieldsOf(value)
+  return { data: recordsOf(fields.data, decodeItem), last_page: finiteOr(fields.last_page, undefined) }
+}
+
 /**
  * A text only; '' for anything else, numbers included. For fields such as a
  * phone number, a name or a stored path, where a number means the reply is wrong.

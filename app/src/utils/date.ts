@@ -24,3 +24,6 @@ export function beijingText(seconds: unknown, pattern: string): string {
   const n = typeof seconds === 'number' ? seconds : typeof seconds === 'string' && /^\d+$/.test(seconds) ? Number(seconds) : Number.NaN
   return Number.isFinite(n) ? getBeijingtime(n * 1000).format(pattern) : ''
 }
+
+/** `beijingText` of a decoded record's time, where 0 stands for "none given" and reads empty. */
+export const recordTimeText = (seconds: number, pattern: string): string => (seconds === 0 ? '' : beijingText(seconds, pattern))

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { cancelRefusal, canCancel, canViewReason, cardState, refundReason, statusTabOf, toCard } from './orders'
+import { decodeOrder } from '@/domain/order'
+import { cancelRefusal, refundReason, statusTabOf, toCard } from './orders'
 
 const originalZone = process.env.TZ
 afterEach(() => {
@@ -26,25 +27,7 @@ describe('refund reasons', () => {
   })
 })
 
-describe('cards', () => {
-  const open = { format_status: '进行中', refund_status: 0 }
-  const requested = { format_status: '退款申请中', refund_status: 1 }
-  const refused = { format_status: '拒绝退款', refund_status: '3', reject_reason: '不符合条件' }
-  it.each([
-    ['open, tab 0', open, 0, '进行中', 'accent', true, false],
-    ['open with an empty refund state', { ...open, refund_status: '' }, 0, '进行中', 'accent', true, false],
-    ['refund requested, tab 0', requested, 0, '退款申请中', 'red', false, false],
-    ['refund refused, tab 0', refused, 0, '拒绝退款', 'red', true, true],
-    ['refund refused, tab 1', refused, 1, '已完成', 'grey', true, true],
-    ['refund refused, tab 2', refused, 2, '已取消', 'grey', false, true],
-    ['refund requested, tab 1', requested, 1, '已完成', 'grey', true, false],
-    ['refused without a reason', { ...refused, reject_reason: '' }, 0, '拒绝退款', 'red', true, false],
-  ] as const)('%s', (_, order, tab, text, tone, cancel, reason) => {
-    expect(cardState(order, tab)).toEqual({ text, tone })
-    expect(canCancel(order, tab)).toBe(cancel)
-    expect(canViewReason(order)).toBe(reason)
-  })
-
+describe('status tabs', () => {
   it.each([['0', 0], ['1', 1], ['2', 2], ['7', 0], [undefined, 0]] as const)('query tab %j opens status tab %i', (query, tab) => {
     expect(statusTabOf(query)).toBe(tab)
   })
@@ -53,6 +36,7 @@ describe('cards', () => {
 describe.each(['UTC', 'America/Los_Angeles'])('Beijing time in %s', (zone) => {
   it('a payment at 16:30 UTC reads 00:30 of the next day', () => {
     process.env.TZ = zone
-    expect(toCard({ paid_time: Date.parse('2026-05-04T16:30:00Z') / 1000 }).paid_time).toBe('2026-05-05 00:30')
+    expect(toCard(decodeOrder({ paid_time: Date.parse('2026-05-04T16:30:00Z') / 1000 })).paidAt).toBe('2026-05-05 00:30')
+    expect(toCard(decodeOrder({})).paidAt).toBe('')
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { ageOf, dayText } from './detail'
+import { dayText } from './detail'
 
 const originalZone = process.env.TZ
 afterEach(() => {
@@ -11,15 +11,6 @@ describe.each(['UTC', 'America/Los_Angeles'])('Beijing time in %s', (zone) => {
     process.env.TZ = zone
     expect(dayText(Date.parse('2026-12-27T16:00:00Z') / 1000)).toBe('2026-12-28（周一）')
     expect(dayText(Date.parse('2026-12-27T15:59:00Z') / 1000)).toBe('2026-12-27（周日）')
+    expect(dayText(0)).toBe('')
   })
-})
-
-it.each([
-  ['2025-12-31', '1'],
-  ['2026-01-01', '0'],
-  ['1990-06-15', '36'],
-  ['', ''],
-  [null, ''],
-])('born %j: %j years on 1 January 2026 counts whole calendar years', (birth, age) => {
-  expect(ageOf(birth, new Date(2026, 0, 1))).toBe(age)
 })

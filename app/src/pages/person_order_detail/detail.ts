@@ -1,20 +1,13 @@
-import type { Order } from '@/api/types'
-import { isRecord } from '@/utils/guards'
-import { beijingText, getBeijingtime } from '@/utils/date'
+import { ageOf, decodeOrder, payTypeName, type Order } from '@/domain/order'
+import { getBeijingtime, recordTimeText } from '@/utils/date'
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 
 /** A booked day as "YYYY-MM-DD（周一）" in Beijing time. */
-export function dayText(seconds: unknown): string {
-  const day = beijingText(seconds, 'YYYY-MM-DD')
+export function dayText(seconds: number): string {
+  const day = recordTimeText(seconds, 'YYYY-MM-DD')
   if (!day) return ''
-  return `${day}（${WEEKDAYS[getBeijingtime(Number(seconds) * 1000).day()]}）`
-}
-
-/** The calendar year now minus the year of birth; month and day are not considered. */
-export function ageOf(birth: unknown, now: Date): string {
-  const year = typeof birth === 'string' ? Number(/^(\d{4})/.exec(birth)?.[1]) : Number.NaN
-  return Number.isFinite(year) ? String(now.getFullYear() - year) : ''
+  return `${day}（${WEEKDAYS[getBeijingtime(seconds * 1000).day()]}）`
 }
 
 export interface DetailView {
@@ -33,32 +26,29 @@ export interface DetailView {
   paid_price: string
 }
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+const SEX_TEXTS = { male: '男', female: '女', unset: '' } as const
+const AGE_TEXTS = { adult: '成人', child: '少儿', unset: '' } as const
 
-export const emptyDetail = (): DetailView => ({
-  name: '', sex: '', age: '', kind: '', member: { nickname: '', format_avatar: '' }, slots: [],
-  format_status: '', order_sn: '', paid_time: '', paid_type: '', total_price: '', discount_price: '', paid_price: '',
-})
-
-/** What the detail screen shows of one order; missing or unreadable fields show empty. */
-export function toDetail(order: Order | undefined, now: Date): DetailView {
-  if (!isRecord(order)) return emptyDetail()
-  const visitor = isRecord(order.visitor_info) ? order.visitor_info : {}
-  const member = isRecord(order.member_info) ? order.member_info : {}
-  const slots = Array.isArray(order.book_times) ? order.book_times.filter(isRecord) : []
+/** What the detail screen shows of one order; missing fields show empty. */
+export function toDetail(order: Order, now: Date): DetailView {
+  const visitor = order.visitor_info
+  const payType = payTypeName(order.paid_type)
   return {
-    name: text(visitor.name),
-    sex: visitor.sex === undefined || visitor.sex === null ? '' : Number(visitor.sex) === 1 ? '男' : '女',
+    name: visitor.name,
+    sex: SEX_TEXTS[visitor.sex],
     age: ageOf(visitor.birth, now),
-    kind: visitor.type === undefined || visitor.type === null ? '' : Number(visitor.type) === 1 ? '成人' : '少儿',
-    member: { nickname: text(member.nickname), format_avatar: text(member.format_avatar) },
-    slots: slots.map((slot) => `${dayText(slot.date)} ${text(slot.format_book_start)}-${text(slot.format_book_end)}`),
-    format_status: text(order.format_status),
-    order_sn: text(order.order_sn),
-    paid_time: beijingText(order.paid_time, 'YYYY-MM-DD HH:mm:ss'),
-    paid_type: order.paid_type === 'wechat' ? '微信支付' : order.paid_type === 'alipay' ? '支付宝支付' : '',
-    total_price: text(order.total_price),
-    discount_price: text(order.discount_price),
-    paid_price: text(order.paid_price),
+    kind: AGE_TEXTS[visitor.type],
+    member: { ...order.member_info },
+    slots: order.book_times.map((slot) => `${dayText(slot.date)} ${slot.format_book_start}-${slot.format_book_end}`),
+    format_status: order.format_status,
+    order_sn: order.order_sn,
+    paid_time: recordTimeText(order.paid_time, 'YYYY-MM-DD HH:mm:ss'),
+    paid_type: payType && `${payType}支付`,
+    total_price: order.total_price,
+    discount_price: order.discount_price,
+    paid_price: order.paid_price,
   }
 }
+
+/** Until the reply arrives: the empty order, every text empty. */
+export const emptyDetail = (): DetailView => toDetail(decodeOrder(undefined), new Date())

@@ -24,7 +24,7 @@ it.each([
 })
 
 it('runs the chart the other way from the list, labelled by the text after the first "年"', () => {
-  const months = Array.from({ length: 12 }, (_, i) => ({ date: `2022年${12 - i}月`, total: 12 - i }))
+  const months = Array.from({ length: 12 }, (_, i) => ({ date: `2022年${12 - i}月`, total: String(12 - i) }))
   expect(chartData(months)).toEqual({ labels: placeholderChart().labels, values: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12] })
-  expect(chartData([{ date: '三月', total: '3.5' }, { date: 7 as unknown as string, total: 'x' }])).toEqual({ labels: ['', '三月'], values: [0, 3.5] })
+  expect(chartData([{ date: '三月', total: '3.5' }, { date: '', total: 'x' }])).toEqual({ labels: ['', '三月'], values: [0, 3.5] })
 })

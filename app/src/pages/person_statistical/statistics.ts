@@ -1,6 +1,6 @@
-import type { ReportMonth } from '@/api/types'
+import { finiteOr, textOf } from '@/domain/decode'
+import type { ReportMonth } from '@/domain/income'
 import type { LineChartData } from '@/platform/chart/definitions'
-import { isRecord, toNumber } from '@/utils/guards'
 
 /** The first year of the reports. */
 export const FIRST_YEAR = 2022
@@ -17,15 +17,12 @@ export function yearColumns(now: Date): number[] {
  * first "." read as a whole number, then "." and the text after it, or "00".
  */
 export function formatPrice(amount: unknown): string {
-  const text = typeof amount === 'number' || typeof amount === 'string' ? String(amount) : ''
+  const text = textOf(amount)
   const point = text.indexOf('.')
   const whole = Number.parseInt(point === -1 ? text : text.slice(0, point), 10)
   const grouped = (Number.isFinite(whole) ? whole : 0).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',')
   return `${grouped}.${point === -1 ? '00' : text.slice(point + 1)}`
 }
-
-/** The months of a reply that can be shown. */
-export const reportMonths = (yearList: unknown): ReportMonth[] => (Array.isArray(yearList) ? yearList.filter(isRecord) : [])
 
 /** What the chart shows before the first reply: the twelve months at 0. */
 export const placeholderChart = (): LineChartData => ({
@@ -37,14 +34,10 @@ export const placeholderChart = (): LineChartData => ({
 export function chartData(months: readonly ReportMonth[]): LineChartData {
   const reversed = [...months].reverse()
   return {
-    labels: reversed.map((m) => {
-      const date = typeof m.date === 'string' ? m.date : ''
+    labels: reversed.map(({ date }) => {
       const at = date.indexOf('年')
       return at === -1 ? date : date.slice(at + 1)
     }),
-    values: reversed.map((m) => {
-      const n = toNumber(m.total)
-      return Number.isFinite(n) ? n : 0
-    }),
+    values: reversed.map((m) => finiteOr(m.total, 0)),
   }
 }

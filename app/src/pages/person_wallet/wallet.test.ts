@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { decodeMonthSettlement, decodeOrderIncome } from '@/domain/income'
 import { initialRange, pickedMonth, rangeText, toOrderIncome, toSettlement } from './wallet'
 
 const originalZone = process.env.TZ
@@ -29,8 +30,9 @@ it('a picked month is its first day', () => {
 describe.each(['UTC', 'America/Los_Angeles'])('Beijing time in %s', (zone) => {
   it('a settlement dated 1 March 00:00 in Beijing is the March settlement; times read "MM-DD HH:mm"', () => {
     process.env.TZ = zone
-    const row = toSettlement({ month_time: Date.parse('2024-02-29T16:00:00Z') / 1000, create_time: Date.parse('2024-04-04T16:30:00Z') / 1000, total_money: '123456.70' })
-    expect([row.month_time, row.create_time, row.total_money]).toEqual(['3', '04-05 00:30', '123456.70'])
-    expect(toOrderIncome({ check_time: Date.parse('2024-12-31T16:30:00Z') / 1000 }).check_time).toBe('01-01 00:30')
+    const row = toSettlement(decodeMonthSettlement({ month_time: Date.parse('2024-02-29T16:00:00Z') / 1000, create_time: Date.parse('2024-04-04T16:30:00Z') / 1000, total_money: '123456.70' }))
+    expect([row.month, row.createdAt, row.total_money]).toEqual(['3', '04-05 00:30', '123456.70'])
+    expect(toOrderIncome(decodeOrderIncome({ check_time: Date.parse('2024-12-31T16:30:00Z') / 1000 })).checkedAt).toBe('01-01 00:30')
+    expect(toSettlement(decodeMonthSettlement({})).createdAt).toBe('')
   })
 })

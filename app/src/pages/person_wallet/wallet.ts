@@ -1,5 +1,5 @@
-import type { MonthSettlement, OrderIncome } from '@/api/types'
-import { beijingText, dayjs } from '@/utils/date'
+import { incomeSlotText, type MonthSettlement, type OrderIncome } from '@/domain/income'
+import { dayjs, recordTimeText } from '@/utils/date'
 
 /** The page counts as scrolled down, and the white title bar is pinned, from this offset on. */
 export const SCROLL_THRESHOLD = 100
@@ -26,13 +26,16 @@ export function pickedMonth(values: readonly string[]): Date {
   return new Date(Number(values[0]), Number(values[1]) - 1, 1)
 }
 
-export type SettlementRow = Omit<MonthSettlement, 'create_time' | 'month_time'> & { create_time: string; month_time: string }
-export type OrderIncomeRow = Omit<OrderIncome, 'check_time'> & { check_time: string }
+/** A settlement as its row shows it: when it was made, "MM-DD HH:mm", and the month settled, 1 to 12, in Beijing time. */
+export type SettlementRow = MonthSettlement & { kind: 'settlement'; createdAt: string; month: string }
+/** An order income as its row shows it: when it was checked, "MM-DD HH:mm" in Beijing time, and its slots as lines. */
+export type OrderIncomeRow = OrderIncome & { kind: 'order'; checkedAt: string; slots: string[] }
+export type WalletRow = SettlementRow | OrderIncomeRow
 
 export function toSettlement(record: MonthSettlement): SettlementRow {
-  return { ...record, create_time: beijingText(record.create_time, 'MM-DD HH:mm'), month_time: beijingText(record.month_time, 'M') }
+  return { ...record, kind: 'settlement', createdAt: recordTimeText(record.create_time, 'MM-DD HH:mm'), month: recordTimeText(record.month_time, 'M') }
 }
 
 export function toOrderIncome(record: OrderIncome): OrderIncomeRow {
-  return { ...record, check_time: beijingText(record.check_time, 'MM-DD HH:mm') }
+  return { ...record, kind: 'order', checkedAt: recordTimeText(record.check_time, 'MM-DD HH:mm'), slots: record.book_times.map(incomeSlotText) }
 }

@@ -1,0 +1,44 @@
+/**
+ * What the platform tells the coach: notices (with the unread count on the
+ * badges) and articles (agreements, the privacy policy, the page about the
+ * app). Both arrive as a title and an HTML body.
+ */
+import { fieldsOf, finiteOr, idOf, pageOf, toNumber, type Page } from './decode'
+
+/** An article or a notice in full; '' for a title or body that is not a text. */
+export interface Article {
+  title: string
+  /** HTML, shown through the sanitising rich-text view. */
+  content: string
+}
+
+export interface Notice extends Article {
+  /** '' when the reply gives none: such a row opens nothing. */
+  id: number | string
+  /** `is_read` 0. */
+  unread: boolean
+}
+
+export interface NoticePage extends Page<Notice> {
+  total: number
+}
+
+// A title or an HTML body is text or nothing: a number is no title.
+const textOnly = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+export function decodeArticle(value: unknown): Article {
+  const article = fieldsOf(value)
+  return { title: textOnly(article.title), content: textOnly(article.content) }
+}
+
+export function decodeNotice(value: unknown): Notice {
+  const notice = fieldsOf(value)
+  return { ...decodeArticle(notice), id: idOf(notice.id), unread: toNumber(notice.is_read) === 0 }
+}
+
+export function decodeNoticePage(value: unknown): NoticePage {
+  return { ...pageOf(value, decodeNotice), total: finiteOr(fieldsOf(value).total, 0) }
+}
+
+/** The second line of "系统通知": the title of the newest notice, if any. */
+export const newestTitle = (page: NoticePage): string => page.data[0]?.title ?? ''

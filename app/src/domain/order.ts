@@ -1,0 +1,154 @@
+/**
+ * The coach's orders: what clients bought and paid for. Amounts are texts in
+ * yuan, times Unix seconds (0 when the reply gives none).
+ */
+import { fieldsOf, finiteOr, idOf, listOf, pageOf, textOf, type Page } from './decode'
+
+/** The two kinds of order, the list's big tabs; sent as `type` 1 and 2. */
+export type OrderKind = 'consultation' | 'package'
+
+/** The list's status tabs; sent as `status` 3, 1 and 2. */
+export type OrderListStatus = 'inProgress' | 'finished' | 'cancelled'
+
+export const ORDER_KINDS = [
+  { kind: 'consultation', label: '咨询订单', type: 1 },
+  { kind: 'package', label: '套餐订单', type: 2 },
+] as const satisfies readonly { kind: OrderKind; label: string; type: number }[]
+
+export const ORDER_LIST_STATUSES = [
+  { status: 'inProgress', label: '进行中', code: 3 },
+  { status: 'finished', label: '已完成', code: 1 },
+  { status: 'cancelled', label: '已取消', code: 2 },
+] as const satisfies readonly { status: OrderListStatus; label: string; code: number }[]
+
+/**
+ * What the service's state text says of a refund. Only these two texts carry
+ * a rule; any other text is shown as it comes.
+ */
+export type RefundState = 'requested' | 'refused' | 'none'
+
+export type PayType = 'wechat' | 'alipay' | 'other'
+
+export type VisitorSex = 'male' | 'female' | 'unset'
+export type VisitorAge = 'adult' | 'child' | 'unset'
+
+export interface OrderVisitor {
+  name: string
+  sex: VisitorSex
+  /** A date text "YYYY-MM-DD…", '' when unknown. */
+  birth: string
+  type: VisitorAge
+}
+
+export interface OrderMember {
+  nickname: string
+  /** Empty shows the default picture. */
+  format_avatar: string
+}
+
+/** A slot an order pays for. */
+export interface BookTime {
+  /** The day. */
+  date: number
+  format_book_start: string
+  format_book_end: string
+}
+
+export interface Order {
+  /** '' when the reply gives none: such a card opens no detail. */
+  id: number | string
+  order_sn: string
+  paid_time: number
+  paid_type: PayType
+  total_price: string
+  discount_price: string
+  paid_price: string
+  /** The service's text for the order's state, shown as it comes. */
+  format_status: string
+  refund: RefundState
+  /** `refund_status` set and not 0. */
+  refundUnderWay: boolean
+  reject_reason: string
+  member_info: OrderMember
+  visitor_info: OrderVisitor
+  /** The detail's only; empty in the list. */
+  book_times: BookTime[]
+}
+
+const REFUND_TEXTS: Record<string, RefundState> = { 退款申请中: 'requested', 拒绝退款: 'refused' }
+
+function decodeVisitor(value: unknown): OrderVisitor {
+  const visitor = fieldsOf(value)
+  const present = (field: unknown) => field !== undefined && field !== null
+  return {
+    name: textOf(visitor.name),
+    sex: present(visitor.sex) ? (Number(visitor.sex) === 1 ? 'male' : 'female') : 'unset',
+    birth: textOf(visitor.birth),
+    type: present(visitor.type) ? (Number(visitor.type) === 1 ? 'adult' : 'child') : 'unset',
+  }
+}
+
+function decodeBookTime(value: unknown): BookTime {
+  const slot = fieldsOf(value)
+  return { date: finiteOr(slot.date, 0), format_book_start: textOf(slot.format_book_start), format_book_end: textOf(slot.format_book_end) }
+}
+
+function isRefundUnderWay(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0'
+}
+
+export function decodeOrder(value: unknown): Order {
+  const order = fieldsOf(value)
+  const member = fieldsOf(order.member_info)
+  const status = textOf(order.format_status)
+  return {
+    id: idOf(order.id),
+    order_sn: textOf(order.order_sn),
+    paid_time: finiteOr(order.paid_time, 0),
+    paid_type: order.paid_type === 'wechat' || order.paid_type === 'alipay' ? order.paid_type : 'other',
+    total_price: textOf(order.total_price),
+    discount_price: textOf(order.discount_price),
+    paid_price: textOf(order.paid_price),
+    format_status: status,
+    refund: REFUND_TEXTS[status] ?? 'none',
+    refundUnderWay: isRefundUnderWay(order.refund_status),
+    reject_reason: textOf(order.reject_reason),
+    member_info: { nickname: textOf(member.nickname), format_avatar: textOf(member.format_avatar) },
+    visitor_info: decodeVisitor(order.visitor_info),
+    book_times: listOf(order.book_times, decodeBookTime),
+  }
+}
+
+export const decodeOrderPage = (value: unknown): Page<Order> => pageOf(value, decodeOrder)
+
+// --- rules of the order card ---
+
+export type OrderStateTone = 'grey' | 'accent' | 'red'
+
+/** The state at the right of a card: its text and how it is coloured. */
+export function orderState(order: Order, listed: OrderListStatus): { text: string; tone: OrderStateTone } {
+  if (listed === 'finished') return { text: '已完成', tone: 'grey' }
+  if (listed === 'cancelled') return { text: '已取消', tone: 'grey' }
+  if (!order.refundUnderWay) return { text: '进行中', tone: 'accent' }
+  return { text: order.format_status, tone: 'red' }
+}
+
+/** "查看理由": a refused refund that says why, on any tab. */
+export const canViewRefusal = (order: Order): boolean => order.refund === 'refused' && order.reject_reason !== ''
+
+/** "取消订单": in progress unless a refund is already requested, and always once finished. */
+export function canCancel(order: Order, listed: OrderListStatus): boolean {
+  if (listed === 'inProgress') return order.refund !== 'requested'
+  return listed === 'finished'
+}
+
+const PAY_TYPE_NAMES: Record<PayType, string> = { wechat: '微信', alipay: '支付宝', other: '' }
+
+/** "微信" or "支付宝" on the card; the detail adds "支付". Nothing for other payment types. */
+export const payTypeName = (type: PayType): string => PAY_TYPE_NAMES[type]
+
+/** The calendar year now minus the year of birth; month and day are not considered. */
+export function ageOf(birth: string, now: Date): string {
+  const year = Number(/^(\d{4})/.exec(birth)?.[1])
+  return Number.isFinite(year) ? String(now.getFullYear() - year) : ''
+}
