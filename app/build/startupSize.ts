@@ -1,11 +1,7 @@
 import { gzipSync } from 'node:zlib'
 
-/**
- * Budgets of a cold start, gzip -9, 1 KB = 1024 bytes. Before sign-in: 42 KB,
- * 1 KB for the screens' roles, labels, focus handling and scoped styles, and
- * 1 KB for the decoders of the replies sign-in reads (site settings, the token, the account).
- */
-export const STARTUP_BUDGET = { entry: 40 * 1024, beforeSignIn: 44 * 1024 }
+/** Budgets of a cold start, gzip -9, 1 KB = 1024 bytes: the entry, and every script loaded before sign-in is usable. */
+export const STARTUP_BUDGET = { entry: 40 * 1024, beforeSignIn: 42 * 1024 }
 
 export interface BuiltFile {
   fileName: string

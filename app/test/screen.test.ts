@@ -1,7 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { getPic, getSiteInfo } from '@/api/site'
+import { getPic } from '@/api/pictures'
+import { getSiteInfo } from '@/api/site'
 import { drag, later, mountApp, ok, settle, tick, trigger, useFakeClock } from './screen'
 
 useFakeClock()

@@ -2,9 +2,14 @@ import { beforeEach, expect, it, vi } from 'vitest'
 import { decodeProfile } from '@/domain/profile'
 import { md, type RequestOptions } from '@/utils/request'
 import * as account from './account'
+import * as application from './application'
 import * as bookings from './bookings'
+import * as content from './content'
 import * as income from './income'
 import * as notices from './notices'
+import * as pictures from './pictures'
+import * as profileCalls from './profile'
+import * as signIn from './signIn'
 import * as site from './site'
 
 const answer = Promise.resolve({ err: undefined, res: { code: 200, data: {} } })
@@ -45,22 +50,22 @@ const rows: Row[] = [
   ['finishBook', () => bookings.finishBook({ book_id: 9 }), { method: 'post', url: '/api/v1/user/endBook', data: { book_id: 9 } }],
   ['cancelOrder', () => bookings.cancelOrder({ order_id: 12, refund_reason: '时间冲突', refund_note: '' }), { method: 'post', url: '/api/v1/user/cancelOrder', data: { order_id: 12, refund_reason: '时间冲突', refund_note: '' } }],
 
-  ['getAgreement', () => site.getAgreement({ id: 9 }), { method: 'get', url: '/api/v1/content/agreement', data: { id: 9 } }],
+  ['getAgreement', () => content.getAgreement({ id: 9 }), { method: 'get', url: '/api/v1/content/agreement', data: { id: 9 } }],
   ['getSiteInfo', () => site.getSiteInfo(), { method: 'get', url: '/api/v1/common/siteInfo' }],
   ['pingSiteInfo', () => site.pingSiteInfo(), { method: 'get', url: '/api/v1/common/siteInfo', ...quiet }],
   ['checkVersion', () => site.checkVersion({ type: 'android', app_type: 'advise', version: '1.0.5' }), { method: 'get', url: '/api/v1/common/lastVersion', data: { type: 'android', app_type: 'advise', version: '1.0.5' }, ...quiet }],
-  ['getPic', () => site.getPic({ type_id: 4 }), { method: 'get', url: '/api/v1/content/pictures', data: { type_id: 4 }, ...quiet }],
+  ['getPic', () => pictures.getPic({ type_id: 4 }), { method: 'get', url: '/api/v1/content/pictures', data: { type_id: 4 }, ...quiet }],
 
-  ['login', () => account.login({ mobile: '13800000000', code: '1234' }), { method: 'post', url: '/api/v1/auth/adviseLoginSms', data: { mobile: '13800000000', code: '1234' } }],
-  ['sendMessage', () => account.sendMessage({ mobile: '13800000000', type: 'rewriteCoachMobile' }), { method: 'get', url: '/api/v1/sms/send', data: { mobile: '13800000000', type: 'rewriteCoachMobile' } }],
-  ['verifyMessage', () => account.verifyMessage({ mobile: '13800000000', code: '1234', type: 'changeCoachMobile' }), { method: 'get', url: '/api/v1/sms/verify', data: { mobile: '13800000000', code: '1234', type: 'changeCoachMobile' } }],
+  ['login', () => signIn.login({ mobile: '13800000000', code: '1234' }), { method: 'post', url: '/api/v1/auth/adviseLoginSms', data: { mobile: '13800000000', code: '1234' } }],
+  ['sendMessage', () => signIn.sendMessage({ mobile: '13800000000', type: 'rewriteCoachMobile' }), { method: 'get', url: '/api/v1/sms/send', data: { mobile: '13800000000', type: 'rewriteCoachMobile' } }],
+  ['verifyMessage', () => signIn.verifyMessage({ mobile: '13800000000', code: '1234', type: 'changeCoachMobile' }), { method: 'get', url: '/api/v1/sms/verify', data: { mobile: '13800000000', code: '1234', type: 'changeCoachMobile' } }],
   ['getUserInfo', () => account.getUserInfo(), { method: 'get', url: '/api/v1/user/info', hasLoading: true }],
   ['updateUserInfo', () => account.updateUserInfo({ nickname: '林', avatar: '/uploads/a.png' }), { method: 'post', url: '/api/v1/user/updateInfo', data: { nickname: '林', avatar: '/uploads/a.png' } }],
-  ['postEntryInfo', () => account.postEntryInfo({ answer: entry }), { method: 'post', url: '/api/v1/user/postEntryInfo', data: { answer: entry } }],
-  ['getEntryInfo', () => account.getEntryInfo(), { method: 'get', url: '/api/v1/user/entryInfo' }],
+  ['postEntryInfo', () => application.postEntryInfo({ answer: entry }), { method: 'post', url: '/api/v1/user/postEntryInfo', data: { answer: entry } }],
+  ['getEntryInfo', () => application.getEntryInfo(), { method: 'get', url: '/api/v1/user/entryInfo' }],
   ['submitSign', () => account.submitSign({ real_name: '林', id_card: '110101199001011234', sign_image: 'https://cdn.test/s.png' }), { method: 'post', url: '/api/v1/user/sign', data: { real_name: '林', id_card: '110101199001011234', sign_image: 'https://cdn.test/s.png' } }],
-  ['updateAdvise', () => account.updateAdvise(profile), { method: 'post', url: '/api/v1/user/updateAdvise', data: profile }],
-  ['getAdvise', () => account.getAdvise(), { method: 'get', url: '/api/v1/common/advise' }],
+  ['updateAdvise', () => profileCalls.updateAdvise(profile), { method: 'post', url: '/api/v1/user/updateAdvise', data: profile }],
+  ['getAdvise', () => profileCalls.getAdvise(), { method: 'get', url: '/api/v1/common/advise' }],
   ['getMyIncome', () => income.getMyIncome(), { method: 'get', url: '/api/v1/withdraw/myIncome' }],
   ['getMonthData', () => income.getMonthData(months), { method: 'get', url: '/api/v1/withdraw/months', data: months }],
   ['getOrderData', () => income.getOrderData(months), { method: 'get', url: '/api/v1/withdraw/orders', data: months }],
@@ -72,7 +77,7 @@ const rows: Row[] = [
 ]
 
 it('the table covers every exported call', () => {
-  expect(rows.map(([name]) => name).sort()).toEqual(Object.keys({ ...bookings, ...site, ...account, ...income, ...notices }).sort())
+  expect(rows.map(([name]) => name).sort()).toEqual(Object.keys({ ...bookings, ...site, ...account, ...application, ...content, ...pictures, ...profileCalls, ...signIn, ...income, ...notices }).sort())
 })
 
 it.each(rows)('%s makes one request with its path, method, flags and parameters', async (_, run, options) => {

@@ -1,4 +1,4 @@
-import { getPic } from './site'
+import { getPic } from './pictures'
 
 type PictureReply = ReturnType<typeof getPic>
 

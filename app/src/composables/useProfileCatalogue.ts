@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { getAdvise } from '@/api/account'
+import { getAdvise } from '@/api/profile'
 import type { Catalogue } from '@/domain/catalogue'
 import { navigateBack, onLoad } from '@/platform/pages'
 

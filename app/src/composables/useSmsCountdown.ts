@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import { isFullMobile, SHORT_MOBILE_TIP } from '@/domain/account'
+import { isFullMobile, SHORT_MOBILE_TIP } from '@/domain/signIn'
 import { showTip } from '@/utils/toast'
 import { useCountdown } from './useCountdown'
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { decodeAccount, decodeSignInToken, firstScreenOf, isBanned, isFullMobile, mayUseTabs } from './account'
+import { decodeAccount, firstScreenOf, mayUseTabs } from './account'
+import { decodeSignInToken, isBanned, isFullMobile } from './signIn'
 
 describe('the account record', () => {
   const empty = {

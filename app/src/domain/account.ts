@@ -93,20 +93,6 @@ export const firstScreenOf = (stage: AccountStage): FirstScreen => firstScreens[
 /** The tabs are for coaches past the contract; a profile still missing does not hold them back. */
 export const mayUseTabs = (stage: AccountStage): boolean => stage === 'noProfile' || stage === 'admitted'
 
-/** A refused sign-in whose body carries code 402: the account is banned. */
-export const isBanned = (err: unknown): boolean => codeIs(fieldsOf(fieldsOf(err).data).code, 402)
-
-/** Only the length is tested; whether it is a real number is the service's to say. */
-export const isFullMobile = (mobile: string): boolean => mobile.length >= 11
-
-export const SHORT_MOBILE_TIP = '请输入正确的手机号码'
-
-/** The token of a sign-in reply (`user_token.token`); '' when the reply carries none. */
-export const decodeSignInToken = (value: unknown): string => {
-  const token = fieldsOf(fieldsOf(value).user_token).token
-  return typeof token === 'string' ? token : ''
-}
-
 /** What the profile row says of a review; nothing for approved and unknown states. */
 const reviewRemarks: Partial<Record<ReviewState, string>> = { pending: '资料审核中', rejected: '资料审核已拒绝', none: '请提交资料' }
 export const reviewRemark = (state: ReviewState): string => reviewRemarks[state] ?? ''

@@ -1,4 +1,4 @@
-import { isFullMobile, SHORT_MOBILE_TIP } from '@/domain/account'
+import { isFullMobile, SHORT_MOBILE_TIP } from '@/domain/signIn'
 
 /** The sign-in screen's input checks, in the order they are made. */
 export type Check = { kind: 'ok' } | { kind: 'silent' } | { kind: 'toast'; text: string }

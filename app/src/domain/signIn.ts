@@ -1,0 +1,20 @@
+/**
+ * What sign-in itself reads: the token of its reply, the ban, the length check
+ * of a number. Apart from the account's record, which is needed only once
+ * sign-in has succeeded, so that the screen is usable sooner.
+ */
+import { codeIs, fieldsOf } from './decode'
+
+/** A refused sign-in whose body carries code 402: the account is banned. */
+export const isBanned = (err: unknown): boolean => codeIs(fieldsOf(fieldsOf(err).data).code, 402)
+
+/** Only the length is tested; whether it is a real number is the service's to say. */
+export const isFullMobile = (mobile: string): boolean => mobile.length >= 11
+
+export const SHORT_MOBILE_TIP = '请输入正确的手机号码'
+
+/** The token of a sign-in reply (`user_token.token`); '' when the reply carries none. */
+export const decodeSignInToken = (value: unknown): string => {
+  const token = fieldsOf(fieldsOf(value).user_token).token
+  return typeof token === 'string' ? token : ''
+}
