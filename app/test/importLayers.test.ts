@@ -32,6 +32,7 @@ describe('imports run one way', { timeout: 60_000 }, () => {
     ['a package from the domain', 'domain/x.ts', "import dayjs from 'dayjs'", 'pure'],
     ['the client\'s values from the domain', 'domain/x.ts', "import { md } from '@/utils/request'", 'pure'],
     ['a call from a helper', 'utils/x.ts', "import { getAdvise } from '@/api/account'", 'downward'],
+    ['a screen by its module from the shell', 'shell/x.ts', "export const open = () => import('@/pages/home/home.vue')", 'page path'],
     ['the domain from the platform', 'platform/x.ts', "import { decodeProfile } from '@/domain/profile'", 'downward'],
   ])('rejects %s', async (_, at, code, why) => {
     expect(await layerProblems(code, at)).toEqual([expect.stringContaining(why)])
@@ -44,7 +45,7 @@ describe('imports run one way', { timeout: 60_000 }, () => {
     ['the api the domain', 'api/x.ts', "import { decodeCatalogue } from '@/domain/catalogue'"],
     ['the domain its primitives and the client\'s types', 'domain/x.ts', "import { isRecord } from '@/utils/guards'\nimport type { Envelope } from '@/utils/request'\nimport { textOf } from './decode'"],
     ['the domain the page table\'s types', 'domain/x.ts', "import type { PagePath } from '@/shell/pageTable'"],
-    ['the page table its screens', 'shell/pageTable.ts', "export const open = () => import('@/pages/home/home.vue')"],
+    ['the page table its screens, found by page path', 'shell/pageTable.ts', "const screens = import.meta.glob('../pages/*/[a-z]*.vue')"],
   ])('allows %s', async (_, at, code) => {
     expect(await layerProblems(code, at)).toEqual([])
   })

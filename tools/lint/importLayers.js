@@ -42,7 +42,14 @@ const typeOnly = (node) =>
 
 function problemOf(importer, specifier, onlyTypes) {
   const from = placeOf(importer)
-  if (!from) return undefined
+  if (!from) {
+    // The shell hosts the screens, but finds them by their page paths (the page table's loaders), never by a module's name.
+    const target = targetOf(specifier, importer)
+    const inSrc = !path.relative(SRC, importer).startsWith('..')
+    return inSrc && target && path.relative(SRC, target).split(path.sep)[0] === 'pages'
+      ? `a screen's modules are its own ('${specifier}'): the shell loads screens by page path, through the page table`
+      : undefined
+  }
   const target = targetOf(specifier, importer)
   if (from.layer === 'domain') {
     // Its tests use the test runner; everything else holds for them too.

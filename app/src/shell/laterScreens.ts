@@ -1,47 +1,19 @@
+import type { PageRoute } from '@/platform/pages'
+
+export type ScreenModule = Awaited<ReturnType<NonNullable<PageRoute['screen']>>>
+
 /**
- * The loaders of every screen but the start screen and sign-in. Kept apart
- * from the page table so that their chunk names and style lists are not part
- * of the entry: this table loads with the first screen after those two (or
- * while the start screen waits, when the schedule tab comes next).
+ * Every screen's loader, found by the layout's rule rather than listed by
+ * hand: the page `pages/<name>/<name>` is the file `pages/<name>/<name>.vue`
+ * (screens are named in lower case; a screen's own components are not).
+ * Kept apart from the page table so that the chunk names and style lists of
+ * the later screens are not part of the entry: this module loads with the
+ * first screen after the start screen and sign-in (or while the start screen
+ * waits, when the schedule tab comes next).
  */
-export const laterScreens = {
-  'pages/home/home': () => import('@/pages/home/home.vue'),
-  'pages/custom_info/custom_info': () => import('@/pages/custom_info/custom_info.vue'),
-  'pages/ban_account/ban_account': () => import('@/pages/ban_account/ban_account.vue'),
-  'pages/apply_enter/apply_enter': () => import('@/pages/apply_enter/apply_enter.vue'),
-  'pages/signing_xieyi/signing_xieyi': () => import('@/pages/signing_xieyi/signing_xieyi.vue'),
-  'pages/signing_signature/signing_signature': () => import('@/pages/signing_signature/signing_signature.vue'),
-  'pages/signing_success/signing_success': () => import('@/pages/signing_success/signing_success.vue'),
-  'pages/middle_page/middle_page': () => import('@/pages/middle_page/middle_page.vue'),
-  'pages/video_list/video_list': () => import('@/pages/video_list/video_list.vue'),
-  'pages/person_center/person_center': () => import('@/pages/person_center/person_center.vue'),
-  'pages/video_feedback/video_feedback': () => import('@/pages/video_feedback/video_feedback.vue'),
-  'pages/video_xieyi/video_xieyi': () => import('@/pages/video_xieyi/video_xieyi.vue'),
-  'pages/case_detail/case_detail': () => import('@/pages/case_detail/case_detail.vue'),
-  'pages/user_info/user_info': () => import('@/pages/user_info/user_info.vue'),
-  'pages/person_message/person_message': () => import('@/pages/person_message/person_message.vue'),
-  'pages/system_message/system_message': () => import('@/pages/system_message/system_message.vue'),
-  'pages/person_order/person_order': () => import('@/pages/person_order/person_order.vue'),
-  'pages/person_order_detail/person_order_detail': () => import('@/pages/person_order_detail/person_order_detail.vue'),
-  'pages/person_wallet/person_wallet': () => import('@/pages/person_wallet/person_wallet.vue'),
-  'pages/person_setting/person_setting': () => import('@/pages/person_setting/person_setting.vue'),
-  'pages/check_update/check_update': () => import('@/pages/check_update/check_update.vue'),
-  'pages/person_statistical/person_statistical': () => import('@/pages/person_statistical/person_statistical.vue'),
-  'pages/person_auth/person_auth': () => import('@/pages/person_auth/person_auth.vue'),
-  'pages/person_auth_info/person_auth_info': () => import('@/pages/person_auth_info/person_auth_info.vue'),
-  'pages/picker_cropper/picker_cropper': () => import('@/pages/picker_cropper/picker_cropper.vue'),
-  'pages/person_auth_exp/person_auth_exp': () => import('@/pages/person_auth_exp/person_auth_exp.vue'),
-  'pages/person_auth_type/person_auth_type': () => import('@/pages/person_auth_type/person_auth_type.vue'),
-  'pages/person_auth_good/person_auth_good': () => import('@/pages/person_auth_good/person_auth_good.vue'),
-  'pages/person_auth_teach_edit/person_auth_teach_edit': () => import('@/pages/person_auth_teach_edit/person_auth_teach_edit.vue'),
-  'pages/person_auth_zixun/person_auth_zixun': () => import('@/pages/person_auth_zixun/person_auth_zixun.vue'),
-  'pages/person_auth_appoint/person_auth_appoint': () => import('@/pages/person_auth_appoint/person_auth_appoint.vue'),
-  'pages/person_auth_remark/person_auth_remark': () => import('@/pages/person_auth_remark/person_auth_remark.vue'),
-  'pages/person_auth_questions/person_auth_questions': () => import('@/pages/person_auth_questions/person_auth_questions.vue'),
-  'pages/apply_info/apply_info': () => import('@/pages/apply_info/apply_info.vue'),
-  'pages/system_message_detail/system_message_detail': () => import('@/pages/system_message_detail/system_message_detail.vue'),
-  'pages/post_detail/post_detail': () => import('@/pages/post_detail/post_detail.vue'),
-  'pages/video_view/video_view': () => import('@/pages/video_view/video_view.vue'),
-  'pages/person_change_phone/person_change_phone': () => import('@/pages/person_change_phone/person_change_phone.vue'),
-  'pages/device_check/device_check': () => import('@/pages/device_check/device_check.vue'),
+const screens = import.meta.glob<ScreenModule>('../pages/*/[a-z]*.vue')
+
+export function loadScreen(path: string): Promise<ScreenModule> {
+  const load = screens[`../${path}.vue`]
+  return load ? load() : Promise.reject(new Error(`no screen is built for ${path}`))
 }

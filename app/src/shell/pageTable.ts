@@ -1,9 +1,13 @@
 import type { PageRoute } from '@/platform/pages'
-import type { laterScreens } from './laterScreens'
+import type { ScreenModule } from './laterScreens'
 import { withTabBar } from './tabBarLoader'
 
-/** A screen after the first two, loaded through the table of later screens. */
-const later = (path: keyof typeof laterScreens) => () => import('./laterScreens').then((table) => table.laterScreens[path]())
+/** The start screen and sign-in load with the entry's own table, found by their page paths as every screen is. */
+const firstScreens = import.meta.glob<ScreenModule>(['../pages/startup/startup.vue', '../pages/login/login.vue'])
+const first = (path: 'pages/startup/startup' | 'pages/login/login') => firstScreens[`../${path}.vue`]!
+
+/** A screen after the first two, loaded through the later screens' loader. */
+const later = (path: `pages/${string}/${string}`) => () => import('./laterScreens').then((screens) => screens.loadScreen(path))
 
 /**
  * Every screen of the app, in registration order; the first row is the entry
@@ -15,13 +19,13 @@ const later = (path: keyof typeof laterScreens) => () => import('./laterScreens'
  * of the system status bar's text.
  */
 export const pageTable = [
-  { path: 'pages/startup/startup', title: '', quit: true, noBounce: true, screen: () => import('@/pages/startup/startup.vue') },
+  { path: 'pages/startup/startup', title: '', quit: true, noBounce: true, screen: first('pages/startup/startup') },
   { path: 'pages/home/home', title: '我的日程', tab: true, quit: true, native: true, screen: withTabBar(later('pages/home/home')) },
   { path: 'pages/custom_info/custom_info', title: '访客信息', screen: later('pages/custom_info/custom_info') },
   { path: 'pages/ban_account/ban_account', title: '账号异常', screen: later('pages/ban_account/ban_account') },
   { path: 'pages/apply_enter/apply_enter', title: '申请入驻', screen: later('pages/apply_enter/apply_enter') },
   { path: 'pages/signing_xieyi/signing_xieyi', title: '合作协议', screen: later('pages/signing_xieyi/signing_xieyi') },
-  { path: 'pages/login/login', title: '', screen: () => import('@/pages/login/login.vue') },
+  { path: 'pages/login/login', title: '', screen: first('pages/login/login') },
   { path: 'pages/signing_signature/signing_signature', title: '', screen: later('pages/signing_signature/signing_signature') },
   { path: 'pages/signing_success/signing_success', title: '签约成功', screen: later('pages/signing_success/signing_success') },
   { path: 'pages/middle_page/middle_page', title: '', screen: later('pages/middle_page/middle_page') },
