@@ -4,33 +4,18 @@
  * are stored as option numbers counted from 1, multiple choices as option
  * positions counted from 0 joined by ","; free text as typed.
  */
-import { codeIs, fieldsOf, idOf, listOf, recordsOf, textOf } from './decode'
+import { fieldsOf, listOf, recordsOf, textOf } from './decode'
+import { decodeQuestionOf, type QuestionOf } from './question'
 
 /** "radio" single choice, "check" multiple choice, "textarea" free text; anything else is not shown. */
 export type QuestionType = 'radio' | 'check' | 'textarea' | 'other'
 
-export interface Question {
-  /** '' when the definition gave none. */
-  id: number | string
-  type: QuestionType
-  title: string
-  option: string[]
-  /** `require` 1: must be answered (feedback form only). */
-  required: boolean
-}
+export type Question = QuestionOf<QuestionType>
 
 const TYPES: readonly QuestionType[] = ['radio', 'check', 'textarea']
 
-export function decodeQuestion(value: unknown): Question {
-  const q = fieldsOf(value)
-  return {
-    id: idOf(q.id),
-    type: TYPES.find((type) => type === q.type) ?? 'other',
-    title: textOf(q.title),
-    option: listOf(q.option, (option) => textOf(option)),
-    required: codeIs(q.require, 1),
-  }
-}
+export const decodeQuestion = (value: unknown): Question =>
+  decodeQuestionOf(value, (type) => TYPES.find((known) => known === type) ?? 'other')
 
 /** A list of question definitions; entries that are no record are left out. */
 export const decodeQuestions = (value: unknown): Question[] => recordsOf(value, decodeQuestion)

@@ -3,25 +3,13 @@
  * (`user/entryInfo`) and the answer list sent back (`user/postEntryInfo`).
  * The questionnaire as the coach edits it is `applicationForm.ts`, loaded with its screen only.
  */
-import { codeIs, fieldsOf, idOf, listOf, recordsOf, textOf } from './decode'
+import { fieldsOf, recordsOf, textOf } from './decode'
+import { decodeQuestionOf, type QuestionOf } from './question'
 
 export type EntryQuestionType = 'radio' | 'check' | 'input' | 'textarea' | 'files' | 'file' | (string & {})
 
-/**
- * One question of the application, in display order. Read like the other
- * questionnaires' questions (`decodeQuestion`), but with its own types, and
- * without that module: this one loads with sign-in.
- */
-export interface EntryQuestion {
-  /** Sent back as it came, number or text. */
-  id: number | string
-  type: EntryQuestionType
-  title: string
-  /** The choices of "radio" and "check". */
-  option: string[]
-  /** `require` 1 (or "1"): must be answered. */
-  required: boolean
-}
+/** One question of the application, in display order, with the application's own kinds. */
+export type EntryQuestion = QuestionOf<EntryQuestionType>
 
 /** The questions and the answers stored so far, keyed "q_" and the question's id (none: `{}`). */
 export interface EntryInfo {
@@ -29,15 +17,7 @@ export interface EntryInfo {
   answer: Record<string, string>
 }
 
-function decodeEntryQuestion(raw: Record<string, unknown>): EntryQuestion {
-  return {
-    id: idOf(raw.id),
-    type: textOf(raw.type),
-    title: textOf(raw.title),
-    option: listOf(raw.option, (option) => textOf(option)),
-    required: codeIs(raw.require, 1),
-  }
-}
+const decodeEntryQuestion = (value: unknown): EntryQuestion => decodeQuestionOf(value, (type) => textOf(type))
 
 export function decodeEntryInfo(value: unknown): EntryInfo {
   const raw = fieldsOf(value)
