@@ -2,7 +2,7 @@
  * A booking of a consultation as the lists give it, its state, and the rules
  * the schedule and the consultation list decide by.
  */
-import { codeIs, fieldsOf, finiteOr, idOf, recordsOf, textOf } from './decode'
+import { codeIs, fieldsOf, finiteOr, idOf, pageOf, recordsOf, textOf, type Page } from './decode'
 
 /**
  * The booking's state, read from `status` and `coach_change` together:
@@ -67,16 +67,9 @@ export function decodeBooking(value: unknown): Booking {
 export const decodeDayList = (value: unknown): Booking[] | undefined =>
   Array.isArray(value) ? recordsOf(value, decodeBooking) : undefined
 
-export interface BookingPage {
-  data: Booking[]
-  /** The last page as the service reports it; absent when it gave none. */
-  last_page: number | undefined
-}
+export type BookingPage = Page<Booking>
 
-export function decodeBookingPage(value: unknown): BookingPage {
-  const page = fieldsOf(value)
-  return { data: recordsOf(page.data, decodeBooking), last_page: finiteOr(page.last_page, undefined) }
-}
+export const decodeBookingPage = (value: unknown): BookingPage => pageOf(value, decodeBooking)
 
 /** "通知改约": a plain booking opens the popup; one already waiting, or any other, says why not. */
 export type RescheduleStep = { kind: 'popup' } | { kind: 'toast'; text: '通知改约中' | '该订单无法改约' }
