@@ -6,8 +6,12 @@ import { topPageKey } from '@/platform/pages'
 /** The room reconnects on its own and says so itself. */
 export const ROOM_PAGE = 'pages/video_view/video_view'
 
-/** Drives the banner: the device is offline, or a call found no network. */
-export const connection = reactive({ lost: false })
+/**
+ * `lost` drives the banner: the device is offline, or a call found no network.
+ * `returns` counts the network's returns: a call sent before the latest one
+ * may have failed in an outage that is already over.
+ */
+export const connection = reactive({ lost: false, returns: 0 })
 
 type Recovery = typeof import('./reconnect')
 let recovery: Promise<Recovery> | undefined
@@ -26,6 +30,7 @@ export function loadRecovery(): Promise<Recovery> {
 }
 
 function recovered() {
+  connection.returns++
   connection.lost = false
   void recovery?.then((loaded) => loaded.resendWaiting(), () => undefined)
 }
@@ -43,13 +48,14 @@ export function watchConnection(): void {
  */
 export async function sendRecovering(req: HttpRequest, send: (req: HttpRequest) => Promise<unknown>, hasLoading: boolean): Promise<unknown> {
   const page = topPageKey()
+  const sentAfter = connection.returns
   const outcome = await send(req)
   if ((outcome as { kind?: unknown } | undefined)?.kind !== 'failure') {
     if (connection.lost && platform.network.isOnline()) recovered()
     return outcome
   }
   try {
-    return await (await loadRecovery()).afterFailure({ page, req, outcome, send, hasLoading })
+    return await (await loadRecovery()).afterFailure({ page, req, outcome, send, hasLoading, sentAfter })
   } catch {
     // no network and the recovery not loaded yet: the call fails as it would have
     connection.lost = true
