@@ -2,7 +2,8 @@
  * A booking of a consultation as the lists give it, its state, and the rules
  * the schedule and the consultation list decide by.
  */
-import { codeIs, fieldsOf, finiteOr, idOf, pageOf, recordsOf, textOf, type Page } from './decode'
+import { codeIs, fieldsOf, finiteOr, idOf, recordsOf, textOf, type Page } from './decode'
+import { listPageOf } from './listPage'
 
 /**
  * The booking's state, read from `status` and `coach_change` together:
@@ -69,7 +70,7 @@ export const decodeDayList = (value: unknown): Booking[] | undefined =>
 
 export type BookingPage = Page<Booking>
 
-export const decodeBookingPage = (value: unknown): BookingPage => pageOf(value, decodeBooking)
+export const decodeBookingPage = (value: unknown): BookingPage => listPageOf(value, decodeBooking)
 
 /** "通知改约": a plain booking opens the popup; one already waiting, or any other, says why not. */
 export type RescheduleStep = { kind: 'popup' } | { kind: 'toast'; text: '通知改约中' | '该订单无法改约' }

@@ -47,9 +47,9 @@ describe('decoding primitives', () => {
   })
 
   it.each([
-    ['nothing', undefined, { data: [], last_page: undefined, unreadable: true }],
-    ['a list where the page belongs', [{ n: 1 }], { data: [], last_page: undefined, unreadable: true }],
-    ['a record where the list belongs', { data: { n: 1 }, last_page: [2] }, { data: [], last_page: undefined, unreadable: true }],
+    ['nothing', undefined, { data: [], last_page: undefined }],
+    ['a list where the page belongs', [{ n: 1 }], { data: [], last_page: undefined }],
+    ['a record where the list belongs', { data: { n: 1 }, last_page: [2] }, { data: [], last_page: undefined }],
     ['items that are not records', { data: [null, 'x', { n: 2 }], last_page: '3' }, { data: [2], last_page: 3 }],
   ])('pageOf %s', (_, value, page) => {
     expect(pageOf(value, (item) => item.n)).toEqual(page)

@@ -56,16 +56,14 @@ export interface Page<T> {
   data: T[]
   /** undefined when the reply names none: the list keeps the last page it knew. */
   last_page: number | undefined
-  /** Set when the reply held no page at all (no list of items): the list says it could not be read. */
+  /** Set by `listPageOf` when the reply held no list of items: the list says it could not be read. */
   unreadable?: true
 }
 
 /** A page of a list; items that are not records are left out, as no card can be drawn of them. */
 export function pageOf<T>(value: unknown, decodeItem: (item: Record<string, unknown>) => T): Page<T> {
   const fields = fieldsOf(value)
-  const page: Page<T> = { data: recordsOf(fields.data, decodeItem), last_page: finiteOr(fields.last_page, undefined) }
-  if (!Array.isArray(fields.data)) page.unreadable = true
-  return page
+  return { data: recordsOf(fields.data, decodeItem), last_page: finiteOr(fields.last_page, undefined) }
 }
 
 /**

@@ -3,7 +3,8 @@
  * each order, and the yearly reports. Amounts are shown exactly as the
  * service sends them (texts in yuan); times are Unix seconds, 0 when missing.
  */
-import { fieldsOf, finiteOr, isRecord, pageOf, recordsOf, textOf, type Page } from './decode'
+import { fieldsOf, finiteOr, isRecord, recordsOf, textOf, type Page } from './decode'
+import { listPageOf } from './listPage'
 
 /** The wallet's three totals; each is "0.00" until the service names it. */
 export interface IncomeTotals {
@@ -92,8 +93,8 @@ export function decodeOrderIncome(value: unknown): OrderIncome {
   }
 }
 
-export const decodeSettlementPage = (value: unknown): Page<MonthSettlement> => pageOf(value, decodeMonthSettlement)
-export const decodeOrderIncomePage = (value: unknown): Page<OrderIncome> => pageOf(value, decodeOrderIncome)
+export const decodeSettlementPage = (value: unknown): Page<MonthSettlement> => listPageOf(value, decodeMonthSettlement)
+export const decodeOrderIncomePage = (value: unknown): Page<OrderIncome> => listPageOf(value, decodeOrderIncome)
 
 export function decodeYearReport(value: unknown): YearReport {
   const months = fieldsOf(value).year_list

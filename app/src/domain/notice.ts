@@ -3,7 +3,8 @@
  * badges) and articles (agreements, the privacy policy, the page about the
  * app). Both arrive as a title and an HTML body.
  */
-import { fieldsOf, finiteOr, idOf, pageOf, toNumber, type Page } from './decode'
+import { fieldsOf, finiteOr, idOf, toNumber, type Page } from './decode'
+import { listPageOf } from './listPage'
 
 /** An article or a notice in full; '' for a title or body that is not a text. */
 export interface Article {
@@ -37,7 +38,7 @@ export function decodeNotice(value: unknown): Notice {
 }
 
 export function decodeNoticePage(value: unknown): NoticePage {
-  return { ...pageOf(value, decodeNotice), total: finiteOr(fieldsOf(value).total, 0) }
+  return { ...listPageOf(value, decodeNotice), total: finiteOr(fieldsOf(value).total, 0) }
 }
 
 /** The second line of "系统通知": the title of the newest notice, if any. */

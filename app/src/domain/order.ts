@@ -2,7 +2,8 @@
  * The coach's orders: what clients bought and paid for. Amounts are texts in
  * yuan, times Unix seconds (0 when the reply gives none).
  */
-import { fieldsOf, finiteOr, idOf, listOf, pageOf, textOf, type Page } from './decode'
+import { fieldsOf, finiteOr, idOf, listOf, textOf, type Page } from './decode'
+import { listPageOf } from './listPage'
 
 /** The two kinds of order, the list's big tabs; sent as `type` 1 and 2. */
 export type OrderKind = 'consultation' | 'package'
@@ -119,7 +120,7 @@ export function decodeOrder(value: unknown): Order {
   }
 }
 
-export const decodeOrderPage = (value: unknown): Page<Order> => pageOf(value, decodeOrder)
+export const decodeOrderPage = (value: unknown): Page<Order> => listPageOf(value, decodeOrder)
 
 // --- rules of the order card ---
 

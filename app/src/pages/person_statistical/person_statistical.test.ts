@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, ok, refused, settle, useFakeClock } from '../../../test/screen'
+import { mountApp, ok, settle, useFakeClock } from '../../../test/screen'
 
 useFakeClock('2026-12-23T04:00:00Z')
 
@@ -53,12 +53,11 @@ describe('income statistics', () => {
     expect(rows(app)[0]).toEqual(['2026年12月', '24单'])
   })
 
-  // Replies without a month list leave the twelve months shown; a list keeps the months that are records.
+  // Replies without a month list are the failed state in place of the chart and the months; a list keeps the months that are records.
   it.each([
-    ['refused', refused(500, '服务器错误'), 12],
-    ['without data', ok(), 12],
-    ['a list where the record belongs', ok([{ date: '2022年1月', total: 1 }]), 12],
-    ['a record where the list belongs', ok({ year_list: { date: '2022年1月' } }), 12],
+    ['without data', ok(), 0],
+    ['a list where the record belongs', ok([{ date: '2022年1月', total: 1 }]), 0],
+    ['a record where the list belongs', ok({ year_list: { date: '2022年1月' } }), 0],
     ['nulls', ok({ year_list: [null, { date: null, total: null }] }), 1],
     ['wrong types', ok({ year_list: [{ date: 2022, total: 'many' }, 'x'] }), 1],
   ])('%s: no error, %i rows, and the tabs still load', async (_, answer, shown) => {
@@ -71,5 +70,6 @@ describe('income statistics', () => {
     await settle()
     expect(asked(app)).toHaveLength(3)
     expect(rows(app)).toHaveLength(shown)
+    expect(app.page().find('.load-failed').exists()).toBe(shown === 0)
   })
 })

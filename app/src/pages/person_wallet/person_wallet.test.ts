@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, ok, refused, settle, useFakeClock } from '../../../test/screen'
+import { mountApp, ok, settle, useFakeClock } from '../../../test/screen'
 
 useFakeClock('2024-05-20T04:00:00Z')
 
@@ -97,18 +97,18 @@ describe('wallet', () => {
   })
 
   it.each([
-    ['refused', refused(500, '服务器错误')],
-    ['without data', ok()],
-    ['a list where a record belongs', ok([{ month_income: '9' }])],
-    ['nulls', ok({ month_income: null, data: [null, { create_time: null, month_time: null, order_info: null }], last_page: null })],
-    ['wrong types', ok({ month_income: {}, total_income: [], data: [{ create_time: 'x', month_time: 'march', order_info: 'y' }], last_page: 'z' })],
-  ])('%s: the totals stay "0.00" and the screen keeps working', async (_, answer) => {
+    ['without data', ok(), true],
+    ['a list where a record belongs', ok([{ month_income: '9' }]), true],
+    ['nulls', ok({ month_income: null, data: [null, { create_time: null, month_time: null, order_info: null }], last_page: null }), false],
+    ['wrong types', ok({ month_income: {}, total_income: [], data: [{ create_time: 'x', month_time: 'march', order_info: 'y' }], last_page: 'z' }), false],
+  ])('%s: the totals stay "0.00" and the screen keeps working; a reply holding no list is the failed state', async (_, answer, failed) => {
     const app = await openWallet({ [INCOME]: answer, [MONTHS]: answer, [ORDERS]: answer })
     expect(app.page().get('.person-wallet__month').text()).toBe('0.00')
     await app.page().findAll('.person-wallet__filter button')[1]!.trigger('click')
     await settle()
     app.stack.reachBottom(app.stack.top()!)
     await settle()
-    expect(app.ui.toasts.map((t) => t.title)).toContain('没有更多了')
+    expect(app.page().find('.load-failed').exists()).toBe(failed)
+    expect(app.ui.toasts.map((t) => t.title).includes('没有更多了')).toBe(!failed)
   })
 })

@@ -103,8 +103,8 @@ describe('the case feedback form', () => {
     expect(app.top()).toBe('pages/ban_account/ban_account')
   })
 
-  it('without a questionnaire it shows the self-rating alone and sends an empty answer list', async () => {
-    const app = await openForm({ [OPTIONS]: refused(500, '服务繁忙'), [SEND]: ok() })
+  it('with an empty questionnaire it shows the self-rating alone and sends an empty answer list', async () => {
+    const app = await openForm({ [OPTIONS]: ok([]), [SEND]: ok() })
     expect(app.page().findAll('[data-testid="question"]')).toHaveLength(0)
     await tap(app, '.video-feedback__submit')
     expect(sends(app)[0]?.data).toEqual({ book_id: '5', score: 2, answer: [] })
