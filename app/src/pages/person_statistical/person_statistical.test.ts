@@ -39,15 +39,24 @@ describe('income statistics', () => {
     expect(asked(app).map(([path]) => path)).toEqual([ORDERS, INCOME, INCOME, ORDERS])
   })
 
-  it('the year picker offers this year first; a confirmed year loads that report', async () => {
+  it('the year picker offers this year first and opens on the year shown; a confirmed year loads that report', async () => {
     const app = mountApp({ [ORDERS]: byYear((m) => m * 2) })
     await app.open(PAGE)
-    await app.page().get('.person-statistical__pick').trigger('click')
-    await settle()
-    const picker = [...document.querySelectorAll<HTMLElement>('.profile-picker')].find((p) => p.style.display !== 'none')!
-    expect([...picker.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent?.trim())).toEqual(['2026', '2025', '2024', '2023', '2022'])
-    ;(picker.querySelector('.van-picker__confirm') as HTMLElement).click()
-    await settle()
+    const pick = async (year?: string) => {
+      await app.page().get('.person-statistical__pick').trigger('click')
+      await settle()
+      const picker = [...document.querySelectorAll<HTMLElement>('.profile-picker')].find((p) => p.style.display !== 'none')!
+      const items = [...picker.querySelectorAll<HTMLElement>('.van-picker-column__item')]
+      if (year) items.find((i) => i.textContent?.trim() === year)!.click()
+      await settle()
+      ;(picker.querySelector('.van-picker__confirm') as HTMLElement).click()
+      await settle()
+      return items.map((i) => i.textContent?.trim())
+    }
+    // A confirm without a move keeps the year shown.
+    expect(await pick()).toEqual(['2026', '2025', '2024', '2023', '2022'])
+    expect(asked(app).at(-1)).toEqual([ORDERS, { year: 2022 }])
+    await pick('2026')
     expect(asked(app).at(-1)).toEqual([ORDERS, { year: 2026 }])
     expect(app.page().get('.person-statistical__year').text()).toBe('2026年')
     expect(rows(app)[0]).toEqual(['2026年12月', '24单'])

@@ -70,7 +70,7 @@ describe('wallet', () => {
     expect(asked(app, MONTHS).at(-1)).toEqual({ start_time: '2024-04', end_time: '', page: 2 })
   })
 
-  it('the end picker offers the chosen start month to this month; confirming both reloads from page 1', async () => {
+  it('the end picker offers the chosen start month to this month; confirming both without a move keeps the range and reloads from page 1', async () => {
     const app = await openWallet()
     await app.page().get('.person-wallet__range').trigger('click')
     await settle()
@@ -82,8 +82,8 @@ describe('wallet', () => {
     expect(columns()).toEqual([['2024'], ['04', '05']])
     ;(visiblePicker()!.querySelector('.van-picker__confirm') as HTMLElement).click()
     await settle()
-    expect(asked(app, MONTHS).at(-1)).toEqual({ start_time: '2024-04', end_time: '2024-04', page: 1 })
-    expect(app.page().get('.person-wallet__range').text()).toBe('2024-04 - 2024-04')
+    expect(asked(app, MONTHS).at(-1)).toEqual({ start_time: '2024-04', end_time: '2024-05', page: 1 })
+    expect(app.page().get('.person-wallet__range').text()).toBe('2024-04 - 2024-05')
   })
 
   it('pins the white title bar from 100 px of scroll', async () => {
