@@ -1,7 +1,4 @@
-/** What a static file's headers are set on. */
-interface HeaderTarget {
-  setHeader: (name: string, value: string) => unknown
-}
+import { type HeaderTarget, policyText } from './headers.js'
 
 // The visitor page is served on the app's own origin, where the web build
 // keeps the coach's token, so it gets a policy of its own, as strict as the
@@ -20,11 +17,9 @@ const VISITOR_PAGE_POLICY: Record<string, string[]> = {
   'frame-ancestors': ["'none'"],
 }
 
-export function visitorPagePolicy(): string {
-  return Object.entries(VISITOR_PAGE_POLICY).map(([directive, sources]) => [directive, ...sources].join(' ')).join('; ')
-}
+const policy = policyText(VISITOR_PAGE_POLICY)
 
 /** Headers of the visitor page's files. */
 export function visitorPageHeaders(res: HeaderTarget): void {
-  res.setHeader('content-security-policy', visitorPagePolicy())
+  res.setHeader('content-security-policy', policy)
 }
