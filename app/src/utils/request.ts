@@ -2,10 +2,10 @@ import { baseUrl as configuredBaseUrl, NETWORK_TIMEOUT } from '@/config'
 import { platform } from '@/platform'
 import type { HttpRequest, RequestData, TransportFailure } from '@/platform/http/definitions'
 import { failureOf } from '@/platform/http/encode'
-import { navigateTo } from '@/platform/pages'
 import { codeIs, isRecord } from './guards'
 import { sendRecovering } from './connection'
-import { clearStorage, getItem } from './storage'
+import { signOut } from './signOut'
+import { getItem } from './storage'
 
 /** The service's reply body. `code` and `msg` are for the client; `data` is the payload. */
 export interface Envelope<D = unknown> {
@@ -53,8 +53,6 @@ export interface ServiceCall extends RequestOptions {
 
 /** What `res` holds for a given `isFilterRes`. */
 export type Payload<D, Filtered extends boolean> = Filtered extends false ? ServiceResponse<Envelope<D>> : Envelope<D>
-
-const LOGIN_PAGE = 'pages/login/login' as const
 
 function isRefused(code: unknown): boolean {
   return /^(4|5|9)[0-9][0-9]$/.test(String(code)) || codeIs(code, 1000)
@@ -107,13 +105,15 @@ function send(req: HttpRequest): Promise<unknown> {
   }
 }
 
-function bearerHeader(): Record<string, string> {
-  let token: string | undefined
+function storedToken(): string | undefined {
   try {
-    token = getItem('token')
+    return getItem('token')
   } catch {
-    token = undefined
+    return undefined
   }
+}
+
+function bearerHeader(token: string | undefined): Record<string, string> {
   return token ? { Authorization: `Bearer ${token}` } : {}
 }
 
@@ -143,7 +143,8 @@ export class RequestClient<Filtered extends boolean = true> {
   /** Without a path nothing is sent and there is nothing to wait for. */
   request<D = unknown>(options: RequestOptions): Promise<RequestResult<Payload<D, boolean>>> | undefined
   request(options: RequestOptions): Promise<RequestResult<unknown>> | undefined {
-    const header = options.header ?? bearerHeader()
+    const token = storedToken()
+    const header = options.header ?? bearerHeader(token)
     const { url, method, data, timeout, hasLoading = true, isFilterRes = this.isFilterRes } = options
     if (!url) {
       console.error('url 为请求函数必填字段')
@@ -164,7 +165,7 @@ export class RequestClient<Filtered extends boolean = true> {
         // Every completion hides the one indicator, also one that another call opened.
         attempt(() => platform.ui.hideLoading())
         try {
-          this.complete(readOutcome(outcome), isFilterRes, resolve)
+          this.complete(readOutcome(outcome), isFilterRes, token, resolve)
         } catch (reason) {
           resolve({ err: failureOf(reason), res: undefined })
         }
@@ -175,16 +176,20 @@ export class RequestClient<Filtered extends boolean = true> {
   private complete(
     completion: Completion,
     isFilterRes: boolean,
+    sentWith: string | undefined,
     settle: (result: RequestResult<unknown>) => void,
   ): void {
     if (completion.kind === 'failure') return settle({ err: completion.failure, res: undefined })
 
     const { response } = completion
-    if (response.statusCode === 401) attempt(clearStorage)
     const body = response.data
-    if (!isRefused(body.code)) return settle({ err: undefined, res: isFilterRes ? body : response })
+    // Either signal ends the sign-in, and the call fails whatever else the body says.
+    const refused = isRefused(body.code)
+    const unauthorised = response.statusCode === 401 || (refused && codeIs(body.code, 401))
+    if (!unauthorised && !refused) return settle({ err: undefined, res: isFilterRes ? body : response })
 
-    if (codeIs(body.code, 401)) attempt(() => navigateTo(LOGIN_PAGE))
+    // A refusal of a token that has since been replaced (the coach signed in again) is stale.
+    if (unauthorised && storedToken() === sentWith) attempt(signOut)
     settle({ err: response, res: undefined })
     const text = toastText(body.msg)
     // The caller's continuation runs on the next turn; queuing the toast behind it
