@@ -105,14 +105,6 @@ function send(req: HttpRequest): Promise<unknown> {
   }
 }
 
-function storedToken(): string | undefined {
-  try {
-    return getItem('token')
-  } catch {
-    return undefined
-  }
-}
-
 function bearerHeader(token: string | undefined): Record<string, string> {
   return token ? { Authorization: `Bearer ${token}` } : {}
 }
@@ -143,7 +135,7 @@ export class RequestClient<Filtered extends boolean = true> {
   /** Without a path nothing is sent and there is nothing to wait for. */
   request<D = unknown>(options: RequestOptions): Promise<RequestResult<Payload<D, boolean>>> | undefined
   request(options: RequestOptions): Promise<RequestResult<unknown>> | undefined {
-    const token = storedToken()
+    const token = getItem('token')
     const header = options.header ?? bearerHeader(token)
     const { url, method, data, timeout, hasLoading = true, isFilterRes = this.isFilterRes } = options
     if (!url) {
@@ -189,7 +181,7 @@ export class RequestClient<Filtered extends boolean = true> {
     if (!unauthorised && !refused) return settle({ err: undefined, res: isFilterRes ? body : response })
 
     // A refusal of a token that has since been replaced (the coach signed in again) is stale.
-    if (unauthorised && storedToken() === sentWith) attempt(signOut)
+    if (unauthorised && getItem('token') === sentWith) attempt(signOut)
     settle({ err: response, res: undefined })
     const text = toastText(body.msg)
     // The caller's continuation runs on the next turn; queuing the toast behind it

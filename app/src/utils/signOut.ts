@@ -3,8 +3,8 @@ import { clearAllBut } from './storage'
 
 const SIGN_IN_PAGE = 'pages/login/login' as const
 
-/** In flight: several calls refused together relaunch sign-in once. */
-let relaunching: Promise<unknown> | undefined
+/** What outlives a sign-out: the terms were agreed to on this phone, whoever signs in next. */
+export const KEPT_ON_SIGN_OUT = ['isAgree'] as const
 
 /**
  * Ends the coach's sign-in on this phone: every stored key goes (the token,
@@ -15,9 +15,5 @@ let relaunching: Promise<unknown> | undefined
  */
 export function signOut(): void {
   clearAllBut(KEPT_ON_SIGN_OUT)
-  if (relaunching || topPagePath() === SIGN_IN_PAGE) return
-  relaunching = reLaunch(SIGN_IN_PAGE).finally(() => (relaunching = undefined))
+  if (topPagePath() !== SIGN_IN_PAGE) void reLaunch(SIGN_IN_PAGE)
 }
-
-/** What outlives a sign-out: the terms were agreed to on this phone, whoever signs in next. */
-export const KEPT_ON_SIGN_OUT = ['isAgree'] as const
