@@ -4,7 +4,6 @@ import type { HttpRequest, RequestData, TransportFailure } from '@/platform/http
 import { failureOf } from '@/platform/http/encode'
 import { codeIs, isRecord } from './guards'
 import { sendRecovering } from './connection'
-import { signOut } from './signOut'
 import { getItem } from './storage'
 
 /** The service's reply body. `code` and `msg` are for the client; `data` is the payload. */
@@ -156,21 +155,19 @@ export class RequestClient<Filtered extends boolean = true> {
       void sent.then((outcome) => {
         // Every completion hides the one indicator, also one that another call opened.
         attempt(() => platform.ui.hideLoading())
-        try {
-          this.complete(readOutcome(outcome), isFilterRes, token, resolve)
-        } catch (reason) {
-          resolve({ err: failureOf(reason), res: undefined })
-        }
+        this.complete(readOutcome(outcome), isFilterRes, token, resolve).catch((reason: unknown) =>
+          resolve({ err: failureOf(reason), res: undefined }),
+        )
       })
     })
   }
 
-  private complete(
+  private async complete(
     completion: Completion,
     isFilterRes: boolean,
     sentWith: string | undefined,
     settle: (result: RequestResult<unknown>) => void,
-  ): void {
+  ): Promise<void> {
     if (completion.kind === 'failure') return settle({ err: completion.failure, res: undefined })
 
     const { response } = completion
@@ -181,11 +178,12 @@ export class RequestClient<Filtered extends boolean = true> {
     if (!unauthorised && !refused) return settle({ err: undefined, res: isFilterRes ? body : response })
 
     // A refusal of a token that has since been replaced (the coach signed in again) is stale.
-    if (unauthorised && getItem('token') === sentWith) attempt(signOut)
+    // Signing out loads on the first refusal, so that it costs the start-up nothing.
+    if (unauthorised && getItem('token') === sentWith) await import('./signOut').then((module) => module.signOut()).catch(() => undefined)
     settle({ err: response, res: undefined })
     const text = toastText(body.msg)
     // The caller's continuation runs on the next turn; queuing the toast behind it
-    // keeps the order navigate, settle, toast.
+    // keeps the order sign-out, settle, toast.
     if (text !== undefined) queueMicrotask(() => attempt(() => platform.ui.showToast({ title: text, icon: 'none' })))
   }
 }

@@ -69,10 +69,3 @@ export function setItem<K extends StorageKey>(key: K, value: StorageValues[K]): 
 export function removeItem(key: StorageKey): void {
   platform.storage.remove(key)
 }
-
-/** Erases every key, also ones this version does not know, and writes the kept ones back. */
-export function clearAllBut(kept: readonly StorageKey[]): void {
-  const saved = kept.map((key) => [key, platform.storage.get(key)] as const)
-  platform.storage.clear()
-  for (const [key, value] of saved) if (value !== undefined) platform.storage.set(key, value)
-}
