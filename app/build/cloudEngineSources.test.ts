@@ -36,7 +36,7 @@ describe('the cloud engine and the page policy of a release build', () => {
     // The bundler's own command, as `npm run build` runs it (no engine named: the cloud one), into a
     // folder of its own, so it need not wait for the other test that builds the app.
     outDir = await mkdtemp(join(tmpdir(), 'talvoro-policy-'))
-    const env = { ...process.env, NODE_ENV: 'production' }
+    const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production' }
     delete env.VITE_TRTC_ENGINE
     execFileSync(process.execPath, [viteBin, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], { cwd: appDir, env, stdio: 'pipe' })
     const html = await readFile(join(outDir, 'index.html'), 'utf8')
