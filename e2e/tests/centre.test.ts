@@ -207,7 +207,8 @@ describe('wallet', () => {
     await centre.reach()
     await centre.openRow('我的钱包', centrePages.wallet)
     await centre.visible('.wallet-record').first().waitFor()
-    assert.match(await centre.visible('.person-wallet__range').innerText(), /^\d{4}-\d\d - \d{4}-\d\d$/)
+    const range = await centre.visible('.person-wallet__range').innerText()
+    assert.match(range, /^\d{4}-\d\d - \d{4}-\d\d$/)
 
     await centre.visible('.person-wallet__range').tap()
     const picker = (title: string) => app.page.locator('.profile-picker').filter({ visible: true, hasText: title })
@@ -216,8 +217,9 @@ describe('wallet', () => {
     await app.expectText(centre.visible('.person-wallet__range'), '选择时间')
     const asked = app.page.waitForRequest((r) => r.url().includes('/api/v1/withdraw/months?'))
     await picker('结束时间').locator('.van-picker__confirm').tap()
+    // Both pickers open on the range shown: confirmed without a move, it stays.
     const query = new URL((await asked).url()).searchParams
-    assert.equal(query.get('start_time'), query.get('end_time'))
+    assert.equal(`${query.get('start_time')} - ${query.get('end_time')}`, range)
     assert.equal(query.get('page'), '1')
     await centre.visible('.person-wallet__range').getByText(`${query.get('start_time')} - ${query.get('end_time')}`).waitFor()
 

@@ -1,16 +1,17 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import type { Paged } from '@/api/types'
-import type { RequestResult } from '@/utils/request'
+import type { Decoded, Page } from '@/domain/decode'
+import { listPageOf } from '@/domain/listPage'
 import PagedScreen from './fixtures/PagedScreen.vue'
 import { NO_MORE, usePagedList } from './usePagedList'
 
 const tips = vi.hoisted(() => [] as string[])
 vi.mock('@/utils/toast', () => ({ showTip: (text: string) => tips.push(text) }))
 
-type Result = RequestResult<{ code: number; data?: Paged<unknown> | unknown }>
-const okPage = (data: unknown): Result => ({ err: undefined, res: { code: 200, data } })
+type Result = Decoded<Page<never>>
+/** The reply as the call module hands it on: decoded by the one page decoder of lists. */
+const okPage = (data: unknown): Result => ({ err: undefined, res: { code: 200, data: listPageOf(data, (item) => item as never) } })
 const failed: Result = { err: { errMsg: 'request:fail' }, res: undefined }
 const items = (page: number, n = 2) => Array.from({ length: n }, (_, i) => ({ id: page * 100 + i }))
 
@@ -64,7 +65,6 @@ describe('paging', () => {
     ['no data', undefined, true],
     ['a list where the page belongs', [{ id: 1 }], true],
     ['a record where the items belong', { data: { id: 1 }, last_page: null }, true],
-    ['a decoded page that held no list', { data: [], last_page: undefined, unreadable: true }, true],
     ['items that are not records, and a text last page', { data: [null, 'x', 3, { id: 9 }], last_page: '2' }, false],
   ])('keeps working with %s; a first page holding no list is the failed state', async (_name, data, failedState) => {
     tips.length = 0

@@ -1,6 +1,6 @@
 import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { topPageKey } from '@/platform/pages'
-import { connection } from '@/utils/connection'
+import { connection } from '@/utils/connectionState'
 
 export type ReadState = 'idle' | 'loading' | 'loaded' | 'failed'
 

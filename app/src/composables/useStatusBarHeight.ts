@@ -1,6 +1,6 @@
 import { computed, onUnmounted, ref, type Ref } from 'vue'
 import { appWide } from '@/shell/application'
-import { connection } from '@/utils/connection'
+import { connection } from '@/utils/connectionState'
 import { statusBarHeight as systemStatusBarHeight } from '@/utils/insets'
 
 /**

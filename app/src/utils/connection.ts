@@ -1,17 +1,7 @@
-import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { HttpRequest } from '@/platform/http/definitions'
 import { topPageKey } from '@/platform/pages'
-
-/** The room reconnects on its own and says so itself. */
-export const ROOM_PAGE = 'pages/video_view/video_view'
-
-/**
- * `lost` drives the banner: the device is offline, or a call found no network.
- * `returns` counts the network's returns: a call sent before the latest one
- * may have failed in an outage that is already over.
- */
-export const connection = reactive({ lost: false, returns: 0 })
+import { connection } from './connectionState'
 
 type Recovery = typeof import('./reconnect')
 let recovery: Promise<Recovery> | undefined
@@ -30,7 +20,6 @@ export function loadRecovery(): Promise<Recovery> {
 }
 
 function recovered() {
-  connection.returns++
   connection.lost = false
   void recovery?.then((loaded) => loaded.resendWaiting(), () => undefined)
 }
@@ -38,7 +27,11 @@ function recovered() {
 /** Follows the device's connection from start-up on. */
 export function watchConnection(): void {
   connection.lost = !platform.network.isOnline()
-  platform.network.watch((online) => (online ? recovered() : (connection.lost = true)))
+  platform.network.watch((online) => {
+    if (!online) return void (connection.lost = true)
+    connection.returns++
+    recovered()
+  })
 }
 
 /**

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-import checkOn from '@/static/images/login/ic_check_sel.svg'
 import { later, mountApp, ok, refused, settle, type Answer } from '../../../test/screen'
 
 const FORM = 'pages/video_feedback/video_feedback'
@@ -136,7 +135,7 @@ describe('the unsent feedback', () => {
   const state = (app: App) => ({
     stars: lit(app),
     radio: app.page().findAll('.video-feedback__radio--on').map((r) => r.text()),
-    checks: app.page().findAll('.video-feedback__check img').map((img) => img.attributes('src') === checkOn),
+    checks: app.page().findAll('.video-feedback__check').map((box) => box.attributes('aria-checked') === 'true'),
     text: (app.page().get('textarea').element as HTMLTextAreaElement).value,
   })
 
@@ -173,8 +172,8 @@ describe('the unsent feedback', () => {
   it.each([
     ['another booking', async (app: App) => void (await app.stack.navigateTo(`${FORM}?id=6&back=1`))],
     ['signing out', async (app: App) => {
-      const { removeItem } = await import('@/utils/storage')
-      removeItem('token')
+      const { signOut } = await import('@/utils/signOut')
+      signOut()
       await app.stack.navigateTo(`${FORM}?id=5&back=1`)
     }],
   ])('opens empty for %s', async (_, reopen) => {
