@@ -280,8 +280,9 @@ describe('income statistics', () => {
 
     await centre.visible('.person-statistical__pick').tap()
     const picker = app.page.locator('.profile-picker').filter({ visible: true })
-    const thisYear = String(new Date().getFullYear())
-    await picker.locator('.van-picker-column__item').first().getByText(thisYear).waitFor()
+    // The phone's year, in Beijing time.
+    const thisYear = String(new Date(Date.now() + 8 * 3600_000).getUTCFullYear())
+    await picker.locator('.van-picker-column__item').first().getByText(thisYear).tap()
     await Promise.all([app.waitForResponse('/api/v1/withdraw/incomeReport'), picker.locator('.van-picker__confirm').tap()])
     await centre.visible('.person-statistical__year').getByText(`${thisYear}年`).waitFor()
     await centre.visible('.person-statistical__row').first().getByText(`${thisYear}年12月`).waitFor()

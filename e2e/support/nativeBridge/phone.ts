@@ -36,7 +36,8 @@ export function buildShell(): string {
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === newest) return shellBuildDir
   execFileSync(process.execPath, [join(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'native', '--outDir', shellBuildDir, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: appDir,
-    env: { ...process.env, VITE_BASE_URL: SERVICE_ORIGIN, VITE_TRTC_ENGINE: '' },
+    // A release build names party A of the contract.
+    env: { ...process.env, VITE_BASE_URL: SERVICE_ORIGIN, VITE_TRTC_ENGINE: '', VITE_OPERATOR_COMPANY_NAME: 'Talvoro测试运营有限公司' },
     stdio: ['ignore', 'inherit', 'inherit'],
   })
   writeFileSync(stamp, newest)
