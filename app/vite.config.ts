@@ -15,7 +15,7 @@ export default defineConfig(({ mode }) => {
   const updateKey = chooseUpdateKey(env.VITE_UPDATE_PUBLIC_KEY, target)
   return {
     // A cold start shows the start screen, then sign-in.
-    plugins: [vue(), stylePreload(), preloadFirstScreens(['/pages/startup/startup.vue', '/pages/login/login.vue']), contentSecurityPolicyMeta(baseUrl)],
+    plugins: [vue(), stylePreload(), preloadFirstScreens(['/pages/startup/startup.vue', '/pages/login/login.vue']), contentSecurityPolicyMeta(baseUrl, callEngine)],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },

@@ -4,22 +4,22 @@
  */
 import { fieldsOf, finiteOr, idOf, listOf, pageOf, textOf, type Page } from './decode'
 
-/** The two kinds of order, the list's big tabs; sent as `type` 1 and 2. */
+/** The two kinds of order, the list's big tabs. */
 export type OrderKind = 'consultation' | 'package'
 
-/** The list's status tabs; sent as `status` 3, 1 and 2. */
+/** The list's status tabs. */
 export type OrderListStatus = 'inProgress' | 'finished' | 'cancelled'
 
 export const ORDER_KINDS = [
-  { kind: 'consultation', label: '咨询订单', type: 1 },
-  { kind: 'package', label: '套餐订单', type: 2 },
-] as const satisfies readonly { kind: OrderKind; label: string; type: number }[]
+  { kind: 'consultation', label: '咨询订单' },
+  { kind: 'package', label: '套餐订单' },
+] as const satisfies readonly { kind: OrderKind; label: string }[]
 
 export const ORDER_LIST_STATUSES = [
-  { status: 'inProgress', label: '进行中', code: 3 },
-  { status: 'finished', label: '已完成', code: 1 },
-  { status: 'cancelled', label: '已取消', code: 2 },
-] as const satisfies readonly { status: OrderListStatus; label: string; code: number }[]
+  { status: 'inProgress', label: '进行中' },
+  { status: 'finished', label: '已完成' },
+  { status: 'cancelled', label: '已取消' },
+] as const satisfies readonly { status: OrderListStatus; label: string }[]
 
 /**
  * What the service's state text says of a refund. Only these two texts carry

@@ -42,8 +42,10 @@ export function splitSlots(slots: TimeSlot[]): { freeSlots: TimeSlot[]; takenSlo
   }
 }
 
-/** A tap closes an open slot (2) and opens anything else (1). */
-export const scheduleType = (slot: TimeSlot): 1 | 2 => (slot.opening === 'open' ? 2 : 1)
+/** What a tap does to a slot: it closes an open one and opens anything else. */
+export type SlotChange = 'open' | 'close'
+
+export const slotChange = (slot: TimeSlot): SlotChange => (slot.opening === 'open' ? 'close' : 'open')
 
 const OPENING_LABEL: Record<SlotOpening, string> = { open: '已开启', closed: '已关闭', unknown: '' }
 const USE_LABEL: Record<SlotUse, string> = { free: '', finished: '已完成', booked: '已约', unknown: '' }

@@ -66,26 +66,6 @@ export function setItem<K extends StorageKey>(key: K, value: StorageValues[K]): 
   platform.storage.set(key, value)
 }
 
-/** What outlives a sign-out on this phone: the coach's consent to the user agreement. */
-const KEPT_AT_SIGN_OUT: ReadonlySet<StorageKey> = new Set(['isAgree'])
-
 export function removeItem(key: StorageKey): void {
-  if (key === 'token') forgetSignedInCoach()
-  else platform.storage.remove(key)
-}
-
-/**
- * Signing out: nothing of the coach who leaves, nor of their clients, stays on
- * the phone. Every key goes but the consent (the drafts, the profile's working
- * copies and the cropped pictures' addresses with the token), and so do the
- * replies and shared files the shell kept.
- */
-export function forgetSignedInCoach(): void {
-  platform.storage.clear(KEPT_AT_SIGN_OUT)
-  void platform.http.clearCache()
-}
-
-/** Erases every key at once. */
-export function clearStorage(): void {
-  platform.storage.clear()
+  platform.storage.remove(key)
 }

@@ -85,7 +85,6 @@ describe('today', () => {
     const { app } = openList({ '/api/v1/user/info': ok(info) })
     await app.open('pages/video_list/video_list')
     expect(app.ui.toasts.map((t) => t.title)).toContain('请重新登录')
-    // Only the consent to the user agreement outlives a sign-out.
     expect([getItem('token'), getItem('bookId'), getItem('isAgree')]).toEqual([undefined, undefined, true])
     expect(app.paths()).toEqual(['pages/login/login'])
   })

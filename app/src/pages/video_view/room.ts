@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { BookingKey } from '@/api/room'
 import type { Reply } from '@/api/types'
 import type { DecodedWhole } from '@/domain/wholeReply'
 import type { RecordingAnswer, RoomPass } from '@/domain/room'
@@ -11,21 +12,18 @@ import {
   type TrtcPlatform,
   type TRTCVideoStreamType,
 } from '@/platform/trtc/definitions'
-import { fieldsOf, isRecord, listOf, textOf } from '@/domain/decode'
 import { qualityStep, type NetworkStep } from '@/utils/networkQuality'
 import { boundPosition, judgeTime, serverSeconds, type Position } from './rules'
 
 /** How long the room waits for the engine to confirm that it has left. */
 export const EXIT_CONFIRM_MS = 5000
 
-type Booking = { book_id: string }
-
 export interface RoomCalls {
-  getTencentFilterSig(data: Booking): Promise<DecodedWhole<RoomPass>>
-  getRecordStatus(data: Booking): Promise<DecodedWhole<RoomPass>>
-  startRecord(data: Booking): Reply<unknown>
-  stopRecord(data: Booking): Reply<unknown>
-  finishBook(data: Booking): Reply<unknown>
+  getTencentFilterSig(data: BookingKey): Promise<DecodedWhole<RoomPass>>
+  getRecordStatus(data: BookingKey): Promise<DecodedWhole<RoomPass>>
+  startRecord(data: BookingKey): Reply<unknown>
+  stopRecord(data: BookingKey): Reply<unknown>
+  finishBook(data: BookingKey): Reply<unknown>
 }
 
 export interface RoomDeps {
@@ -147,28 +145,26 @@ export function createRoom(deps: RoomDeps) {
 
   // --- the engine ---
 
-  // The engine's payloads come from a plugin or an SDK, not from this app: a
-  // malformed one is passed over rather than trusted (the checks below).
+  // The engine adapter hands every event over in its declared types.
   function subscribe(cloud: TrtcCloud) {
     cloud.on('onEnterRoom', (result) => {
       if (result > 0) trtcCloud?.startLocalAudio(TRTCAudioQualityDefault)
     })
     cloud.on('onRemoteUserEnterRoom', (userId) => {
-      state.remoteUserId = textOf(userId)
+      state.remoteUserId = userId
       startRemoteView()
     })
-    cloud.on('onUserVideoAvailable', (info) => {
-      const { userId, available } = fieldsOf(info)
-      if (textOf(userId) && available === true) {
-        state.remoteUserId = textOf(userId)
+    cloud.on('onUserVideoAvailable', ({ userId, available }) => {
+      if (userId && available) {
+        state.remoteUserId = userId
         startRemoteView()
       }
     })
     cloud.on('onError', () => startLocalPreview())
     cloud.on('onNetworkQuality', (local, remote) => {
-      state.localQuality = isRecord(local) ? qualityStep(Number(local.quality)) : undefined
-      const visitor = listOf(remote, fieldsOf).find((r) => r.userId === state.remoteUserId)
-      state.remoteQuality = visitor ? qualityStep(Number(visitor.quality)) : undefined
+      state.localQuality = qualityStep(local.quality)
+      const visitor = remote.find((r) => r.userId === state.remoteUserId)
+      state.remoteQuality = visitor ? qualityStep(visitor.quality) : undefined
     })
     cloud.on('onConnectionLost', () => (state.reconnecting = true))
     cloud.on('onTryToReconnect', () => (state.reconnecting = true))
