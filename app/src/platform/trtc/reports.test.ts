@@ -7,7 +7,7 @@ afterEach(() => {
 
 describe('the SDK\'s report channel', () => {
   it('answers reports on the spot and passes every other request on', async () => {
-    const fetch = vi.fn(async () => new Response('{}'))
+    const fetch = vi.fn(async (_input: RequestInfo | URL, _init?: RequestInit) => new Response('{}'))
     const sendBeacon = vi.fn(() => true)
     vi.stubGlobal('fetch', fetch)
     Object.defineProperty(navigator, 'sendBeacon', { value: sendBeacon, configurable: true, writable: true })
