@@ -61,7 +61,7 @@ export class DeviceCheckScreen {
   }
 
   async confirmTone(): Promise<void> {
-    await this.check('speaker').getByText('播放提示音').tap()
+    await this.check('speaker').getByRole('button', { name: '播放提示音' }).tap()
     await this.check('speaker').locator('.device-check__heard').tap()
   }
 
