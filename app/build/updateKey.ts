@@ -1,5 +1,5 @@
 import { createPublicKey } from 'node:crypto'
-import { isReleaseBuild, type BuildTarget } from './callEngine'
+import { isReleaseBuild, type BuildTarget } from './callEngine.ts'
 
 /** The base64 body of a PEM public key, or the base64 text as given. */
 export function keyBody(text: string): string {
