@@ -12,7 +12,7 @@ export default defineConfig(({ mode }) => {
   const callEngine = chooseCallEngine(env.VITE_TRTC_ENGINE, { baseUrl, native: mode === 'native' })
   return {
     // A cold start shows the start screen, then sign-in.
-    plugins: [vue(), stylePreload(), preloadFirstScreens(['/pages/startup/startup.vue', '/pages/login/login.vue']), contentSecurityPolicyMeta(baseUrl)],
+    plugins: [vue(), stylePreload(), preloadFirstScreens(['/pages/startup/startup.vue', '/pages/login/login.vue']), contentSecurityPolicyMeta(baseUrl, callEngine)],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },

@@ -1,4 +1,4 @@
-/** The app's identity and the settings fixed when it is built (see README, "Settings"). */
+/** The app's identity and the settings fixed when it is built (docs/settings.md). */
 
 export const APP_NAME = 'Talvoro教练版'
 export const APP_VERSION_NAME = '1.0.5'

@@ -26,7 +26,7 @@ const STEP_TIMEOUT = 5000
  * "no message" can be checked over a whole step. The loading indicator is
  * not a message and is left out.
  */
-function recordToasts() {
+export function recordToasts() {
   const log: string[] = []
   const last = new WeakMap<Element, string>()
   ;(window as unknown as { __toasts: string[] }).__toasts = log

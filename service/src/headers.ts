@@ -12,8 +12,12 @@ interface HeaderTarget {
 // the header restates only the rules that hold whatever the build: scripts
 // from the app's own files, no plugins, no foreign base address or form
 // target, and what only a header can say: no page may frame the app.
+// blob: code is the cloud call engine's audio worklet (under script-src) and
+// its workers (app/build/cloudEngineSources.ts); a build with the local engine
+// refuses it in its own policy.
 const APP_PAGE_POLICY: Record<string, string[]> = {
-  'script-src': ["'self'"],
+  'script-src': ["'self'", 'blob:'],
+  'worker-src': ["'self'", 'blob:'],
   'object-src': ["'none'"],
   'base-uri': ["'self'"],
   'form-action': ["'self'"],

@@ -1,5 +1,5 @@
-// What one caller may take from the service. Each has a setting (README,
-// Settings); tests pass smaller values to reach them quickly.
+// What one caller may take from the service. Each has a setting (docs/settings.md);
+// tests pass smaller values to reach them quickly.
 import { beijingDayNumber } from '@talvoro/shared'
 
 export interface Limits {

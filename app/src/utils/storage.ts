@@ -1,5 +1,4 @@
 import { platform } from '@/platform'
-import { DRAFT_KEYS } from '@/platform/storage/definitions'
 import { isBoolean, isRecord, isString } from './guards'
 
 /** Every key the app keeps in the device storage, with the type of its value. */
@@ -69,11 +68,4 @@ export function setItem<K extends StorageKey>(key: K, value: StorageValues[K]): 
 
 export function removeItem(key: StorageKey): void {
   platform.storage.remove(key)
-  // Signing out: the drafts belong to the coach who leaves.
-  if (key === 'token') for (const draft of DRAFT_KEYS) platform.storage.remove(draft)
-}
-
-/** Erases every key at once. */
-export function clearStorage(): void {
-  platform.storage.clear()
 }

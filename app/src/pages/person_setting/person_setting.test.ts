@@ -49,7 +49,7 @@ describe('settings', () => {
     expect(popup.textContent).toContain('是否确认注销账号？')
   })
 
-  it.each(['退出账号', '注销 → 确认'])('%s: removes only the token and the agreement flag, and leaves sign-in alone on the stack', async (road) => {
+  it.each(['退出账号', '注销 → 确认'])('%s: removes every key but the consent, and leaves sign-in alone on the stack', async (road) => {
     setItem('token', 'tok')
     setItem('bookId', true)
     setItem('isAgree', true)

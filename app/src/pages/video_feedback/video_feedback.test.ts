@@ -173,8 +173,8 @@ describe('the unsent feedback', () => {
   it.each([
     ['another booking', async (app: App) => void (await app.stack.navigateTo(`${FORM}?id=6&back=1`))],
     ['signing out', async (app: App) => {
-      const { removeItem } = await import('@/utils/storage')
-      removeItem('token')
+      const { signOut } = await import('@/utils/signOut')
+      signOut()
       await app.stack.navigateTo(`${FORM}?id=5&back=1`)
     }],
   ])('opens empty for %s', async (_, reopen) => {

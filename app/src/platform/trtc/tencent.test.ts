@@ -34,8 +34,10 @@ function fakeSdk() {
     stopLocalAudio: vi.fn(async () => undefined),
     destroy: vi.fn(),
   }
-  const sdk = { create: vi.fn(() => instance), EVENT, TYPE } as unknown as TrtcSdk
-  return { sdk, instance, fire: (event: string, payload: unknown) => handlers.get(event)!(payload) }
+  const setLogLevel = vi.fn()
+  const create = vi.fn(() => instance)
+  const sdk = { create, setLogLevel, EVENT, TYPE } as unknown as TrtcSdk
+  return { sdk, instance, setLogLevel, create, fire: (event: string, payload: unknown) => handlers.get(event)!(payload) }
 }
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -55,6 +57,12 @@ async function engine() {
 const params = { strRoomId: 'room-12', roomId: 0, userId: 'coach_6', sdkAppId: 1400000001, userSig: 'sig', role: TRTCRoleAnchor } as const
 
 describe('the cloud engine over the SDK', () => {
+  test('switches the SDK\'s log and report upload off before it creates its instance', async () => {
+    const { setLogLevel, create } = await engine()
+    expect(setLogLevel).toHaveBeenCalledWith(expect.any(Number), false)
+    expect(setLogLevel.mock.invocationCallOrder[0]).toBeLessThan(create.mock.invocationCallOrder[0]!)
+  })
+
   test('entering: the text room id as anchor; resolved gives the time taken, rejected a negative code and an error', async () => {
     const ok = await engine()
     ok.cloud.enterRoom(params, TRTCAppSceneVideoCall)

@@ -3,7 +3,10 @@ import type { BackendFactory, EngineBackend, Emit } from './backend'
 import { DeviceError, ExitReason, type TRTCParams } from './definitions'
 import { findView } from './views'
 
-/** The SDK's class: its static `create`, `EVENT` and `TYPE`. */
+/** The SDK's console log level: warnings and errors only. */
+const LOG_WARNINGS = 3
+
+/** The SDK's class: its static `create`, `setLogLevel`, `EVENT` and `TYPE`. */
 export type TrtcSdk = typeof TRTC
 
 function errorInfo(error: unknown) {
@@ -42,6 +45,10 @@ class TencentEngine implements EngineBackend {
     private readonly sdk: TrtcSdk,
     private readonly emit: Emit,
   ) {
+    // The SDK's own log and quality upload would send the application, user
+    // and room ids to its vendor's hosts, which the page's policy refuses
+    // (build/cloudEngineSources.ts); it is switched off before the instance exists.
+    sdk.setLogLevel(LOG_WARNINGS, false)
     const trtc = sdk.create()
     this.trtc = trtc
     const { EVENT, TYPE } = sdk
