@@ -129,8 +129,11 @@ export const devRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx })
     const now = ctx.now()
     const account = findAccountByMobile(ctx.db, mobile) ?? registerAccount(ctx.db, mobile, now)
     updateAccount(ctx.db, account.id, { ...states, banned: banned === undefined ? undefined : Number(banned) })
-    // A ban takes effect at once, not at the next sign-in.
-    if (banned) closeSessionsOf(ctx.db, account.id)
+    // A ban takes effect at once, not at the next sign-in or the next call.
+    if (banned) {
+      closeSessionsOf(ctx.db, account.id)
+      ctx.accountEvents.banned(account.id)
+    }
     const updated = findAccountByMobile(ctx.db, mobile)
     return ok(updated)
   })
