@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, test } from 'node:test'
 import { NO_NETWORK, PolicyWatch, useReleaseSuite } from '../support/release.js'
-import { DeviceCheckScreen, recordTracks, SETTINGS } from './device-check.page.js'
+import { DeviceCheckScreen, liveTracks, recordTracks, SETTINGS } from './device-check.page.js'
 import { expectOnTop, RoomNotices } from './room-notices.page.js'
 import { Centre, centrePages } from './centre.page.js'
 import { coachToken, expectPlaying, ROOM, runningBooking, SCHEDULE, VideoRoom } from './video-room.page.js'
@@ -54,7 +54,7 @@ describe('the release build, offline', () => {
     await room.hangUp()
     await app.expectPage(SCHEDULE)
     await app.expectCount(room.videos, 0)
-    await app.expectValue(async () => String(await app.page.evaluate(() => (window as unknown as { __liveTracks: () => string[] }).__liveTracks().length)), '0', 'live tracks')
+    await app.expectValue(async () => (await liveTracks(app)).join(','), '', 'live camera and microphone tracks')
     policy.assertNoneRefused()
   }))
 })
