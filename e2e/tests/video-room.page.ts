@@ -112,11 +112,12 @@ export class VideoRoom {
   }
 }
 
-/** Waits until a video element shows frames of a real size. */
+/** Waits until a video element shows frames of a real size; an engine may replace the element meanwhile. */
 export async function expectPlaying(video: Locator): Promise<void> {
-  await video.waitFor({ state: 'attached' })
-  const element = await video.elementHandle()
-  await video.page().waitForFunction((el) => (el as HTMLVideoElement).videoWidth > 0, element)
+  const deadline = Date.now() + 5000
+  const width = () => video.evaluate((el) => (el as HTMLVideoElement).videoWidth, undefined, { timeout: 1000 }).catch(() => 0)
+  while ((await width()) === 0 && Date.now() < deadline) await video.page().waitForTimeout(50)
+  assert.ok((await width()) > 0, 'the video shows a picture')
 }
 
 /** The visitor's page of the dev service, in a desktop window of its own. */

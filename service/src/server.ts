@@ -15,6 +15,7 @@ import { guardDevRoutes } from './devGuard.js'
 import { type Envelope, refusals } from './envelope.js'
 import { appPageHeaders, corsOrigins, uploadedFileHeaders } from './headers.js'
 import { defaultLimits, type Limits } from './limits.js'
+import { keepApiRepliesOutOfCaches } from './noStore.js'
 import { adviseDevRoutes, adviseRoutes } from './routes/advise.js'
 import { roomSettings } from './roomPass.js'
 import { accountRoutes } from './routes/account.js'
@@ -206,6 +207,8 @@ async function setUp(app: FastifyInstance, options: ServerOptions, ctx: AppConte
     reply.header('x-frame-options', 'DENY')
     done(null, payload)
   })
+
+  keepApiRepliesOutOfCaches(app)
 
   app.addHook('onResponse', (request, reply, done) => {
     request.log.info({ req: request, res: reply, ms: Math.round(reply.elapsedTime) }, 'request completed')
