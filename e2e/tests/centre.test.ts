@@ -282,7 +282,21 @@ describe('income statistics', () => {
     const picker = app.page.locator('.profile-picker').filter({ visible: true })
     // The phone's year, in Beijing time.
     const thisYear = String(new Date(Date.now() + 8 * 3600_000).getUTCFullYear())
-    await picker.locator('.van-picker-column__item').first().getByText(thisYear).tap()
+    // The picker opens on the year shown (2022, at the end of the column): the coach taps the topmost year in
+    // view, which the column brings to the middle, until this year is in view, then picks it.
+    const items = picker.locator('.van-picker-column__item')
+    await items.first().getByText(thisYear).waitFor()
+    const inView = async (index: number) => {
+      const [area, box] = [await picker.locator('.van-picker__columns').boundingBox(), await items.nth(index).boundingBox()]
+      return Boolean(area && box && box.y >= area.y && box.y + box.height <= area.y + area.height)
+    }
+    for (let tries = 0; tries < 6 && !(await inView(0)); tries++) {
+      let top = 0
+      while (!(await inView(top))) top++
+      await items.nth(top).tap()
+      await app.page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+    }
+    await items.first().tap()
     await Promise.all([app.waitForResponse('/api/v1/withdraw/incomeReport'), picker.locator('.van-picker__confirm').tap()])
     await centre.visible('.person-statistical__year').getByText(`${thisYear}年`).waitFor()
     await centre.visible('.person-statistical__row').first().getByText(`${thisYear}年12月`).waitFor()

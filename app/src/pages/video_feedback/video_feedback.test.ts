@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import tickOff from '@/static/images/case/ic_tick_nor.svg'
+import tickOn from '@/static/images/case/ic_tick_sel.svg'
 import { later, mountApp, ok, PRIVATE_FIELD, refused, settle, type Answer } from '../../../test/screen'
 
 const FORM = 'pages/video_feedback/video_feedback'
@@ -126,6 +128,17 @@ describe('the case feedback form', () => {
     await tap(app, '.video-feedback__submit')
     expect(sends(app).length + toasts(app).filter((t) => t === '请填写完整').length).toBe(1)
     expect(errors).not.toHaveBeenCalled()
+  })
+})
+
+describe('the marks', () => {
+  it('multiple choice ticks square boxes, single choice keeps its round marks', async () => {
+    const app = await openForm({})
+    const boxes = () => app.page().findAll('.video-feedback__check img').map((img) => img.attributes('src'))
+    expect(new Set(boxes())).toEqual(new Set([tickOff]))
+    await tap(app, '.video-feedback__check', 1)
+    expect(boxes()[1]).toBe(tickOn)
+    expect(app.page().findAll('.video-feedback__radio .video-feedback__mark').length).toBeGreaterThan(0)
   })
 })
 
