@@ -5,11 +5,14 @@ import { chooseCallEngine } from './build/callEngine.ts'
 import { contentSecurityPolicyMeta } from './build/contentSecurityPolicy.ts'
 import { preloadFirstScreens } from './build/preloadFirstScreens.ts'
 import { stylePreload } from './build/stylePreload.ts'
+import { chooseUpdateKey } from './build/updateKey.ts'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const baseUrl = env.VITE_BASE_URL ?? ''
-  const callEngine = chooseCallEngine(env.VITE_TRTC_ENGINE, { baseUrl, native: mode === 'native' })
+  const target = { baseUrl, native: mode === 'native' }
+  const callEngine = chooseCallEngine(env.VITE_TRTC_ENGINE, target)
+  const updateKey = chooseUpdateKey(env.VITE_UPDATE_PUBLIC_KEY, target)
   return {
     // A cold start shows the start screen, then sign-in.
     plugins: [vue(), stylePreload(), preloadFirstScreens(['/pages/startup/startup.vue', '/pages/login/login.vue']), contentSecurityPolicyMeta(baseUrl, callEngine)],
@@ -23,6 +26,8 @@ export default defineConfig(({ mode }) => {
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
       // The engine as chosen, also when none was asked for: the one not chosen is left out of the build.
       'import.meta.env.VITE_TRTC_ENGINE': JSON.stringify(callEngine),
+      // The key that in-place updates are signed with, checked and stripped to its base64 form.
+      'import.meta.env.VITE_UPDATE_PUBLIC_KEY': JSON.stringify(updateKey),
     },
     // Relative asset paths: the same build serves from the dev service and from the native shell.
     base: './',

@@ -160,6 +160,7 @@ export async function tick(ms: number): Promise<void> {
 export function mountApp(service: Record<string, Answer> = {}, options: MountOptions = {}) {
   const requests: HttpRequest[] = []
   const uploads: UploadRequest[] = []
+  let cacheCleared = 0
   const modals: ModalOptions[] = []
   const ui = fakeUi()
   ui.showModal = async (dialog) => {
@@ -212,6 +213,9 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
         async download(req) {
           return options.downloads?.[req.url] ?? { kind: 'failure', failure: lost }
         },
+        async clearCache() {
+          cacheCleared++
+        },
       },
       system,
       runtime,
@@ -224,6 +228,7 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
       trtc,
       notifications,
       sound,
+      privacy: { protectScreen: async () => undefined },
       ...options.platform,
     }),
   )
@@ -276,6 +281,8 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
     exitApp: system.exitApp,
     requests,
     uploads,
+    /** How often the shell's cached replies were cleared (at sign-out). */
+    cacheCleared: () => cacheCleared,
     /** Paths of the requests sent so far. */
     sent: () => requests.map((req) => new URL(req.url, 'http://app.test').pathname),
     top: () => stack.top()?.route.path,
@@ -302,3 +309,6 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
 
 export const ok = (data?: unknown) => ({ code: 200, msg: '成功', data })
 export const refused = (code: number, msg: string) => ({ code, msg })
+
+/** What a field holding private text carries, so that the keyboard learns nothing from it. */
+export const PRIVATE_FIELD = { autocomplete: 'off', autocorrect: 'off', autocapitalize: 'off', spellcheck: 'false' }

@@ -226,17 +226,23 @@ export interface Suite {
   run(body: (app: PhoneApp) => Promise<void>, options?: { consent?: boolean }): () => Promise<void>
 }
 
+/** What a suite runs on, when not the local-engine build in a plain browser. */
+export interface SuiteSetup {
+  startService?: () => Promise<DevService>
+  launchBrowser?: () => Promise<Browser>
+}
+
 /**
  * One service and one browser for the file, demo data restored before each
  * test. Call at the top level of a test file.
  */
-export function useSuite(): Suite {
+export function useSuite(setup: SuiteSetup = {}): Suite {
   let service: DevService | undefined
   let browser: Browser | undefined
 
   before(async () => {
-    service = await startService()
-    browser = await launchChromium()
+    service = await (setup.startService ?? startService)()
+    browser = await (setup.launchBrowser ?? launchChromium)()
   })
 
   after(async () => {

@@ -79,8 +79,9 @@ export async function startService(options: ServiceOptions = {}): Promise<DevSer
       SMS_FIXED_CODE: '1234',
       SMS_ECHO: '0',
       LOG_LEVEL: 'warn',
-      // Every browser test sends its codes from this one machine.
+      // Every browser test sends and checks its codes from this one machine.
       SMS_CLIENT_HOURLY_SENDS: '10000',
+      SMS_CLIENT_HOURLY_FAILURES: '10000',
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

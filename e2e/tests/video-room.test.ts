@@ -110,6 +110,12 @@ describe('video room', () => {
     assert.equal((await roomState(app.service, id)).status, 3)
   }))
 
+  test('the visitor page tells an unreadable pass in words', suite.run(async (app) => {
+    const visitor = await VisitorPage.visit(suite.browser, `${app.service.url}/visitor/#%`)
+    await visitor.page.getByText('访客链接无效或已过期').waitFor()
+    await visitor.close()
+  }))
+
   test('a room the visitor dismisses leaves the coach in it, without a call; hanging up leaves', suite.run(async (app) => {
     const token = await coachToken(app.service)
     const id = await runningBooking(app.service, token, 5)

@@ -1,7 +1,7 @@
 import { publicOrigin } from './urls.js'
 
 /** What a static file's headers are set on. */
-interface HeaderTarget {
+export interface HeaderTarget {
   setHeader: (name: string, value: string) => unknown
 }
 
@@ -24,8 +24,13 @@ const APP_PAGE_POLICY: Record<string, string[]> = {
   'frame-ancestors': ["'none'"],
 }
 
+/** A policy's header text: its directives, each with its sources. */
+export function policyText(policy: Record<string, string[]>): string {
+  return Object.entries(policy).map(([directive, sources]) => [directive, ...sources].join(' ')).join('; ')
+}
+
 export function appPagePolicy(): string {
-  return Object.entries(APP_PAGE_POLICY).map(([directive, sources]) => [directive, ...sources].join(' ')).join('; ')
+  return policyText(APP_PAGE_POLICY)
 }
 
 /** Headers of the app's HTML page. */

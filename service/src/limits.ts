@@ -9,8 +9,9 @@ export interface Limits {
   /** Open connections from one address; more are closed as they arrive. */
   connectionsPerClient: number
   smsSendsPerNumberDay: number
-  smsFailuresPerNumberDay: number
   smsSendsPerClientHour: number
+  /** Wrong codes one caller may try in an hour; then its checks are refused until the hour is over. */
+  smsFailuresPerClientHour: number
   uploadsPerAccountHour: number
   uploadBytesPerAccount: number
 }
@@ -23,8 +24,8 @@ export const defaultLimits: Readonly<Limits> = {
   headersTimeoutMs: 10_000,
   connectionsPerClient: 100,
   smsSendsPerNumberDay: 10,
-  smsFailuresPerNumberDay: 20,
   smsSendsPerClientHour: 30,
+  smsFailuresPerClientHour: 20,
   uploadsPerAccountHour: 60,
   uploadBytesPerAccount: 200 * 1024 * 1024,
 }
@@ -42,8 +43,8 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
     headersTimeoutMs: num('HEADERS_TIMEOUT_S', 1000, d.headersTimeoutMs),
     connectionsPerClient: num('MAX_CONNECTIONS_PER_CLIENT', 1, d.connectionsPerClient),
     smsSendsPerNumberDay: num('SMS_DAILY_SENDS', 1, d.smsSendsPerNumberDay),
-    smsFailuresPerNumberDay: num('SMS_DAILY_FAILURES', 1, d.smsFailuresPerNumberDay),
     smsSendsPerClientHour: num('SMS_CLIENT_HOURLY_SENDS', 1, d.smsSendsPerClientHour),
+    smsFailuresPerClientHour: num('SMS_CLIENT_HOURLY_FAILURES', 1, d.smsFailuresPerClientHour),
     uploadsPerAccountHour: num('UPLOADS_PER_HOUR', 1, d.uploadsPerAccountHour),
     uploadBytesPerAccount: num('UPLOAD_QUOTA_MB', 1024 * 1024, d.uploadBytesPerAccount),
   }

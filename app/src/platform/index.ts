@@ -6,6 +6,7 @@ import type { MediaPlatform } from './media/definitions'
 import type { NetworkPlatform } from './network/definitions'
 import type { NotificationsPlatform } from './notifications/definitions'
 import type { OrientationPlatform } from './orientation/definitions'
+import type { PrivacyPlatform } from './privacy/definitions'
 import type { SoundPlatform } from './sound/definitions'
 import type { RuntimePlatform } from './runtime/definitions'
 import type { StoragePlatform } from './storage/definitions'
@@ -29,6 +30,8 @@ export interface PlatformDef {
   /** The call engine of the video room. */
   trtc: TrtcPlatform
   notifications: NotificationsPlatform
+  /** Keeps screens with a client's data out of screenshots and the app switcher. */
+  privacy: PrivacyPlatform
   sound: SoundPlatform
 }
 

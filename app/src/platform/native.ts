@@ -7,6 +7,7 @@ import { nativeMedia } from './media/native'
 import { createNativeNetwork } from './network/native'
 import { nativeNotifications } from './notifications/native'
 import { nativeOrientation } from './orientation/native'
+import { createNativePrivacy } from './privacy/native'
 import { confirmBundleStarted, nativeRuntime } from './runtime/native'
 import { webSound } from './sound/web'
 import { createNativeStorage } from './storage/native'
@@ -31,6 +32,7 @@ export async function nativePlatform(): Promise<PlatformDef> {
     gesture: webGesture,
     trtc: nativeTrtc,
     notifications: nativeNotifications,
+    privacy: createNativePrivacy(),
     // the web view plays sound as a browser does
     sound: webSound,
   }

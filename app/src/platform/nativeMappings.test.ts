@@ -90,11 +90,11 @@ describe('native mappings', () => {
     expect(await nativeContact.getShareServices()).toMatchObject(expected)
   })
 
-  it('opens the customer-service chat with the enterprise id and address', async () => {
+  it('opens the customer-service chat naming only the service: the shell holds the enterprise and address', async () => {
     const open = vi.fn(async () => undefined)
     shareServices = { getServices: async () => ({}), openCustomerServiceChat: open }
-    nativeContact.openServiceChat({ id: 'weixin' }, { corpid: 'ww1', url: 'https://work.example/kf' })
-    expect(open).toHaveBeenCalledWith({ id: 'weixin', corpid: 'ww1', url: 'https://work.example/kf' })
+    nativeContact.openServiceChat({ id: 'weixin' })
+    expect(open).toHaveBeenCalledWith({ id: 'weixin' })
   })
 
   it('the network state comes from the system, told once per change', async () => {
@@ -110,7 +110,7 @@ describe('native mappings', () => {
 
   it('a calendar file is written to the cache and handed to the share sheet', async () => {
     expect(await nativeContact.shareFile({ name: 'talvoro-7.ics', type: 'text/calendar', text: 'BEGIN:VCALENDAR' })).toBe(true)
-    expect(calls).toEqual(['write CACHE talvoro-7.ics utf8', 'share file:///cache/talvoro-7.ics'])
+    expect(calls).toEqual(['write CACHE shared/talvoro-7.ics utf8', 'share file:///cache/shared/talvoro-7.ics'])
   })
 
   it('picking from the album: a backed-out album gives nothing', async () => {

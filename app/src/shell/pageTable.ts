@@ -16,12 +16,14 @@ const later = (path: `pages/${string}/${string}`) => () => import('./laterScreen
  * `native` and `whiteBar` are recorded for the native shell and not acted on
  * in the web view: every screen here is drawn by the web view (the flagged
  * ones use the same calls and rules), and the web view cannot set the colour
- * of the system status bar's text.
+ * of the system status bar's text. `clientData` marks the screens that show a
+ * client's records or the call: the shell keeps them out of screenshots and
+ * the app switcher while one of them is on top.
  */
 export const pageTable = [
   { path: 'pages/startup/startup', title: '', quit: true, noBounce: true, screen: first('pages/startup/startup') },
   { path: 'pages/home/home', title: '我的日程', tab: true, quit: true, native: true, screen: withTabBar(later('pages/home/home')) },
-  { path: 'pages/custom_info/custom_info', title: '访客信息', screen: later('pages/custom_info/custom_info') },
+  { path: 'pages/custom_info/custom_info', title: '访客信息', clientData: true, screen: later('pages/custom_info/custom_info') },
   { path: 'pages/ban_account/ban_account', title: '账号异常', screen: later('pages/ban_account/ban_account') },
   { path: 'pages/apply_enter/apply_enter', title: '申请入驻', screen: later('pages/apply_enter/apply_enter') },
   { path: 'pages/signing_xieyi/signing_xieyi', title: '合作协议', screen: later('pages/signing_xieyi/signing_xieyi') },
@@ -31,14 +33,14 @@ export const pageTable = [
   { path: 'pages/middle_page/middle_page', title: '', screen: later('pages/middle_page/middle_page') },
   { path: 'pages/video_list/video_list', title: '视频咨询', tab: true, quit: true, native: true, screen: withTabBar(later('pages/video_list/video_list')) },
   { path: 'pages/person_center/person_center', title: '个人中心', tab: true, quit: true, native: true, screen: withTabBar(later('pages/person_center/person_center')) },
-  { path: 'pages/video_feedback/video_feedback', title: '个案反馈表', screen: later('pages/video_feedback/video_feedback') },
+  { path: 'pages/video_feedback/video_feedback', title: '个案反馈表', clientData: true, screen: later('pages/video_feedback/video_feedback') },
   { path: 'pages/video_xieyi/video_xieyi', title: '视频咨询协议', screen: later('pages/video_xieyi/video_xieyi') },
-  { path: 'pages/case_detail/case_detail', title: '个案详情', screen: later('pages/case_detail/case_detail') },
+  { path: 'pages/case_detail/case_detail', title: '个案详情', clientData: true, screen: later('pages/case_detail/case_detail') },
   { path: 'pages/user_info/user_info', title: '个人信息', screen: later('pages/user_info/user_info') },
   { path: 'pages/person_message/person_message', title: '我的消息', screen: later('pages/person_message/person_message') },
   { path: 'pages/system_message/system_message', title: '系统消息', screen: later('pages/system_message/system_message') },
   { path: 'pages/person_order/person_order', title: '', screen: later('pages/person_order/person_order') },
-  { path: 'pages/person_order_detail/person_order_detail', title: '订单详情', screen: later('pages/person_order_detail/person_order_detail') },
+  { path: 'pages/person_order_detail/person_order_detail', title: '订单详情', clientData: true, screen: later('pages/person_order_detail/person_order_detail') },
   { path: 'pages/person_wallet/person_wallet', title: '我的钱包', screen: later('pages/person_wallet/person_wallet') },
   { path: 'pages/person_setting/person_setting', title: '设置', screen: later('pages/person_setting/person_setting') },
   { path: 'pages/check_update/check_update', title: '版本更新', screen: later('pages/check_update/check_update') },
@@ -57,7 +59,7 @@ export const pageTable = [
   { path: 'pages/apply_info/apply_info', title: '填写入驻资料', screen: later('pages/apply_info/apply_info') },
   { path: 'pages/system_message_detail/system_message_detail', title: '', screen: later('pages/system_message_detail/system_message_detail') },
   { path: 'pages/post_detail/post_detail', title: '', screen: later('pages/post_detail/post_detail') },
-  { path: 'pages/video_view/video_view', title: '', native: true, whiteBar: true, screen: later('pages/video_view/video_view') },
+  { path: 'pages/video_view/video_view', title: '', native: true, whiteBar: true, clientData: true, screen: later('pages/video_view/video_view') },
   { path: 'pages/person_change_phone/person_change_phone', title: '绑定手机号码', screen: later('pages/person_change_phone/person_change_phone') },
   { path: 'pages/device_check/device_check', title: '设备检测', screen: later('pages/device_check/device_check') },
 ] as const satisfies readonly PageRoute[]

@@ -8,19 +8,19 @@ const SIGN_IN_PAGE = 'pages/login/login' as const
 let relaunching: Promise<unknown> | undefined
 
 /** What outlives a sign-out: the terms were agreed to on this phone, whoever signs in next. */
-export const KEPT_ON_SIGN_OUT: readonly StorageKey[] = ['isAgree']
+export const KEPT_ON_SIGN_OUT: ReadonlySet<StorageKey> = new Set(['isAgree'])
 
 /**
  * Ends the coach's sign-in on this phone: every stored key goes (the token,
  * the drafts, the agreement flag, the working copies, keys of older versions)
- * but the kept ones, and sign-in opens as the only page. Settings, the
- * banned-account and application screens, the tabs' admission check and a
- * refused token all end here.
+ * but the kept ones, so do the replies and shared files the shell cached, and
+ * sign-in opens as the only page. Settings, the banned-account and
+ * application screens, the tabs' admission check and a refused token all end
+ * here.
  */
 export function signOut(): void {
-  const kept = KEPT_ON_SIGN_OUT.map((key) => [key, platform.storage.get(key)] as const)
-  platform.storage.clear()
-  for (const [key, value] of kept) if (value !== undefined) platform.storage.set(key, value)
+  platform.storage.clear(KEPT_ON_SIGN_OUT)
+  void platform.http.clearCache()
   if (relaunching || topPagePath() === SIGN_IN_PAGE) return
   relaunching = reLaunch(SIGN_IN_PAGE).finally(() => (relaunching = undefined))
 }

@@ -36,7 +36,8 @@ export function buildShell(): string {
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === newest) return shellBuildDir
   execFileSync(process.execPath, [join(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'native', '--outDir', shellBuildDir, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: appDir,
-    env: { ...process.env, VITE_BASE_URL: SERVICE_ORIGIN, VITE_TRTC_ENGINE: '' },
+    // The development update key: the emulated phone installs the dev service's demo packages.
+    env: { ...process.env, VITE_BASE_URL: SERVICE_ORIGIN, VITE_TRTC_ENGINE: '', VITE_UPDATE_PUBLIC_KEY: readFileSync(join(repoRoot, 'service/assets/dev-update-key.pub.pem'), 'utf8') },
     stdio: ['ignore', 'inherit', 'inherit'],
   })
   writeFileSync(stamp, newest)

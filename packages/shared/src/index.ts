@@ -1,2 +1,3 @@
 export { maskMobile } from './mobile.js'
 export { compareVersions, parseVersion } from './versions.js'
+export { signedPackageText } from './updatePackage.js'

@@ -18,6 +18,9 @@ import { boundPosition, judgeTime, serverSeconds, type Position } from './rules'
 /** How long the room waits for the engine to confirm that it has left. */
 export const EXIT_CONFIRM_MS = 5000
 
+/** How long entering may take before the room says it cannot connect. */
+export const ENTER_TIMEOUT_MS = 30_000
+
 export interface RoomCalls {
   getTencentFilterSig(data: BookingKey): Promise<DecodedWhole<RoomPass>>
   getRecordStatus(data: BookingKey): Promise<DecodedWhole<RoomPass>>
@@ -78,6 +81,10 @@ export interface RoomState {
   remoteQuality: NetworkStep | undefined
   /** The engine is getting a lost connection back; the call goes on meanwhile. */
   reconnecting: boolean
+  /** The room could not connect: entering failed or took too long, or the engine ended the call. */
+  connectionFailed: boolean
+  /** The visitor's first picture has been shown. */
+  visitorSeen: boolean
 }
 
 export function createRoom(deps: RoomDeps) {
@@ -101,12 +108,15 @@ export function createRoom(deps: RoomDeps) {
     localQuality: undefined,
     remoteQuality: undefined,
     reconnecting: false,
+    connectionFailed: false,
+    visitorSeen: false,
   })
 
   let trtcCloud: TrtcCloud | undefined
   let clock: ReturnType<typeof setInterval> | undefined
   let recordingPoll: ReturnType<typeof setInterval> | undefined
   let exitWait: ReturnType<typeof setTimeout> | undefined
+  let entryWait: ReturnType<typeof setTimeout> | undefined
   let recordingAsked = false
   let exiting = false
   let closed = false
@@ -121,6 +131,15 @@ export function createRoom(deps: RoomDeps) {
   function stopPoll() {
     clearInterval(recordingPoll)
     recordingPoll = undefined
+  }
+
+  /** The coach and the visitor would each wait in front of a dead room: say so, and offer another try. */
+  function connectionFailed() {
+    clearTimeout(entryWait)
+    entryWait = undefined
+    if (exiting || closed) return
+    state.connectionFailed = true
+    state.reconnecting = false
   }
 
   function destroyEngine() {
@@ -148,7 +167,10 @@ export function createRoom(deps: RoomDeps) {
   // The engine adapter hands every event over in its declared types.
   function subscribe(cloud: TrtcCloud) {
     cloud.on('onEnterRoom', (result) => {
-      if (result > 0) trtcCloud?.startLocalAudio(TRTCAudioQualityDefault)
+      if (result <= 0) return connectionFailed()
+      clearTimeout(entryWait)
+      state.connectionFailed = false
+      trtcCloud?.startLocalAudio(TRTCAudioQualityDefault)
     })
     cloud.on('onRemoteUserEnterRoom', (userId) => {
       state.remoteUserId = userId
@@ -160,7 +182,14 @@ export function createRoom(deps: RoomDeps) {
         startRemoteView()
       }
     })
-    cloud.on('onError', () => startLocalPreview())
+    // The engine reports as errors only what ends the call; a device that fails comes as a warning.
+    cloud.on('onError', () => {
+      connectionFailed()
+      startLocalPreview()
+    })
+    cloud.on('onFirstVideoFrame', ({ userId }) => {
+      if (userId) state.visitorSeen = true
+    })
     cloud.on('onNetworkQuality', (local, remote) => {
       state.localQuality = qualityStep(local.quality)
       const visitor = remote.find((r) => r.userId === state.remoteUserId)
@@ -191,6 +220,8 @@ export function createRoom(deps: RoomDeps) {
   async function enterRoom() {
     const param = state.param
     if (!trtcCloud || !param) return
+    clearTimeout(entryWait)
+    entryWait = setTimeout(connectionFailed, ENTER_TIMEOUT_MS)
     try {
       trtcCloud.enterRoom(
         {
@@ -206,7 +237,7 @@ export function createRoom(deps: RoomDeps) {
       await deps.nextTick()
       startLocalPreview()
     } catch {
-      // an engine that cannot enter leaves the room dark; nothing is shown
+      connectionFailed()
     }
   }
 
@@ -269,6 +300,7 @@ export function createRoom(deps: RoomDeps) {
       return
     }
     exiting = true
+    clearTimeout(entryWait)
     stopClock()
     state.showExit = false
     if (finishing) await deps.calls.finishBook(book())
@@ -330,6 +362,17 @@ export function createRoom(deps: RoomDeps) {
       state.showExit = false
     },
 
+    /** "重新连接": a fresh engine enters the room again. */
+    reconnect() {
+      if (exiting || closed || !state.param) return Promise.resolve()
+      state.connectionFailed = false
+      state.visitorSeen = false
+      destroyEngine()
+      trtcCloud = deps.trtc.createInstance()
+      subscribe(trtcCloud)
+      return enterRoom()
+    },
+
     switchVideo() {
       trtcCloud?.stopLocalPreview()
       state.frontCamera = !state.frontCamera
@@ -349,6 +392,7 @@ export function createRoom(deps: RoomDeps) {
       stopPoll()
       clearTimeout(exitWait)
       exitWait = undefined
+      clearTimeout(entryWait)
       destroyEngine()
     },
   }

@@ -6,6 +6,9 @@ import type { AppInfo, RuntimePlatform } from './definitions'
 import { readPackageManifest } from './package'
 import { stageWithUpdater } from './updater'
 
+/** The public half of the key that signs resource packages; a release build cannot be made without it. */
+const UPDATE_PUBLIC_KEY = import.meta.env.VITE_UPDATE_PUBLIC_KEY ?? ''
+
 async function shellInfo(): Promise<AppInfo> {
   try {
     const info = await App.getInfo()
@@ -35,13 +38,21 @@ export function confirmBundleStarted(): void {
   void CapacitorUpdater.notifyAppReady().catch(() => undefined)
 }
 
+function isHttps(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
 export const nativeRuntime: RuntimePlatform = {
   getAppInfo: appInfo,
 
   async stagePackage(file, { force }) {
     const manifest = await readPackageManifest(file.blob)
     if (!manifest) return { kind: 'failed', reason: 'not a resource package' }
-    return stageWithUpdater(manifest, { force, installedVersion: (await appInfo()).versionName }, CapacitorUpdater)
+    return stageWithUpdater(manifest, { force, installedVersion: (await appInfo()).versionName, publicKey: UPDATE_PUBLIC_KEY }, CapacitorUpdater)
   },
 
   restart() {
@@ -50,6 +61,12 @@ export const nativeRuntime: RuntimePlatform = {
   },
 
   openUrl(url) {
+    // Only an https address leaves the app: a reply or a page cannot hand the
+    // system a plain-http download or another app's scheme.
+    if (!isHttps(url)) {
+      console.warn('not opened outside the app: not an https address')
+      return
+    }
     AppLauncher.openUrl({ url }).catch(() => window.open(url, '_system'))
   },
 }

@@ -1,0 +1,35 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { fail } from './envelope.js'
+
+export const DEV_PREFIX = '/dev/'
+
+export const devRefusals = {
+  crossSite: () => fail(403, '不接受来自其他网站的请求'),
+  notJson: () => fail(415, '请以 JSON 发送请求'),
+}
+
+// What a browser tells of where a request comes from. A page of another
+// site may send a form's POST here without asking first; only a JSON body
+// makes the browser ask (and the answer is no), and Origin and
+// Sec-Fetch-Site name the sending site when it sends one anyway.
+const OWN_FETCH_SITES = new Set(['same-origin', 'none'])
+
+/** Why a request to a dev lever is refused, if it is; `publicOrigin` is the service's own besides the one it was reached at. */
+export function devRefusal(request: FastifyRequest, publicOrigin?: string): keyof typeof devRefusals | null {
+  const site = request.headers['sec-fetch-site']
+  if (site !== undefined && !OWN_FETCH_SITES.has(String(site))) return 'crossSite'
+  const origin = request.headers.origin
+  if (origin !== undefined && origin !== `${request.protocol}://${request.host}` && origin !== publicOrigin) return 'crossSite'
+  const type = (request.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase()
+  return type === 'application/json' ? null : 'notJson'
+}
+
+/** The dev levers answer only the service's own pages and tools, never another website. */
+export function guardDevRoutes(app: FastifyInstance, publicOrigin?: string): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!request.url.startsWith(DEV_PREFIX)) return done()
+    const refusal = devRefusal(request, publicOrigin)
+    if (!refusal) return done()
+    void reply.code(refusal === 'crossSite' ? 403 : 415).send(devRefusals[refusal]())
+  })
+}
