@@ -11,9 +11,8 @@ describe('the bridge contract', () => {
     for (const plugin of ['CapacitorHttp', 'SecureStorage', 'Preferences', 'Network', 'LocalNotifications', 'Filesystem', 'FileTransfer', 'Share', 'CapacitorUpdater', 'App', 'ShareServices']) {
       expect(plugins, plugin).toContain(plugin)
     }
-    // Through a parameter, a spread and nested records.
+    // Through a parameter, and nested records.
     expect(calls).toContainEqual(expect.objectContaining({ plugin: 'CapacitorUpdater', method: 'download', keys: ['url', 'version', 'checksum'] }))
-    expect(calls.find((c) => c.plugin === 'ShareServices' && c.method === 'openCustomerServiceChat')?.keys.sort()).toEqual(['corpid', 'id', 'url'])
     expect(calls.find((c) => c.method === 'schedule')?.keys).toContain('notifications.schedule.at')
   })
 

@@ -2,6 +2,7 @@
 // app's calls cross Capacitor's own bridge script to plugins played as their
 // native code answers.
 import assert from 'node:assert/strict'
+import { createHash } from 'node:crypto'
 import { describe, test } from 'node:test'
 import { pages } from '../support/app.js'
 import { pressBack } from '../support/nativeBridge/plugins/app.js'
@@ -140,9 +141,9 @@ describe('the calendar on the phone', () => {
     await shell.visible('.booking-card').filter({ hasText: booking.format_book_start }).getByRole('button', { name: '添加到日历' }).tap()
 
     const [sheet] = await app.device.until(() => app.device.shared.length > 0 && app.device.shared, 'the share sheet')
-    const path = `/data/user/0/com.talvoro.coach/cache/talvoro-${booking.id}.ics`
-    assert.deepEqual(sheet?.files, [`file://${path}`])
-    const text = app.device.files.get(path)?.toString('utf8') ?? ''
+    const [uri] = (sheet?.files ?? []) as string[]
+    assert.match(uri ?? '', new RegExp(`^file:///data/user/0/com\\.talvoro\\.coach/cache/(.+/)?talvoro-${booking.id}\\.ics$`), 'one file of the cache folder')
+    const text = app.device.files.get(uri!.slice('file://'.length))?.toString('utf8') ?? ''
     assert.match(text, /^BEGIN:VCALENDAR/)
     assert.match(text, new RegExp(String(booking.id)))
     for (const name of [booking.visitor_info.name, booking.user_info.nickname]) assert.ok(!text.includes(name), `the file names ${name}`)
@@ -172,22 +173,34 @@ describe('in-place updates on the phone', () => {
     assert.equal(await app.dialogs.count(), 0, 'no update offered again')
   }, { consent: true }))
 
-  test('a package changed on the way by one byte is refused: nothing is staged and the coach is told', suite.run(async (app) => {
-    await app.service.control('/dev/release', { version: '1.0.6', wgt_version: '1.0.6' })
-    app.device.tamper = (url, body) => {
-      if (!url.pathname.endsWith('.zip')) return undefined
-      const changed = Buffer.from(body)
-      changed[changed.length >> 1]! ^= 1
-      return changed
-    }
-    await takeUpdate(app)
-    await app.expectToast('升级失败')
-    const updater = updaterOf(app.device)
-    assert.deepEqual(updater.refused, ['Checksum failed'])
-    assert.equal(updater.bundles.size, 0, 'nothing kept')
-    assert.equal(updater.current.id, 'builtin')
-    await app.expectPage(SCHEDULE)
-  }, { consent: true }))
+  const changedOnTheWay = [
+    { what: 'its files changed by one byte', rewriteChecksum: false, refusedBy: 'the updater\'s checksum' },
+    { what: 'its files changed and its checksum rewritten to match', rewriteChecksum: true, refusedBy: 'the signature' },
+  ]
+  for (const { what, rewriteChecksum, refusedBy } of changedOnTheWay) {
+    test(`a package with ${what} is refused by ${refusedBy}: nothing is staged and the coach is told`, suite.run(async (app) => {
+      const release = (await app.service.control('/dev/release', { version: '1.0.6', wgt_version: '1.0.6' })) as { wgt_url: string }
+      const manifest = JSON.parse(await (await fetch(new URL(new URL(release.wgt_url).pathname, app.service.url))).text()) as { bundle: string; sha256: string }
+      const zip = Buffer.from(await (await fetch(new URL(new URL(manifest.bundle).pathname, app.service.url))).arrayBuffer())
+      zip[zip.length >> 1]! ^= 1
+      app.device.tamper = (url) => {
+        if (url.pathname.endsWith('.zip')) return zip
+        if (rewriteChecksum && url.pathname === new URL(release.wgt_url).pathname) {
+          return Buffer.from(JSON.stringify({ ...manifest, sha256: createHash('sha256').update(zip).digest('hex') }))
+        }
+        return undefined
+      }
+      await takeUpdate(app)
+      await app.expectToast('升级失败')
+      const updater = updaterOf(app.device)
+      const downloads = app.device.calls.filter((c) => c.pluginId === 'CapacitorUpdater' && c.methodName === 'download')
+      // A signature that fails stops the package before the updater is asked at all.
+      assert.deepEqual([downloads.length, updater.refused], rewriteChecksum ? [0, []] : [1, ['Checksum failed']])
+      assert.equal(updater.bundles.size, 0, 'nothing kept')
+      assert.equal(updater.current.id, 'builtin')
+      await app.expectPage(SCHEDULE)
+    }, { consent: true }))
+  }
 })
 
 describe('the phone around the app', () => {

@@ -1,6 +1,6 @@
 import type { EmulatedPlugin } from '../device.js'
 import { app, appLauncher, camera, keepAwake, screenOrientation, statusBar, systemBars } from './app.js'
-import { fileTransfer, filesystem } from './files.js'
+import { appCache, fileTransfer, filesystem } from './files.js'
 import { capacitorHttp } from './http.js'
 import { network } from './network.js'
 import { localNotifications } from './notifications.js'
@@ -22,6 +22,7 @@ export const emulatedPlugins: EmulatedPlugin[] = [
   localNotifications,
   filesystem,
   fileTransfer,
+  appCache,
   share,
   shareServices,
   capacitorUpdater,
