@@ -1,5 +1,7 @@
 // What one caller may take from the service. Each has a setting (docs/settings.md);
 // tests pass smaller values to reach them quickly.
+import { beijingDayNumber } from '@talvoro/shared'
+
 export interface Limits {
   /** A session ends after this long without a signed-in request. */
   sessionIdleMs: number
@@ -51,11 +53,7 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
 }
 
 // Daily limits roll over at midnight in China (UTC+8), where the coaches are.
-const CHINA_OFFSET_MS = 8 * 60 * 60_000
-
-export function chinaDay(now: number): number {
-  return Math.floor((now + CHINA_OFFSET_MS) / DAY_MS)
-}
+export const chinaDay = beijingDayNumber
 
 export function hourOf(now: number): number {
   return Math.floor(now / (60 * 60_000))

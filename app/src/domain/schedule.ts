@@ -1,5 +1,6 @@
 /** The coach's bookable periods of one day and the days that hold bookings. */
-import { codeIs, fieldsOf, idOf, listOf, recordsOf, textOf } from './decode'
+import { SlotOpeningCode, SlotUseCode, type TimeSlotWire } from '@talvoro/shared/wire'
+import { codeIs, idOf, listOf, recordsOf, textOf, wireFieldsOf } from './decode'
 
 /** `selected`: 1 open for booking, 0 closed; anything else is neither and shows no label. */
 export type SlotOpening = 'open' | 'closed' | 'unknown'
@@ -16,13 +17,13 @@ export interface TimeSlot {
 }
 
 export function decodeTimeSlot(value: unknown): TimeSlot {
-  const s = fieldsOf(value)
+  const s = wireFieldsOf<TimeSlotWire>(value)
   return {
     id: idOf(s.id),
     start_time: textOf(s.start_time),
     end_time: textOf(s.end_time),
-    opening: codeIs(s.selected, 1) ? 'open' : codeIs(s.selected, 0) ? 'closed' : 'unknown',
-    use: codeIs(s.book_status, 0) ? 'free' : codeIs(s.book_status, 1) ? 'finished' : codeIs(s.book_status, 2) ? 'booked' : 'unknown',
+    opening: codeIs(s.selected, SlotOpeningCode.open) ? 'open' : codeIs(s.selected, SlotOpeningCode.closed) ? 'closed' : 'unknown',
+    use: (Object.keys(SlotUseCode) as (keyof typeof SlotUseCode)[]).find((use) => codeIs(s.book_status, SlotUseCode[use])) ?? 'unknown',
   }
 }
 
