@@ -107,13 +107,3 @@ export const fileTransfer: EmulatedPlugin = {
   },
 }
 
-/** The app's own cache sweeper (AppCachePlugin): the files handed to the share sheet go, with the web view's cache. */
-export const appCache: EmulatedPlugin = {
-  name: 'AppCache',
-  methods: {
-    clear(_options, device) {
-      const shared = `${pathOf(device, 'shared', 'CACHE')}/`
-      for (const path of [...device.files.keys()]) if (path.startsWith(shared)) device.files.delete(path)
-    },
-  },
-}
