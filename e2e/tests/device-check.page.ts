@@ -17,6 +17,11 @@ export function recordTracks() {
     tracks.filter((track) => track.readyState === 'live').map((track) => track.kind)
 }
 
+/** The camera and microphone tracks still live on the phone (see `recordTracks`). */
+export function liveTracks(app: PhoneApp): Promise<string[]> {
+  return app.page.evaluate(() => (window as unknown as { __liveTracks: () => string[] }).__liveTracks())
+}
+
 /**
  * The coach refused the camera: the browser answers as it does then. (The test
  * browser's fake devices grant every request, whatever the site's permission.)
@@ -84,6 +89,6 @@ export class DeviceCheckScreen {
   }
 
   liveTracks(): Promise<string[]> {
-    return this.app.page.evaluate(() => (window as unknown as { __liveTracks: () => string[] }).__liveTracks())
+    return liveTracks(this.app)
   }
 }

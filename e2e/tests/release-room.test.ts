@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, test } from 'node:test'
 import { NO_NETWORK, PolicyWatch, useReleaseSuite } from '../support/release.js'
-import { DeviceCheckScreen, recordTracks, SETTINGS } from './device-check.page.js'
+import { DeviceCheckScreen, liveTracks, recordTracks, refuseCamera, SETTINGS } from './device-check.page.js'
 import { expectOnTop, RoomNotices } from './room-notices.page.js'
 import { Centre, centrePages } from './centre.page.js'
 import { coachToken, expectPlaying, ROOM, runningBooking, SCHEDULE, VideoRoom } from './video-room.page.js'
@@ -31,6 +31,18 @@ describe('the release build, offline', () => {
     policy.assertNoneRefused()
   }))
 
+  test('a refused camera says so in words on the cloud engine; the microphone still passes', suite.run(async (app) => {
+    // the engine's own console report of the refusal the test makes
+    app.expectBrowserError(/<ERROR>.*(getUserMedia error|startLocalVideo\(\) failed)/s)
+    const policy = await PolicyWatch.start(app)
+    await app.context.addInitScript(refuseCamera)
+    const screen = new DeviceCheckScreen(app)
+    await screen.reachFromSettings(await coachToken(app.service))
+    assert.equal(await screen.verdict('camera', 'fail'), '未获得摄像头权限：请在浏览器地址栏左侧的网站设置中允许使用摄像头后重新检测')
+    await screen.verdict('microphone', 'pass')
+    policy.assertNoneRefused()
+  }))
+
   test('a room that cannot reach the cloud says so; "重新连接" tries again; hanging up leaves with the devices given back', suite.run(async (app) => {
     for (const report of NO_NETWORK) app.expectBrowserError(report)
     const policy = await PolicyWatch.start(app)
@@ -54,7 +66,7 @@ describe('the release build, offline', () => {
     await room.hangUp()
     await app.expectPage(SCHEDULE)
     await app.expectCount(room.videos, 0)
-    await app.expectValue(async () => String(await app.page.evaluate(() => (window as unknown as { __liveTracks: () => string[] }).__liveTracks().length)), '0', 'live tracks')
+    await app.expectValue(async () => (await liveTracks(app)).join(','), '', 'live camera and microphone tracks')
     policy.assertNoneRefused()
   }))
 })

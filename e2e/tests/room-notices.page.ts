@@ -25,7 +25,8 @@ export class RoomNotices {
 
 /**
  * Fails unless `notice` is what a finger or an eye meets at its centre and
- * near each of its corners: nothing (a video, the coach's own box) lies over it.
+ * just inside each edge: nothing (a video, the coach's own box) lies over it.
+ * (Edge middles, not corners: a rounded corner is not the element's own.)
  */
 export async function expectOnTop(notice: Locator): Promise<void> {
   const covered = await notice.evaluate((element) => {
@@ -33,10 +34,10 @@ export async function expectOnTop(notice: Locator): Promise<void> {
     const inset = 3
     const points: [number, number][] = [
       [box.left + box.width / 2, box.top + box.height / 2],
-      [box.left + inset, box.top + inset],
-      [box.right - inset, box.top + inset],
-      [box.left + inset, box.bottom - inset],
-      [box.right - inset, box.bottom - inset],
+      [box.left + box.width / 2, box.top + inset],
+      [box.left + box.width / 2, box.bottom - inset],
+      [box.left + inset, box.top + box.height / 2],
+      [box.right - inset, box.top + box.height / 2],
     ]
     return points
       .filter(([x, y]) => {

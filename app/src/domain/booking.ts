@@ -81,6 +81,9 @@ export function rescheduleStep(booking: Pick<Booking, 'status'>): RescheduleStep
   return { kind: 'toast', text: '该订单无法改约' }
 }
 
+/** A booking once its reschedule notice went out: the service sets status 4 and `coach_change` 1 alike, so nothing is read again. */
+export const afterRescheduleNotice = <B extends Pick<Booking, 'status'>>(booking: B): B => ({ ...booking, status: 'reschedule' })
+
 /**
  * How a consultation starts from either tab:
  * - `rescheduling`: the coach asked the client for a new time; nothing starts;

@@ -3,6 +3,8 @@ import { webChart } from './chart/web'
 import { nativeContact } from './contact/native'
 import { webGesture } from './gesture/web'
 import { nativeHttp } from './http/native'
+import { nativeLockDevice } from './lock/device'
+import { createNativeLock } from './lock/native'
 import { nativeMedia } from './media/native'
 import { createNativeNetwork } from './network/native'
 import { nativeNotifications } from './notifications/native'
@@ -18,8 +20,16 @@ import { webUi } from './ui/web'
 /** Loaded only inside the native shell, so the browser build never fetches the plugins. */
 export async function nativePlatform(): Promise<PlatformDef> {
   confirmBundleStarted()
+  const storage = await createNativeStorage()
+  const lock = createNativeLock({
+    storage,
+    ...nativeLockDevice(),
+    tell: (text) => void webUi.showModal({ title: '应用锁', content: text, showCancel: false }),
+  })
+  // Before the app mounts: a cold start is covered before anything of a client can show.
+  await lock.start()
   return {
-    storage: await createNativeStorage(),
+    storage,
     http: nativeHttp,
     network: createNativeNetwork(),
     ui: webUi,
@@ -33,6 +43,7 @@ export async function nativePlatform(): Promise<PlatformDef> {
     trtc: nativeTrtc,
     notifications: nativeNotifications,
     privacy: createNativePrivacy(),
+    lock,
     // the web view plays sound as a browser does
     sound: webSound,
   }

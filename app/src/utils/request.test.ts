@@ -6,7 +6,7 @@ import { parseBody } from '@/platform/http/encode'
 import { fakeHttp, pending, reply, transportFailure, type FakeHttp } from '../../test/fakes/http'
 import { fakeUi, type FakeUi } from '../../test/fakes/ui'
 import { md, RequestClient, type Envelope, type RequestError, type RequestOptions, type RequestResult } from './request'
-import { isRecord } from './guards'
+import { codeIs, isRecord } from './guards'
 import { getItem, setItem } from './storage'
 
 const pages = vi.hoisted(() => ({ log: [] as string[] }))
@@ -330,7 +330,7 @@ describe('never throws, never rejects', () => {
         expect(ui.loadings).toHaveLength(calls.filter((c) => c.options.hasLoading !== false).length)
         for (const toast of ui.toasts) expect(toast.title).not.toBe('')
         const saw401 = calls.some(
-          (c) => c.outcome.kind === 'response' && (c.outcome.status === 401 || (isRecord(c.outcome.body) && String(c.outcome.body.code) === '401')),
+          (c) => c.outcome.kind === 'response' && (c.outcome.status === 401 || (isRecord(c.outcome.body) && codeIs(c.outcome.body.code, 401) && String(c.outcome.body.code) === '401')),
         )
         expect(getItem('token')).toBe(saw401 ? undefined : 'tok')
       }),

@@ -182,6 +182,19 @@ describe('waiting for the visitor', () => {
     trtc.emit('onFirstVideoFrame', { userId: 'visitor_3', streamType: 0, width: 640, height: 480 })
     expect(room.state.visitorSeen).toBe(true)
   })
+
+  test('nobody is waited for once the engine has left by itself; leaving by hang-up is not that', async () => {
+    const removed = setup()
+    await removed.open()
+    removed.trtc.emit('onExitRoom', 1)
+    expect(removed.room.state.engineLeft).toBe(true)
+
+    const left = setup()
+    await left.open()
+    await left.room.hangUp()
+    left.trtc.emit('onExitRoom', 0)
+    expect(left.room.state.engineLeft).toBe(false)
+  })
 })
 
 describe('the recording poll', () => {

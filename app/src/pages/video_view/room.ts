@@ -85,6 +85,8 @@ export interface RoomState {
   connectionFailed: boolean
   /** The visitor's first picture has been shown. */
   visitorSeen: boolean
+  /** The engine left the room by itself (removed, or the room dismissed): nobody is waited for any more. */
+  engineLeft: boolean
 }
 
 export function createRoom(deps: RoomDeps) {
@@ -110,6 +112,7 @@ export function createRoom(deps: RoomDeps) {
     reconnecting: false,
     connectionFailed: false,
     visitorSeen: false,
+    engineLeft: false,
   })
 
   let trtcCloud: TrtcCloud | undefined
@@ -200,6 +203,7 @@ export function createRoom(deps: RoomDeps) {
     cloud.on('onConnectionRecovery', () => (state.reconnecting = false))
     cloud.on('onExitRoom', () => {
       state.reconnecting = false
+      if (!exiting) state.engineLeft = true
       destroyEngine()
       leaveByFlag()
     })
@@ -367,6 +371,7 @@ export function createRoom(deps: RoomDeps) {
       if (exiting || closed || !state.param) return Promise.resolve()
       state.connectionFailed = false
       state.visitorSeen = false
+      state.engineLeft = false
       destroyEngine()
       trtcCloud = deps.trtc.createInstance()
       subscribe(trtcCloud)
