@@ -61,8 +61,5 @@ export function atClock(day: string, clock: string): number {
   return startOfDay(day) + ((h ?? 0) * 60 + (m ?? 0)) * 60_000
 }
 
-/** How bookings show their start and end: "MM-DD HH:mm", Beijing time. */
-export function formatBookTime(seconds: number): string {
-  const d = beijingClock(seconds * 1000)
-  return `${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${clockOf(seconds * 1000)}`
-}
+/** How bookings show their start and end: the clock time "HH:mm" (the screens show the day beside it where they need it). */
+export const formatBookTime = (seconds: number): string => clockOf(seconds * 1000)

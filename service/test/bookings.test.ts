@@ -39,7 +39,7 @@ describe('demo month of the admitted coach', () => {
       status: 3, coach_change: 0, duration: 50,
       user_info: { nickname: expect.any(String), format_avatar: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/uploads\//) },
       visitor_info: { name: expect.any(String) },
-      format_book_start: expect.stringMatching(/^\d{2}-\d{2} \d{2}:\d{2}$/),
+      format_book_start: expect.stringMatching(/^\d{2}:\d{2}$/),
     })
 
     const tomorrow: Json[] = (await get(`/api/v1/user/myBooks?date=${addDays(today, 1)}`)).data
@@ -68,12 +68,12 @@ describe('demo month of the admitted coach', () => {
       const busy: string[] = (await get('/api/v1/user/freeDay')).data
       expect(busy[0]).toBe('2027-01-02')
       const daily: Json[] = (await get('/api/v1/user/dailyBooks')).data
-      expect(daily.map((b) => b.format_book_start)).toEqual(['01-02 01:10', '01-02 01:35', '01-02 04:30'])
+      expect(daily.map((b) => b.format_book_start)).toEqual(['01:10', '01:35', '04:30'])
       const slots: Json[] = (await get('/api/v1/user/schedule?date=2027-01-03')).data
       expect(slots.map((s) => s.start_time).slice(0, 2)).toEqual(['09:00', '10:00'])
       expect(slots.find((s) => s.start_time === '10:00')?.book_status).toBe(2)
       const tomorrow: Json[] = (await get('/api/v1/user/myBooks?date=2027-01-03')).data
-      expect(tomorrow.map((b) => b.format_book_start)).toEqual(['01-03 10:00', '01-03 14:00'])
+      expect(tomorrow.map((b) => b.format_book_start)).toEqual(['10:00', '14:00'])
     } finally {
       if (machineZone === undefined) delete process.env.TZ
       else process.env.TZ = machineZone

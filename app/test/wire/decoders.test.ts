@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as wire from '@talvoro/shared/wire'
+import { decodeAccount } from '@/domain/account'
 import { decodeBooking, decodeBookingPage } from '@/domain/booking'
 import { decodeBookingDetail } from '@/domain/caseRecord'
 import { decodeOrder, decodeOrderPage } from '@/domain/order'
 import { decodeRoomPass } from '@/domain/room'
 import { decodeTimeSlot } from '@/domain/schedule'
+import { decodeSiteSettings } from '@/domain/site'
 import { bearer, startService, stopAll, type TestService } from '../../../service/test/support'
 import { fieldsFallingBack } from './contractFields'
 
@@ -13,6 +15,8 @@ import { fieldsFallingBack } from './contractFields'
 // few the app has no use for, listed here with the record.
 
 const DEMO_COACH = '13800000006'
+/** Every demo account but the banned one, which cannot sign in. */
+const DEMO_MOBILES = ['13800000001', '13800000002', '13800000003', '13800000004', '13800000005', '13800000006']
 let svc: TestService
 let token: string
 
@@ -90,5 +94,19 @@ describe('every field the contract names reaches the decoder', () => {
     expect(pageFields(fieldsFallingBack(wire.orderPage, pages, decodeOrderPage))).toEqual(PAGE_UNREAD)
     const details = await Promise.all(pages.flatMap((p) => p.data).map((o) => data(`/api/v1/user/order?id=${o.id}`)))
     expect(fieldsFallingBack(wire.orderDetail, details, decodeOrder)).toEqual(['status'])
+  })
+
+  it('the account of every demo coach that may sign in', async () => {
+    const accounts = []
+    for (const mobile of DEMO_MOBILES) {
+      const signedIn = mobile === DEMO_COACH ? token : await svc.signIn(mobile)
+      const { body } = await svc.call({ url: '/api/v1/user/info', headers: bearer(signedIn) })
+      accounts.push(body.data)
+    }
+    expect(fieldsFallingBack(wire.userInfo, accounts, decodeAccount)).toEqual([])
+  })
+
+  it('the site settings', async () => {
+    expect(fieldsFallingBack(wire.siteInfo, [await data('/api/v1/common/siteInfo')], decodeSiteSettings)).toEqual([])
   })
 })

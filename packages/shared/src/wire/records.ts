@@ -1,7 +1,7 @@
 // The records the service sends, field by field. The service serialises its
 // replies with these schemas; the app's decoders are typed by `WireOf` of them.
-import { BookingKindCode, BookingStatusCode, OrderListStatusCode, SlotOpeningCode, SlotUseCode } from './codes.js'
-import { anyJson, anyRecord, either, emptyList, integer, list, numberOrText, oneOf, page, record, text, type WireOf } from './schema.js'
+import { BookingKindCode, BookingStatusCode, CoachLevelCode, EntryStatusCode, OrderListStatusCode, ReviewStatusCode, SlotOpeningCode, SlotUseCode } from './codes.js'
+import { anyJson, anyRecord, either, emptyList, integer, list, numberOrText, oneOf, orNull, page, record, text, type WireOf } from './schema.js'
 
 const values = <T extends Record<string, number>>(codes: T) => Object.values(codes) as T[keyof T][]
 
@@ -96,6 +96,33 @@ export const orderDetail = record({ ...orderListItem.properties, visitor_info: v
 
 export const orderPage = page(orderListItem)
 
+/** The signed-in coach's account. */
+export const userInfo = record({
+  entry_status: oneOf(values(EntryStatusCode)),
+  /** 0 while the contract is not signed. */
+  sign_status: integer,
+  user_advise_status: oneOf(values(ReviewStatusCode)),
+  /** The submitted public profile, with the reviewer's `feedback`; null before the first. */
+  user_advise: orNull(anyRecord),
+  entry_note: text,
+  mobile: text,
+  nickname: text,
+  avatar: text,
+  format_avatar: text,
+  /** One of `CoachLevelCode`; any other shows no badge. */
+  level: integer,
+  count_msg: integer,
+  order_progress: integer,
+  order_finish: integer,
+  order_cancel: integer,
+})
+
+/** The platform's settings. */
+export const siteInfo = record({ third_login: integer, site_tel: text })
+
+export type CoachLevel = keyof typeof CoachLevelCode
+export type UserInfoWire = WireOf<typeof userInfo>
+export type SiteInfoWire = WireOf<typeof siteInfo>
 export type BookingListItemWire = WireOf<typeof bookingListItem>
 export type BookingDetailWire = WireOf<typeof bookingDetail>
 export type VisitorInfoWire = WireOf<typeof visitorInfo>

@@ -59,8 +59,13 @@ export const page = <I extends WireSchema>(items: I) =>
 
 type Fields<P> = { -readonly [K in keyof P]: WireOf<P[K]> }
 
+/** A field that is null where there is nothing to send. */
+export const orNull = <S extends WireSchema>(schema: S) => ({ ...schema, nullable: true }) as S & { readonly nullable: true }
+
 /** The TypeScript type of what a schema describes. */
-export type WireOf<S> = S extends { readonly anyOf: readonly (infer B)[] }
+export type WireOf<S> = S extends { readonly nullable: true } ? WireOfValue<S> | null : WireOfValue<S>
+
+type WireOfValue<S> = S extends { readonly anyOf: readonly (infer B)[] }
   ? WireOf<B>
   : S extends { readonly enum: readonly (infer V)[] }
     ? V
