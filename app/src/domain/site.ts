@@ -1,6 +1,6 @@
 /** The platform's settings (`common/siteInfo`) and the start-screen picture (`content/pictures`). */
-import type { SiteInfoWire } from '@talvoro/shared/wire'
-import { fieldsOf, finiteOr, listOf, textOf, wireFieldsOf } from './decode'
+import type { PicturesWire, SiteInfoWire } from '@talvoro/shared/wire'
+import { finiteOr, listOf, textOf, wireFieldsOf } from './decode'
 
 export interface SiteSettings {
   /** Feature switch, 0 or 1 as the service means it; anything unreadable is 0, its off state. */
@@ -25,5 +25,5 @@ export const runsSilentVersionCheck = (site: SiteSettings): boolean => site.thir
 
 /** The start screen's picture: the first one's full address, '' when there is none to show. */
 export function decodeStartPicture(value: unknown): string {
-  return listOf(value, (picture) => textOf(fieldsOf(picture).image))[0] ?? ''
+  return listOf(value, (picture) => textOf(wireFieldsOf<PicturesWire[number]>(picture).image))[0] ?? ''
 }
