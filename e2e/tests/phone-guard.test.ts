@@ -1,9 +1,11 @@
 // The phone's guard of clients' data on the emulated phone: screen
 // protection, the app lock, signed in-place updates and what a sign-out leaves.
 import assert from 'node:assert/strict'
+import { generateKeyPairSync, sign } from 'node:crypto'
 import { readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { describe, test } from 'node:test'
+import { signedPackageText } from '@talvoro/shared'
 import { pages } from '../support/app.js'
 import { biometryOf, cacheClears, privacyOf } from '../support/nativeBridge/plugins/guard.js'
 import { updaterOf } from '../support/nativeBridge/plugins/updater.js'
@@ -82,12 +84,19 @@ describe('in-place updates on the phone', () => {
     await app.device.until(() => updaterOf(app.device).current.version === '1.0.6', 'the app restarted into 1.0.6')
   }, { consent: true }))
 
+  /** Rewrites the package's manifest as a server that is not the release's would. */
+  const rewrite = async (manifest: string, change: (pkg: Record<string, string>) => void) => {
+    const pkg = JSON.parse(await readFile(manifest, 'utf8')) as Record<string, string>
+    change(pkg)
+    await writeFile(manifest, JSON.stringify(pkg))
+  }
   const tampered: Array<[string, (files: { manifest: string; zip: string }) => Promise<void>, string[]]> = [
-    ['unsigned', async ({ manifest }) => {
-      const pkg = JSON.parse(await readFile(manifest, 'utf8')) as Record<string, unknown>
-      delete pkg.signature
-      await writeFile(manifest, JSON.stringify(pkg))
-    }, []],
+    ['signed with another key', ({ manifest }) => rewrite(manifest, (pkg) => {
+      const { privateKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' })
+      const text = Buffer.from(signedPackageText({ version: pkg.version!, sha256: pkg.sha256! }))
+      pkg.signature = sign('sha256', text, { key: privateKey, dsaEncoding: 'ieee-p1363' }).toString('base64')
+    }), []],
+    ['unsigned', ({ manifest }) => rewrite(manifest, (pkg) => delete pkg.signature), []],
     ['with one byte of its files changed', async ({ zip }) => {
       const bytes = await readFile(zip)
       const at = bytes.length - 30
