@@ -4,7 +4,7 @@
  * sign-in has succeeded, so that the screen is usable sooner.
  */
 import type { SignInReplyWire } from '@talvoro/shared/wire'
-import { codeIs, fieldsOf, wireFieldsOf } from './decode'
+import { codeIs, fieldsOf, type WireFields } from './decode'
 
 /** A refused sign-in whose body carries code 402: the account is banned. */
 export const isBanned = (err: unknown): boolean => codeIs(fieldsOf(fieldsOf(err).data).code, 402)
@@ -16,6 +16,8 @@ export const SHORT_MOBILE_TIP = '请输入正确的手机号码'
 
 /** The token of a sign-in reply (`user_token.token`); '' when the reply carries none. */
 export const decodeSignInToken = (value: unknown): string => {
-  const token = wireFieldsOf<SignInReplyWire['user_token']>(wireFieldsOf<SignInReplyWire>(value).user_token).token
+  const reply: WireFields<SignInReplyWire> = fieldsOf(value)
+  const userToken: WireFields<SignInReplyWire['user_token']> = fieldsOf(reply.user_token)
+  const token = userToken.token
   return typeof token === 'string' ? token : ''
 }
