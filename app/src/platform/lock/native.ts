@@ -23,6 +23,9 @@ export interface LockDevice {
   now?: () => number
 }
 
+// The lock's own keys in the app's storage (beside those of utils/storage; a
+// sign-out erases them with the rest, so the lock is on again for whoever
+// signs in next).
 /** Stored false when the coach turned the lock off; unset is on. */
 const SWITCH_KEY = 'appLock'
 /** Stored once the coach was told that the phone has no lock. */
