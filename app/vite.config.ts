@@ -3,7 +3,6 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { chooseCallEngine } from './build/callEngine.ts'
 import { contentSecurityPolicyMeta } from './build/contentSecurityPolicy.ts'
-import { preloadFirstScreens } from './build/preloadFirstScreens.ts'
 import { stylePreload } from './build/stylePreload.ts'
 
 export default defineConfig(({ mode }) => {
@@ -11,8 +10,7 @@ export default defineConfig(({ mode }) => {
   const baseUrl = env.VITE_BASE_URL ?? ''
   const callEngine = chooseCallEngine(env.VITE_TRTC_ENGINE, { baseUrl, native: mode === 'native' })
   return {
-    // A cold start shows the start screen, then sign-in.
-    plugins: [vue(), stylePreload(), preloadFirstScreens(['/pages/startup/startup.vue', '/pages/login/login.vue']), contentSecurityPolicyMeta(baseUrl)],
+    plugins: [vue(), stylePreload(), contentSecurityPolicyMeta(baseUrl)],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
@@ -32,7 +30,11 @@ export default defineConfig(({ mode }) => {
       cssCodeSplit: true,
       // A screen's own imports are found when its chunk arrives; listing them in the entry for every
       // screen cost more to load at start-up than it saved later. Its styles are still fetched with it.
-      modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
+      // The schedule tab is the exception: a signed-in cold start waits for it, so all of it is fetched at once.
+      modulePreload: {
+        polyfill: false,
+        resolveDependencies: (file, deps) => (/(^|\/)home-[\w-]+\.js$/.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+      },
       // The cloud call SDK is one chunk of about 910 kB, fetched only when a room opens; every other chunk stays far below.
       chunkSizeWarningLimit: callEngine === 'tencent' ? 950 : 500,
     },

@@ -31,8 +31,6 @@ async function start() {
   // The first page is drawn now: it takes the place of the page's own first frame (index.html).
   await nextTick()
   document.getElementById('start-frame')?.remove()
-  // Once the first page is up: the entry page is a quit point, so there is nothing to guard before.
-  platform.system.onBackButton(() => void stack.systemBack())
 }
 
 // From a microtask, after the entry has run: a stack trace taken while starting

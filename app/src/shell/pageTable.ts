@@ -2,9 +2,22 @@ import type { PageRoute } from '@/platform/pages'
 import type { ScreenModule } from './laterScreens'
 import { withTabBar } from './tabBarLoader'
 
-/** The start screen and sign-in load with the entry's own table, found by their page paths as every screen is. */
-const firstScreens = import.meta.glob<ScreenModule>(['../pages/startup/startup.vue', '../pages/login/login.vue'])
-const first = (path: 'pages/startup/startup' | 'pages/login/login') => firstScreens[`../${path}.vue`]!
+/**
+ * The start screen and sign-in are part of the entry, found by their page paths as every screen is:
+ * a cold start draws them without a request of their own.
+ */
+const firstScreens = import.meta.glob<ScreenModule>(['../pages/startup/startup.vue', '../pages/login/login.vue'], { eager: true })
+const first = (path: 'pages/startup/startup' | 'pages/login/login') => {
+  const screen = firstScreens[`../${path}.vue`]!
+  return () => Promise.resolve(screen)
+}
+
+/**
+ * The schedule tab, where a signed-in coach's cold start ends: loaded by the table itself, with all its
+ * imports named in advance (see `modulePreload` in vite.config.ts), so that they arrive together while
+ * the start screen waits, rather than one after another.
+ */
+const scheduleTab = import.meta.glob<ScreenModule>('../pages/home/home.vue')['../pages/home/home.vue']!
 
 /** A screen after the first two, loaded through the later screens' loader. */
 const later = (path: `pages/${string}/${string}`) => () => import('./laterScreens').then((screens) => screens.loadScreen(path))
@@ -20,7 +33,7 @@ const later = (path: `pages/${string}/${string}`) => () => import('./laterScreen
  */
 export const pageTable = [
   { path: 'pages/startup/startup', title: '', quit: true, noBounce: true, screen: first('pages/startup/startup') },
-  { path: 'pages/home/home', title: '我的日程', tab: true, quit: true, native: true, screen: withTabBar(later('pages/home/home')) },
+  { path: 'pages/home/home', title: '我的日程', tab: true, quit: true, native: true, screen: withTabBar(scheduleTab) },
   { path: 'pages/custom_info/custom_info', title: '访客信息', screen: later('pages/custom_info/custom_info') },
   { path: 'pages/ban_account/ban_account', title: '账号异常', screen: later('pages/ban_account/ban_account') },
   { path: 'pages/apply_enter/apply_enter', title: '申请入驻', screen: later('pages/apply_enter/apply_enter') },
