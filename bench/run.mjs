@@ -38,7 +38,7 @@ const COACH = '13800000006'
  * keeps what is typed and tapped until the app takes it over.
  */
 const SCREENS = {
-  first: { app: '#app [data-page="pages/login/login"] ~ .agreement-popup .agreement-popup__agree, #app .agreement-popup__agree' },
+  first: { app: '#app .agreement-popup__agree' },
   agreed: { app: '#app [data-page="pages/login/login"] .login__submit', drawn: '[data-page="pages/login/login"] .login__submit' },
   signedIn: { app: '#app [data-page="pages/home/home"] .booking-card' },
   bare: { app: '.login__submit' },
@@ -86,9 +86,11 @@ function markUsable(marks) {
   const look = () => {
     const masked = document.querySelector('.ui-loading--mask')?.checkVisibility()
     const now = performance.now()
+    // The app's own screen counts once the screens drawn by the build are gone from over it.
+    const drawnGone = !document.getElementById('drawn-screens')
     for (const [name, selector] of pending) {
       const control = document.querySelector(selector)
-      if (masked || !control || !control.checkVisibility()) continue
+      if (masked || !control || !control.checkVisibility() || (name === 'app' && !drawnGone)) continue
       pending.delete(name)
       const loaded = performance
         .getEntriesByType('resource')
@@ -272,7 +274,8 @@ function report({ builds, times, loadedBefore, arrivals, load, appChunks, chromi
   const rows = []
   for (const each of builds) {
     for (const [start, marks] of Object.entries(times[each.name])) {
-      for (const [mark, values] of Object.entries(marks)) {
+      for (const mark of Object.keys(each.starts[start].marks)) {
+        const values = marks[mark]
         const label = LABELS[mark === 'drawn' ? `${start}Drawn` : start]
         const m = median(values)
         rows.push([

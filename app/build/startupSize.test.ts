@@ -5,13 +5,13 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { firstStartScripts, gzipSize, STARTUP_BUDGET, type Manifest } from './startupSize'
+import { firstStartScripts, gzipSize, pageScripts, STARTUP_BUDGET, type Manifest } from './startupSize'
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..')
 const viteBin = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin/vite.js')
 
 describe('the scripts of a first start', () => {
-  it('are the entry and the consent popup, each with what it imports, shared chunks once', () => {
+  it('are the boot script, the entry and the consent popup, each with what it imports, shared chunks once', () => {
     const manifest: Manifest = {
       'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_shared.js'] },
       '_shared.js': { file: 'assets/shared.js' },
@@ -21,6 +21,8 @@ describe('the scripts of a first start', () => {
     }
     expect(firstStartScripts(manifest)).toEqual(['assets/index.js', 'assets/shared.js', 'assets/popup.js', 'assets/kit.js'])
     expect(() => firstStartScripts(manifest, ['src/pages/login/Gone.vue'])).toThrow(/Gone\.vue/)
+    const page = `<link rel="modulepreload" crossorigin href="./assets/index.js"><script src="./assets/boot.js" data-entry="./assets/index.js"></script>`
+    expect(pageScripts(page)).toEqual(['assets/boot.js'])
   })
 
   it('stay within their budget', { timeout: 120_000 }, async () => {
@@ -33,7 +35,9 @@ describe('the scripts of a first start', () => {
         env: { ...process.env, NODE_ENV: 'production' },
       })
       const manifest = JSON.parse(await readFile(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
-      const sizes = await Promise.all(firstStartScripts(manifest).map(async (file) => gzipSize(await readFile(join(outDir, file), 'utf8'))))
+      const html = await readFile(join(outDir, 'index.html'), 'utf8')
+      const files = [...pageScripts(html), ...firstStartScripts(manifest)]
+      const sizes = await Promise.all(files.map(async (file) => gzipSize(await readFile(join(outDir, file), 'utf8'))))
       const total = sizes.reduce((sum, size) => sum + size, 0)
       expect(total, 'the scripts loaded before sign-in on a first start, gzip bytes').toBeLessThanOrEqual(STARTUP_BUDGET.firstStart)
     } finally {

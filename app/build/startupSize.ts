@@ -2,8 +2,9 @@ import { gzipSync } from 'node:zlib'
 
 /**
  * Budget of a cold start, gzip -9, 1 KB = 1024 bytes: every script loaded
- * before sign-in is usable on a first start, the consent popup's included
- * (the entry carries the start screen and sign-in themselves).
+ * before sign-in is usable on a first start, the consent popup's included:
+ * the page's boot script, the entry (which carries the start screen and
+ * sign-in themselves) and the popup.
  */
 export const STARTUP_BUDGET = { firstStart: 42 * 1024 }
 
@@ -20,6 +21,11 @@ export interface ManifestChunk {
 export type Manifest = Record<string, ManifestChunk>
 
 export const gzipSize = (text: string): number => gzipSync(text, { level: 9 }).length
+
+/** The scripts the built page itself names (its boot script), which run before the entry. */
+export function pageScripts(indexHtml: string): string[] {
+  return [...indexHtml.matchAll(/<script\b[^>]*\ssrc="\.\/([^"]+)"/g)].map((match) => match[1]!)
+}
 
 /** The script files of the entry and of `lazy`, each with every chunk it imports statically, each file once. */
 export function firstStartScripts(manifest: Manifest, lazy: string[] = FIRST_START_LAZY): string[] {

@@ -4,24 +4,13 @@ const HELPER = '\0vite/preload-helper.js'
 
 /**
  * The bundler's helper that every lazily imported chunk goes through, cut
- * down to what this build asks of it: the chunk's styles, and for the few
- * chunks whose scripts are named too (see `modulePreload` in vite.config.ts)
- * a module preload of each, so they download together. Each stylesheet is
- * added once and the import waits for it, as with the bundler's own helper;
- * one that fails to load fails the import.
+ * down to what this build asks of it: the chunk's styles (its scripts are not
+ * preloaded, see `modulePreload` in vite.config.ts). Each stylesheet is added
+ * once and the import waits for it, as with the bundler's own helper; one that
+ * fails to load fails the import.
  */
 const helper = `
 const sheets = {}
-const scripts = new Set()
-function script(href) {
-  if (scripts.has(href)) return
-  scripts.add(href)
-  const link = document.createElement('link')
-  link.rel = 'modulepreload'
-  link.crossOrigin = ''
-  link.href = href
-  document.head.appendChild(link)
-}
 function sheet(href) {
   return (sheets[href] ??= new Promise((resolve, reject) => {
     const present = [...document.querySelectorAll('link[rel="stylesheet"]')].some((link) => link.href === href)
@@ -37,9 +26,7 @@ function sheet(href) {
 }
 export function __vitePreload(load, deps, importerUrl) {
   if (!deps || deps.length === 0) return load()
-  const urls = deps.map((dep) => new URL(dep, importerUrl).href)
-  for (const url of urls) if (url.endsWith('.js')) script(url)
-  return Promise.all(urls.filter((url) => url.endsWith('.css')).map(sheet)).then(() => load())
+  return Promise.all(deps.map((dep) => sheet(new URL(dep, importerUrl).href))).then(() => load())
 }
 `
 

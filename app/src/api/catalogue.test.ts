@@ -11,6 +11,7 @@ import * as pictures from './pictures'
 import * as profileCalls from './profile'
 import * as signIn from './signIn'
 import * as site from './site'
+import * as version from './version'
 
 const answer = Promise.resolve({ err: undefined, res: { code: 200, data: {} } })
 let request: ReturnType<typeof vi.fn>
@@ -53,7 +54,7 @@ const rows: Row[] = [
   ['getAgreement', () => content.getAgreement({ id: 9 }), { method: 'get', url: '/api/v1/content/agreement', data: { id: 9 } }],
   ['getSiteInfo', () => site.getSiteInfo(), { method: 'get', url: '/api/v1/common/siteInfo' }],
   ['pingSiteInfo', () => site.pingSiteInfo(), { method: 'get', url: '/api/v1/common/siteInfo', ...quiet }],
-  ['checkVersion', () => site.checkVersion({ type: 'android', app_type: 'advise', version: '1.0.5' }), { method: 'get', url: '/api/v1/common/lastVersion', data: { type: 'android', app_type: 'advise', version: '1.0.5' }, ...quiet }],
+  ['checkVersion', () => version.checkVersion({ type: 'android', app_type: 'advise', version: '1.0.5' }), { method: 'get', url: '/api/v1/common/lastVersion', data: { type: 'android', app_type: 'advise', version: '1.0.5' }, ...quiet }],
   ['getPic', () => pictures.getPic({ type_id: 4 }), { method: 'get', url: '/api/v1/content/pictures', data: { type_id: 4 }, ...quiet }],
 
   ['login', () => signIn.login({ mobile: '13800000000', code: '1234' }), { method: 'post', url: '/api/v1/auth/adviseLoginSms', data: { mobile: '13800000000', code: '1234' } }],
@@ -77,7 +78,7 @@ const rows: Row[] = [
 ]
 
 it('the table covers every exported call', () => {
-  expect(rows.map(([name]) => name).sort()).toEqual(Object.keys({ ...bookings, ...site, ...account, ...application, ...content, ...pictures, ...profileCalls, ...signIn, ...income, ...notices }).sort())
+  expect(rows.map(([name]) => name).sort()).toEqual(Object.keys({ ...bookings, ...site, ...account, ...application, ...content, ...pictures, ...profileCalls, ...signIn, ...income, ...notices, ...version }).sort())
 })
 
 it.each(rows)('%s makes one request with its path, method, flags and parameters', async (_, run, options) => {

@@ -1,4 +1,5 @@
-import { checkVersion, getSiteInfo } from '@/api/site'
+import { getSiteInfo } from '@/api/site'
+import { checkVersion } from '@/api/version'
 import { NETWORK_TIMEOUT } from '@/config'
 import { runsSilentVersionCheck } from '@/domain/site'
 import { platform } from '@/platform'
