@@ -2,6 +2,6 @@ import { defineConfig } from 'vitest/config'
 
 export default defineConfig({
   test: {
-    projects: ['packages/shared', 'app', 'service'],
+    projects: ['packages/shared', 'app', 'app/vitest.wire.config.ts', 'service'],
   },
 })

@@ -5,13 +5,16 @@ import { chooseCallEngine } from './build/callEngine.ts'
 import { contentSecurityPolicyMeta } from './build/contentSecurityPolicy.ts'
 import { pageBoot } from './build/pageBoot.ts'
 import { stylePreload } from './build/stylePreload.ts'
+import { chooseUpdateKey } from './build/updateKey.ts'
 
 const appDir = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const baseUrl = env.VITE_BASE_URL ?? ''
-  const callEngine = chooseCallEngine(env.VITE_TRTC_ENGINE, { baseUrl, native: mode === 'native' })
+  const target = { baseUrl, native: mode === 'native' }
+  const callEngine = chooseCallEngine(env.VITE_TRTC_ENGINE, target)
+  const updateKey = chooseUpdateKey(env.VITE_UPDATE_PUBLIC_KEY, target)
   const resolve = { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } }
   const define = {
     // Screens and the control kit use only the composition API; leaving the options API out makes the entry smaller.
@@ -20,10 +23,12 @@ export default defineConfig(({ mode }) => {
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     // The engine as chosen, also when none was asked for: the one not chosen is left out of the build.
     'import.meta.env.VITE_TRTC_ENGINE': JSON.stringify(callEngine),
+    // The key that in-place updates are signed with, checked and stripped to its base64 form.
+    'import.meta.env.VITE_UPDATE_PUBLIC_KEY': JSON.stringify(updateKey),
   }
   return {
     // The page holds the start screen and sign-in drawn by the build, and a boot script that sends the first call.
-    plugins: [vue(), stylePreload(), pageBoot(appDir, { define, resolve, mode }, baseUrl), contentSecurityPolicyMeta(baseUrl)],
+    plugins: [vue(), stylePreload(), pageBoot(appDir, { define, resolve, mode }, baseUrl), contentSecurityPolicyMeta(baseUrl, callEngine)],
     resolve,
     define,
     // Relative asset paths: the same build serves from the dev service and from the native shell.

@@ -9,6 +9,8 @@ export default defineConfig((env) =>
         name: 'app',
         environment: 'happy-dom',
         include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'build/**/*.test.ts'],
+        // Run against the service in Node (vitest.wire.config.ts).
+        exclude: ['test/wire/**'],
         setupFiles: ['test/setup.ts'],
         restoreMocks: true,
       },

@@ -13,6 +13,13 @@ describe('release scan', () => {
     expect(scanBundle([file(text)]).map((p) => p.what)).toEqual([what])
   })
 
+  it('finds the development update key in the bundle', () => {
+    expect(scanBundle([file('const key="MFkwDEVKEY"')], { devUpdateKey: 'MFkwDEVKEY' }).map((p) => p.what)).toEqual([
+      'the development update key (set VITE_UPDATE_PUBLIC_KEY to the release key)',
+    ])
+    expect(scanBundle([file('const key="MFkwRELEASE"')], { devUpdateKey: 'MFkwDEVKEY' })).toEqual([])
+  })
+
   it('passes namespace names and https addresses', () => {
     expect(scanBundle([file('createElementNS("http://www.w3.org/2000/svg","svg");x="https://api.example.cn"')])).toEqual([])
   })

@@ -2,8 +2,9 @@
  * What a release build of the phone app must not carry: a plain-HTTP service
  * address, a live-reload server, cleartext or mixed content, web-view
  * debugging, anything that could mint video-call signatures on the
- * phone (the secret stays with the service), and the local call engine, whose
- * signalling path only the dev service answers.
+ * phone (the secret stays with the service), the local call engine, whose
+ * signalling path only the dev service answers, and the development update
+ * key, whose private half sits in the repository for anyone to sign with.
  */
 export interface ScannedFile {
   path: string
@@ -37,12 +38,13 @@ export function plainHttpAddresses(text: string): string[] {
   return (text.match(/http:\/\/[^\s"'`)<>]+/g) ?? []).filter((address) => !namespaceAddress.test(address))
 }
 
-/** The built web files. */
-export function scanBundle(files: ScannedFile[]): Problem[] {
+/** The built web files; `devUpdateKey` is the development update key's public half in base64. */
+export function scanBundle(files: ScannedFile[], { devUpdateKey = '' } = {}): Problem[] {
   const problems: Problem[] = []
   for (const file of files) {
     for (const address of plainHttpAddresses(file.text)) problems.push({ path: file.path, what: `plain-HTTP address ${address}` })
     for (const rule of bundleRules) if (rule.pattern.test(file.text)) problems.push({ path: file.path, what: rule.what })
+    if (devUpdateKey && file.text.includes(devUpdateKey)) problems.push({ path: file.path, what: 'the development update key (set VITE_UPDATE_PUBLIC_KEY to the release key)' })
   }
   return problems
 }

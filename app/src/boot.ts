@@ -82,14 +82,8 @@ function boot({ entry, takeover, signedIn }: DOMStringMap): void {
       },
       true,
     )
-    // The app's entry runs as one long task: it starts once the screen is on the glass, told by the
-    // first contentful paint (the start frame before it shows nothing) or else the next frame.
-    let started = false
-    const startOnce = () => void (started || ((started = true), startApp(entry)))
-    new PerformanceObserver((list) => {
-      if (list.getEntriesByName('first-contentful-paint').length) startOnce()
-    }).observe({ type: 'paint', buffered: true })
-    requestAnimationFrame(() => setTimeout(startOnce))
+    // The app's entry runs as one long task: it starts once the screen is on the glass.
+    requestAnimationFrame(() => setTimeout(() => startApp(entry)))
   }
 
   // A reply with a picture is the start screen's to show; anything else goes on to sign-in.

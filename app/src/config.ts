@@ -1,4 +1,4 @@
-/** The app's identity and the settings fixed when it is built (see README, "Settings"). */
+/** The app's identity and the settings fixed when it is built (docs/settings.md). */
 
 export const APP_NAME = 'Talvoro教练版'
 export const APP_VERSION_NAME = '1.0.5'
@@ -14,7 +14,3 @@ export const baseUrl: string = (env.VITE_BASE_URL ?? '').replace(/\/+$/, '')
 
 /** The operator's registered company name, party A of the cooperation contract. */
 export const operatorCompanyName: string = env.VITE_OPERATOR_COMPANY_NAME ?? ''
-
-/** Customer-service chat: the enterprise id and the address of the service account. */
-export const serviceChatCorpId: string = env.VITE_SERVICE_CHAT_CORP_ID ?? ''
-export const serviceChatUrl: string = env.VITE_SERVICE_CHAT_URL ?? ''

@@ -45,6 +45,7 @@ describe('imports run one way', { timeout: 60_000 }, () => {
     ['the api the domain', 'api/x.ts', "import { decodeCatalogue } from '@/domain/catalogue'"],
     ['the domain its primitives and the client\'s types', 'domain/x.ts', "import { isRecord } from '@/utils/guards'\nimport type { Envelope } from '@/utils/request'\nimport { textOf } from './decode'"],
     ['the domain the page table\'s types', 'domain/x.ts', "import type { PagePath } from '@/shell/pageTable'"],
+    ['the domain the shared package', 'domain/x.ts', "import { BookingStatusCode, type BookingListItemWire } from '@talvoro/shared/wire'\nimport { maskMobile } from '@talvoro/shared'"],
     ['the page table its screens, found by page path', 'shell/pageTable.ts', "const screens = import.meta.glob('../pages/*/[a-z]*.vue')"],
   ])('allows %s', async (_, at, code) => {
     expect(await layerProblems(code, at)).toEqual([])

@@ -10,6 +10,7 @@ import { afterEach, beforeEach, onTestFinished, vi } from 'vitest'
 import { nextTick } from 'vue'
 import App from '@/App.vue'
 import { platform, setPlatformDef, type PlatformDef } from '@/platform'
+import type { LockAvailability } from '@/platform/lock/definitions'
 import type { DownloadOutcome, HttpOutcome, HttpRequest, UploadOutcome, UploadRequest } from '@/platform/http/definitions'
 import { installPageStack, type PageRoute, type PageStack } from '@/platform/pages'
 import type { ModalOptions, ModalResult } from '@/platform/ui/definitions'
@@ -160,6 +161,7 @@ export async function tick(ms: number): Promise<void> {
 export function mountApp(service: Record<string, Answer> = {}, options: MountOptions = {}) {
   const requests: HttpRequest[] = []
   const uploads: UploadRequest[] = []
+  let cacheCleared = 0
   const modals: ModalOptions[] = []
   const ui = fakeUi()
   ui.showModal = async (dialog) => {
@@ -184,6 +186,14 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
       network.online = online
       for (const listener of network.listeners) listener(online)
     },
+  }
+  // The phone's app lock; a browser's by default (none).
+  const lock = {
+    can: 'unsupported' as LockAvailability,
+    on: true,
+    availability: async () => lock.can,
+    isOn: async () => lock.on,
+    setOn: async (on: boolean) => void (lock.on = on),
   }
   const sound = { played: 0, next: 'played' as 'played' | 'failed', playTestTone: async () => (sound.played++, sound.next) }
   const lost = { errMsg: 'no service here' }
@@ -212,6 +222,9 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
         async download(req) {
           return options.downloads?.[req.url] ?? { kind: 'failure', failure: lost }
         },
+        async clearCache() {
+          cacheCleared++
+        },
       },
       system,
       runtime,
@@ -224,6 +237,8 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
       trtc,
       notifications,
       sound,
+      privacy: { protectScreen: async () => undefined },
+      lock,
       ...options.platform,
     }),
   )
@@ -273,9 +288,13 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
     notifications,
     /** Test tones played (`played`) and how the next one ends (`next`). */
     sound,
+    /** The app lock: what the phone can (`can`) and the coach's switch (`on`). */
+    lock,
     exitApp: system.exitApp,
     requests,
     uploads,
+    /** How often the shell's cached replies were cleared (at sign-out). */
+    cacheCleared: () => cacheCleared,
     /** Paths of the requests sent so far. */
     sent: () => requests.map((req) => new URL(req.url, 'http://app.test').pathname),
     top: () => stack.top()?.route.path,
@@ -302,3 +321,6 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
 
 export const ok = (data?: unknown) => ({ code: 200, msg: '成功', data })
 export const refused = (code: number, msg: string) => ({ code, msg })
+
+/** What a field holding private text carries, so that the keyboard learns nothing from it. */
+export const PRIVATE_FIELD = { autocomplete: 'off', autocorrect: 'off', autocapitalize: 'off', spellcheck: 'false' }

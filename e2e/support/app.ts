@@ -26,7 +26,7 @@ const STEP_TIMEOUT = 5000
  * "no message" can be checked over a whole step. The loading indicator is
  * not a message and is left out.
  */
-function recordToasts() {
+export function recordToasts() {
   const log: string[] = []
   const last = new WeakMap<Element, string>()
   ;(window as unknown as { __toasts: string[] }).__toasts = log
@@ -84,13 +84,16 @@ export class PhoneApp {
   }
 
   async open(options: OpenOptions = {}): Promise<void> {
-    if (options.clock) {
-      await this.page.clock.install()
-      await this.page.clock.pauseAt(Date.now() + 1000)
-    }
+    if (options.clock) await this.stopClock()
     // From the app's own address a new hash alone would not load the app again.
     if (this.page.url() !== 'about:blank') await this.page.goto('about:blank')
     await this.page.goto(options.at ? `${this.rootUrl}#/${options.at}` : this.rootUrl)
+  }
+
+  /** The page's clock stands still from now on: time passes only through `page.clock`. */
+  async stopClock(): Promise<void> {
+    await this.page.clock.install()
+    await this.page.clock.pauseAt(Date.now() + 1000)
   }
 
   /** A cold start: the app is loaded again from its address, keeping the phone's storage. */
@@ -226,17 +229,23 @@ export interface Suite {
   run(body: (app: PhoneApp) => Promise<void>, options?: { consent?: boolean }): () => Promise<void>
 }
 
+/** What a suite runs on, when not the local-engine build in a plain browser. */
+export interface SuiteSetup {
+  startService?: () => Promise<DevService>
+  launchBrowser?: () => Promise<Browser>
+}
+
 /**
  * One service and one browser for the file, demo data restored before each
  * test. Call at the top level of a test file.
  */
-export function useSuite(): Suite {
+export function useSuite(setup: SuiteSetup = {}): Suite {
   let service: DevService | undefined
   let browser: Browser | undefined
 
   before(async () => {
-    service = await startService()
-    browser = await launchChromium()
+    service = await (setup.startService ?? startService)()
+    browser = await (setup.launchBrowser ?? launchChromium)()
   })
 
   after(async () => {

@@ -38,6 +38,6 @@ export const chromiumArgs = [
   '--autoplay-policy=no-user-gesture-required',
 ]
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs, ...extraArgs] })
 }

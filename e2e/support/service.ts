@@ -14,6 +14,8 @@ export interface DevService {
   url: string
   /** POSTs JSON to one of the dev control routes and returns the reply's `data`. */
   control(path: string, body?: unknown): Promise<unknown>
+  /** The service's data folder (database, uploads, update packages), for a test that plays a tampered server. */
+  dataDir: string
   stop(): Promise<void>
 }
 
@@ -79,8 +81,9 @@ export async function startService(options: ServiceOptions = {}): Promise<DevSer
       SMS_FIXED_CODE: '1234',
       SMS_ECHO: '0',
       LOG_LEVEL: 'warn',
-      // Every browser test sends its codes from this one machine.
+      // Every browser test sends and checks its codes from this one machine.
       SMS_CLIENT_HOURLY_SENDS: '10000',
+      SMS_CLIENT_HOURLY_FAILURES: '10000',
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -113,6 +116,7 @@ export async function startService(options: ServiceOptions = {}): Promise<DevSer
 
   return {
     url,
+    dataDir,
     stop,
     async control(path, body = {}) {
       const reply = await fetch(`${url}${path}`, {

@@ -17,6 +17,11 @@ export function recordTracks() {
     tracks.filter((track) => track.readyState === 'live').map((track) => track.kind)
 }
 
+/** The camera and microphone tracks still live on the phone (see `recordTracks`). */
+export function liveTracks(app: PhoneApp): Promise<string[]> {
+  return app.page.evaluate(() => (window as unknown as { __liveTracks: () => string[] }).__liveTracks())
+}
+
 /**
  * The coach refused the camera: the browser answers as it does then. (The test
  * browser's fake devices grant every request, whatever the site's permission.)
@@ -39,6 +44,11 @@ export class DeviceCheckScreen {
     await this.app.context.addInitScript((value) => window.localStorage.setItem('token', JSON.stringify(value)), token)
     await this.app.context.addInitScript(recordTracks)
     await this.app.open({ at: SETTINGS })
+    await this.openFromSettings()
+  }
+
+  /** Taps "设备检测" on the settings screen. */
+  async openFromSettings(): Promise<void> {
     await this.app.expectPage(SETTINGS)
     await this.app.page.locator('[data-page]:visible .person-setting__row', { hasText: '设备检测' }).tap()
     await this.app.expectPage(DeviceCheckScreen.path)
@@ -56,8 +66,18 @@ export class DeviceCheckScreen {
   }
 
   async confirmTone(): Promise<void> {
-    await this.check('speaker').getByText('播放提示音').tap()
+    await this.check('speaker').getByRole('button', { name: '播放提示音' }).tap()
     await this.check('speaker').locator('.device-check__heard').tap()
+  }
+
+  /** Waits until the microphone's bar has shown a sound and fallen back from it: it follows the sound. */
+  async expectLevelMoving(): Promise<void> {
+    const meter = this.app.page.getByRole('meter', { name: '麦克风音量' })
+    const levels = new Set<string>()
+    await this.app.expectValue(async () => {
+      levels.add((await meter.getAttribute('aria-valuenow')) ?? '')
+      return levels.size >= 3 && [...levels].some((level) => Number(level) > 0) ? 'moving' : [...levels].join(',')
+    }, 'moving', 'the levels the microphone bar showed')
   }
 
   get preview(): Locator {
@@ -69,6 +89,6 @@ export class DeviceCheckScreen {
   }
 
   liveTracks(): Promise<string[]> {
-    return this.app.page.evaluate(() => (window as unknown as { __liveTracks: () => string[] }).__liveTracks())
+    return liveTracks(this.app)
   }
 }

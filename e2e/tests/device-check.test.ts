@@ -13,6 +13,7 @@ describe('device check', () => {
     await expectPlaying(screen.preview)
     assert.equal(await screen.verdict('camera', 'pass'), '摄像头正常，画面如上')
     assert.equal(await screen.verdict('microphone', 'pass'), '麦克风正常，已检测到声音')
+    await screen.expectLevelMoving()
     assert.match(await screen.verdict('network', 'pass'), /^往返延迟 \d+ ms，网络良好$/)
     await screen.confirmTone()
     assert.equal(await screen.verdict('speaker', 'pass'), '扬声器正常')

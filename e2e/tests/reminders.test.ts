@@ -29,7 +29,8 @@ describe('reminders', () => {
       await app.page.waitForTimeout(200)
     }
     await reminders.banner.waitFor()
-    assert.match(await reminders.banner.innerText(), new RegExp(`^咨询即将开始\\s*访客：${booking.visitor_info.name}，开始时间：\\d\\d:\\d\\d$`))
+    // The start time alone: nothing of the client on a screen others may see.
+    assert.match(await reminders.banner.innerText(), /^咨询即将开始\s*开始时间：\d\d:\d\d$/)
     assert.equal(app.requestsTo(DAILY), sent, 'the reminder asked the service for nothing')
 
     await reminders.banner.tap()

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, test } from 'node:test'
 import { useSuite } from '../support/app.js'
+import { expectOnTop } from './room-notices.page.js'
 import { countIceRestarts, expectAdvancing, RoomNetwork } from './room-network.page.js'
 import { coachToken, expectPlaying, expectRoom, ROOM, roomState, runningBooking, VideoRoom, VisitorPage } from './video-room.page.js'
 
@@ -29,6 +30,7 @@ describe('the room on a weak network', () => {
       await network.cut(id, 1500)
       await network.banner.waitFor()
       await app.expectText(network.banner, '网络不稳定，正在重连…')
+      await expectOnTop(network.banner)
       await network.banner.waitFor({ state: 'detached', timeout: 15_000 })
 
       await app.expectPage(ROOM)

@@ -26,6 +26,12 @@ describe('schedule tab', () => {
     // Today's cards stay until the day's own reply replaces them.
     await app.expectCount(day.cards, 2)
     await app.expectCount(day.visible('.booking-card__actions'), 1)
+    // Tomorrow's first booking waits for a new time, and says so on the card; only the open card folds.
+    const [waiting, booked] = [day.cards.nth(0), day.cards.nth(1)]
+    await waiting.getByText('通知改约中', { exact: true }).waitFor()
+    assert.equal(await booked.getByText('通知改约中', { exact: true }).count(), 0)
+    await waiting.getByRole('button', { name: '收起' }).waitFor()
+    await booked.getByRole('button', { name: '展开' }).waitFor()
     await day.visible('.home__fold').tap()
     assert.equal(await rows.filter({ visible: true }).count(), 1)
   }, { consent: true }))
@@ -68,6 +74,9 @@ describe('schedule tab', () => {
     await chip.getByText('已开启').waitFor()
     // Booked ones are listed apart and do not react.
     await day.visible('.home__chip--taken').filter({ hasText: '09:00 - 10:00' }).getByText('已约').waitFor()
+    // A day without bookings says so under the heading.
+    await day.cell(dayFromToday(4)).tap()
+    await day.visible('.home__slots').getByText('暂无已约时间').waitFor()
   }, { consent: true }))
 })
 
@@ -81,8 +90,18 @@ describe('the phone calendar', () => {
     const [booking] = (await day.booksOf(date)).filter((b) => b.status === 3)
     assert.ok(booking, 'the demo coach has a booking in 3 days')
     const card = day.cards.filter({ hasText: booking.format_book_start })
+    // The four actions share one row inside the card at 375 px.
+    const buttons = card.getByRole('button').filter({ hasText: /^(通知改约|预约信息|开始视频|添加到日历)$/ })
+    await app.expectCount(buttons, 4)
+    const cardBox = (await card.boundingBox())!
+    const boxes = await Promise.all((await buttons.all()).map(async (button) => (await button.boundingBox())!))
+    assert.equal(new Set(boxes.map((box) => Math.round(box.y))).size, 1, 'one row')
+    for (const box of boxes) assert.ok(box.x >= cardBox.x && box.x + box.width <= cardBox.x + cardBox.width, 'inside the card')
+    const fits = await buttons.evaluateAll((els) => els.every((el) => el.scrollWidth <= el.clientWidth))
+    assert.ok(fits, 'no label overflows its button')
     const downloaded = app.page.waitForEvent('download')
     await card.getByRole('button', { name: '添加到日历' }).tap()
+    await app.expectToast('日历文件已下载')
     const file = await downloaded
     assert.equal(file.suggestedFilename(), `talvoro-${booking.id}.ics`)
     const text = await readFile(await file.path(), 'utf8')

@@ -112,26 +112,42 @@ export class VideoRoom {
   }
 }
 
-/** Waits until a video element shows frames of a real size. */
+/** Waits until a video element shows frames of a real size; an engine may replace the element meanwhile. */
 export async function expectPlaying(video: Locator): Promise<void> {
-  await video.waitFor({ state: 'attached' })
-  const element = await video.elementHandle()
-  await video.page().waitForFunction((el) => (el as HTMLVideoElement).videoWidth > 0, element)
+  const deadline = Date.now() + 5000
+  const width = () => video.evaluate((el) => (el as HTMLVideoElement).videoWidth, undefined, { timeout: 1000 }).catch(() => 0)
+  while ((await width()) === 0 && Date.now() < deadline) await video.page().waitForTimeout(50)
+  assert.ok((await width()) > 0, 'the video shows a picture')
 }
 
 /** The visitor's page of the dev service, in a desktop window of its own. */
 export class VisitorPage {
+  /** Page errors and console errors (a refusal by the page's policy among them); closing fails on any. */
+  private readonly errors: string[] = []
+
   private constructor(
     readonly context: BrowserContext,
     readonly page: Page,
-  ) {}
+  ) {
+    page.on('pageerror', (error) => this.errors.push(`page error: ${error.message}`))
+    page.on('console', (message) => {
+      if (message.type() === 'error') this.errors.push(`console error: ${message.text()}`)
+    })
+  }
 
-  static async open(browser: Browser, url: string): Promise<VisitorPage> {
+  /** Opens the page at `url`, whatever it then shows. */
+  static async visit(browser: Browser, url: string): Promise<VisitorPage> {
     const context = await browser.newContext({ locale: 'zh-CN' })
-    const page = await context.newPage()
-    await page.goto(url)
-    await page.locator('#join:not([disabled])').waitFor()
-    return new VisitorPage(context, page)
+    const visitor = new VisitorPage(context, await context.newPage())
+    await visitor.page.goto(url)
+    return visitor
+  }
+
+  /** Opens the page with a pass and waits until it may enter. */
+  static async open(browser: Browser, url: string): Promise<VisitorPage> {
+    const visitor = await VisitorPage.visit(browser, url)
+    await visitor.page.locator('#join:not([disabled])').waitFor()
+    return visitor
   }
 
   async join(): Promise<void> {
@@ -147,7 +163,8 @@ export class VisitorPage {
   decline = () => this.page.locator('#decline').click()
   dismiss = () => this.page.locator('#dismiss').click()
 
-  close(): Promise<void> {
-    return this.context.close()
+  async close(): Promise<void> {
+    await this.context.close()
+    assert.deepEqual(this.errors, [], 'the visitor page had errors')
   }
 }

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict'
 import { describe, test } from 'node:test'
 import { useSuite } from '../support/app.js'
+import { liveTracks, recordTracks } from './device-check.page.js'
+import { expectFillsWindow, expectOnTop, RoomNotices } from './room-notices.page.js'
 import {
   coachToken,
   expectPlaying,
@@ -20,18 +22,25 @@ const RECORD_START = '/api/v1/user/tencentTrtc'
 const PASS = '/api/v1/user/tencentUserSig'
 
 describe('video room', () => {
-  test('coach and visitor see each other; one recording on consent; hanging up before the end leaves the booking open', suite.run(async (app) => {
+  test('coach and visitor see each other; one recording on consent; hanging up before the end leaves the booking open and the devices free', suite.run(async (app) => {
     const token = await coachToken(app.service)
     const id = await runningBooking(app.service, token, 10)
+    await app.context.addInitScript(recordTracks)
     const room = new VideoRoom(app)
+    const notices = new RoomNotices(app)
     await room.open(token, id)
     await expectPlaying(room.localVideo)
+    // before the visitor comes, the coach is told so, over everything
+    await notices.waiting.waitFor()
+    await expectOnTop(notices.waiting)
 
     const visitor = await VisitorPage.open(suite.browser, (await roomState(app.service, id)).visitor_url)
     try {
       await visitor.join()
       await expectPlaying(room.remoteVideo)
       await expectPlaying(visitor.remoteVideo)
+      await notices.waiting.waitFor({ state: 'detached' })
+      await expectFillsWindow(room.remoteVideo)
 
       // the system back never leaves the room
       await app.page.goBack()
@@ -52,6 +61,7 @@ describe('video room', () => {
       await expectRoom(app, id, (after) => [after.status, after.record_status], [3, 2], 'booked still, recording stopped')
       await expectRoom(app, id, (after) => after.members.map((user) => user.split('_')[0]), ['visitor'], 'the coach left the call')
       await app.expectCount(room.videos, 0)
+      await app.expectValue(async () => (await liveTracks(app)).join(','), '', 'live camera and microphone tracks')
       await app.expectValue(async () => String(await room.liveIntervals()), '0', 'no clock or poll left running')
       await visitor.page.getByText('咨询师未进入').waitFor()
     } finally {
@@ -77,6 +87,7 @@ describe('video room', () => {
     await app.page.clock.runFor(120_000)
     await room.finish()
     await room.prompt.waitFor()
+    await expectOnTop(room.prompt)
     await room.prompt.getByText('否', { exact: true }).tap()
     // the pop-up's closing animation runs on the page's stopped clock
     await app.page.clock.runFor(500)
@@ -92,22 +103,30 @@ describe('video room', () => {
     await app.expectCount(room.videos, 0)
   }))
 
-  test('removed by the service, the coach stays; hanging up still leaves for the schedule', suite.run(async (app) => {
+  test('removed by the service, the coach stays with the devices given back; hanging up still leaves for the schedule', suite.run(async (app) => {
     const token = await coachToken(app.service)
     const id = await runningBooking(app.service, token, 5)
+    await app.context.addInitScript(recordTracks)
     const room = new VideoRoom(app)
     await room.open(token, id)
     await expectPlaying(room.localVideo)
     // wait until the coach is in the room, then remove them
     for (let i = 0; i < 50 && (await roomState(app.service, id)).members.length === 0; i++) await app.page.waitForTimeout(50)
     assert.deepEqual(await app.service.control('/dev/room/kick', { id }), { removed: true })
-    await app.page.waitForTimeout(300)
+    await app.expectValue(async () => (await liveTracks(app)).join(','), '', 'live camera and microphone tracks')
     await app.expectPage(ROOM)
+    assert.equal(await new RoomNotices(app).waiting.count(), 0, 'nobody is waited for once the call is over')
 
     await room.hangUp()
     await app.expectPage(SCHEDULE)
     assert.equal((await app.toastsShown()).includes('咨询结束'), false, 'the engine had left already')
     assert.equal((await roomState(app.service, id)).status, 3)
+  }))
+
+  test('the visitor page tells an unreadable pass in words', suite.run(async (app) => {
+    const visitor = await VisitorPage.visit(suite.browser, `${app.service.url}/visitor/#%`)
+    await visitor.page.getByText('访客链接无效或已过期').waitFor()
+    await visitor.close()
   }))
 
   test('a room the visitor dismisses leaves the coach in it, without a call; hanging up leaves', suite.run(async (app) => {

@@ -106,12 +106,29 @@ export function readProfile(db: Db, accountId: number): { profile: Profile, feed
   return { profile: JSON.parse(row.profile) as Profile, feedback: row.feedback }
 }
 
+/** Fields the service writes on reading (display fields, the reviewer's reason): never kept from what the app sends. */
+const isServiceField = (key: string) => key.startsWith('format_') || key === 'feedback'
+
+/** Keys of its own that a profile may carry beyond the known fields, and their size together as JSON. */
+export const MAX_EXTRA_KEYS = 16
+export const MAX_EXTRA_BYTES = 4096
+
+/**
+ * Whether the keys sent beyond the `known` fields stay within the cap. The
+ * app sends back whatever the service handed it, so a few are expected; a
+ * profile is no store for anything else.
+ */
+export function extrasFit(profile: Profile, known: readonly string[]): boolean {
+  const extras = Object.entries(profile).filter(([key]) => !known.includes(key) && !isServiceField(key))
+  return extras.length <= MAX_EXTRA_KEYS && Buffer.byteLength(JSON.stringify(Object.fromEntries(extras))) <= MAX_EXTRA_BYTES
+}
+
 /**
  * Replaces the stored profile and puts it under review, clearing the
  * reviewer's reason; what the app sends as display fields is not kept.
  */
 export function submitProfile(db: Db, accountId: number, profile: Profile, now: number): void {
-  const kept = Object.fromEntries(Object.entries(profile).filter(([k]) => !k.startsWith('format_') && k !== 'feedback'))
+  const kept = Object.fromEntries(Object.entries(profile).filter(([k]) => !isServiceField(k)))
   db.transaction(() => {
     prepared(db, `INSERT INTO advise_profiles (account_id, profile, feedback, updated_at) VALUES (?, ?, '', ?)
       ON CONFLICT(account_id) DO UPDATE SET profile = excluded.profile, feedback = '', updated_at = excluded.updated_at`)

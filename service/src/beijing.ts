@@ -1,15 +1,14 @@
+import { beijingFields, beijingInstant } from '@talvoro/shared'
+
 // The platform keeps its books in Beijing time (UTC+8, no daylight saving).
-const OFFSET_MS = 8 * 3600_000
 
 /** Unix ms of 00:00 Beijing time on the given day (month 1-12). */
-export function beijingMs(year: number, month: number, day = 1, hour = 0, minute = 0): number {
-  return Date.UTC(year, month - 1, day, hour, minute) - OFFSET_MS
-}
+export const beijingMs = (year: number, month: number, day = 1, hour = 0, minute = 0): number => beijingInstant(year, month, day, hour, minute)
 
 /** Year and month (1-12) of an instant in Beijing time. */
 export function beijingMonth(ms: number): { year: number, month: number } {
-  const d = new Date(ms + OFFSET_MS)
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1 }
+  const { year, month } = beijingFields(ms)
+  return { year, month }
 }
 
 export const MONTH_PATTERN = '^([0-9]{4}-(0[1-9]|1[0-2]))?$'

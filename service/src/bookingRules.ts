@@ -1,13 +1,11 @@
+import { BookingStatusCode } from '@talvoro/shared/wire'
+
 // What may be done with a booking, decided from its status and times in this
 // one place.
 
-// Booking status codes the app knows: 3 booked, 4 reschedule notice sent
-// (always with coach_change 1), 1 finished. 2 is a cancelled booking, which
-// no coach list shows.
-export const BOOKED = 3
-export const RESCHEDULING = 4
-export const FINISHED = 1
-export const CANCELLED = 2
+// A reschedule notice sent always comes with coach_change 1; a cancelled
+// booking shows in no coach list.
+export const { booked: BOOKED, rescheduling: RESCHEDULING, finished: FINISHED, cancelled: CANCELLED } = BookingStatusCode
 
 /** The room opens this long before the scheduled start. */
 export const ENTRY_LEAD_SECONDS = 15 * 60

@@ -1,3 +1,4 @@
+import type { BookingDetailWire, BookingListItemWire } from '@talvoro/shared/wire'
 import { BOOKED, CANCELLED, FINISHED, RESCHEDULING } from './bookingRules.js'
 import type { Db } from './db.js'
 import { offsetOf, PER_PAGE } from './paging.js'
@@ -47,10 +48,10 @@ const VIEW = `SELECT b.*, c.nickname AS client_nickname, c.avatar AS client_avat
     v.is_mind AS visitor_is_mind, v.is_diagnose AS visitor_is_diagnose, v.is_hurt AS visitor_is_hurt
   FROM bookings b JOIN clients c ON c.id = b.client_id JOIN visitors v ON v.id = b.visitor_id`
 
-const parse = (json: string | null): unknown => (json === null ? null : JSON.parse(json))
+const parse = <T>(json: string | null): T | null => (json === null ? null : JSON.parse(json) as T)
 
 /** The list form every booking list answers with. */
-export function toListItem(b: BookingView, base: string) {
+export function toListItem(b: BookingView, base: string): BookingListItemWire {
   return {
     id: b.id,
     user_info: { nickname: b.client_nickname, format_avatar: fullUrl(base, b.client_avatar) },
@@ -59,18 +60,18 @@ export function toListItem(b: BookingView, base: string) {
     format_book_end: formatBookTime(b.book_end),
     duration: Math.round((b.book_end - b.book_start) / 60),
     book_start: b.book_start,
-    status: b.status,
-    coach_change: b.coach_change,
+    status: b.status as BookingListItemWire['status'],
+    coach_change: b.coach_change === 1 ? 1 : 0,
     coach_comment: b.coach_comment === null ? 0 : 1,
   }
 }
 
 /** The detail form: the list fields plus the intake, the ratings and the visitor's record. */
-export function toDetail(b: BookingView, base: string) {
+export function toDetail(b: BookingView, base: string): BookingDetailWire {
   return {
     ...toListItem(b, base),
     book_end: b.book_end,
-    type: b.type,
+    type: b.type as BookingDetailWire['type'],
     visitor_consult: b.visitor_consult,
     section: b.section,
     date: Math.floor(startOfDay(dayOf(b.book_start * 1000)) / 1000),
@@ -84,10 +85,10 @@ export function toDetail(b: BookingView, base: string) {
       is_hurt: b.visitor_is_hurt,
     },
     // Where there is no record the service answers an empty list.
-    meeting_info: parse(b.meeting_info) ?? [],
+    meeting_info: parse<BookingDetailWire['meeting_info']>(b.meeting_info) ?? [],
     comment_status: b.comment_status,
-    comment_info: parse(b.comment_info) ?? {},
-    coach_comment: parse(b.coach_comment) ?? [],
+    comment_info: parse<BookingDetailWire['comment_info']>(b.comment_info) ?? {},
+    coach_comment: parse<BookingDetailWire['coach_comment']>(b.coach_comment) ?? [],
   }
 }
 

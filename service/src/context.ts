@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify'
+import type { AccountEvents } from './accountEvents.js'
 import type { CoachLookup } from './auth.js'
 import type { Clock } from './clock.js'
 import type { Db } from './db.js'
@@ -24,6 +25,8 @@ export interface AppContext {
   base: (request: FastifyRequest) => string
   /** The signed-in coach of a request outside the guarded paths, if any. */
   coachOf: CoachLookup
+  /** Bans and the like, for whatever holds an account beyond its requests (live calls). */
+  accountEvents: AccountEvents
 }
 
 export interface RoutesOptions {

@@ -1,7 +1,7 @@
 import { publicOrigin } from './urls.js'
 
 /** What a static file's headers are set on. */
-interface HeaderTarget {
+export interface HeaderTarget {
   setHeader: (name: string, value: string) => unknown
 }
 
@@ -12,16 +12,25 @@ interface HeaderTarget {
 // the header restates only the rules that hold whatever the build: scripts
 // from the app's own files, no plugins, no foreign base address or form
 // target, and what only a header can say: no page may frame the app.
+// blob: code is the cloud call engine's audio worklet (under script-src) and
+// its workers (app/build/cloudEngineSources.ts); a build with the local engine
+// refuses it in its own policy.
 const APP_PAGE_POLICY: Record<string, string[]> = {
-  'script-src': ["'self'"],
+  'script-src': ["'self'", 'blob:'],
+  'worker-src': ["'self'", 'blob:'],
   'object-src': ["'none'"],
   'base-uri': ["'self'"],
   'form-action': ["'self'"],
   'frame-ancestors': ["'none'"],
 }
 
+/** A policy's header text: its directives, each with its sources. */
+export function policyText(policy: Record<string, string[]>): string {
+  return Object.entries(policy).map(([directive, sources]) => [directive, ...sources].join(' ')).join('; ')
+}
+
 export function appPagePolicy(): string {
-  return Object.entries(APP_PAGE_POLICY).map(([directive, sources]) => [directive, ...sources].join(' ')).join('; ')
+  return policyText(APP_PAGE_POLICY)
 }
 
 /** Headers of the app's HTML page. */

@@ -1,5 +1,7 @@
-// What one caller may take from the service. Each has a setting (README,
-// Settings); tests pass smaller values to reach them quickly.
+// What one caller may take from the service. Each has a setting (docs/settings.md);
+// tests pass smaller values to reach them quickly.
+import { beijingDayNumber } from '@talvoro/shared'
+
 export interface Limits {
   /** A session ends after this long without a signed-in request. */
   sessionIdleMs: number
@@ -9,8 +11,9 @@ export interface Limits {
   /** Open connections from one address; more are closed as they arrive. */
   connectionsPerClient: number
   smsSendsPerNumberDay: number
-  smsFailuresPerNumberDay: number
   smsSendsPerClientHour: number
+  /** Wrong codes one caller may try in an hour; then its checks are refused until the hour is over. */
+  smsFailuresPerClientHour: number
   uploadsPerAccountHour: number
   uploadBytesPerAccount: number
 }
@@ -23,8 +26,8 @@ export const defaultLimits: Readonly<Limits> = {
   headersTimeoutMs: 10_000,
   connectionsPerClient: 100,
   smsSendsPerNumberDay: 10,
-  smsFailuresPerNumberDay: 20,
   smsSendsPerClientHour: 30,
+  smsFailuresPerClientHour: 20,
   uploadsPerAccountHour: 60,
   uploadBytesPerAccount: 200 * 1024 * 1024,
 }
@@ -42,19 +45,15 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
     headersTimeoutMs: num('HEADERS_TIMEOUT_S', 1000, d.headersTimeoutMs),
     connectionsPerClient: num('MAX_CONNECTIONS_PER_CLIENT', 1, d.connectionsPerClient),
     smsSendsPerNumberDay: num('SMS_DAILY_SENDS', 1, d.smsSendsPerNumberDay),
-    smsFailuresPerNumberDay: num('SMS_DAILY_FAILURES', 1, d.smsFailuresPerNumberDay),
     smsSendsPerClientHour: num('SMS_CLIENT_HOURLY_SENDS', 1, d.smsSendsPerClientHour),
+    smsFailuresPerClientHour: num('SMS_CLIENT_HOURLY_FAILURES', 1, d.smsFailuresPerClientHour),
     uploadsPerAccountHour: num('UPLOADS_PER_HOUR', 1, d.uploadsPerAccountHour),
     uploadBytesPerAccount: num('UPLOAD_QUOTA_MB', 1024 * 1024, d.uploadBytesPerAccount),
   }
 }
 
 // Daily limits roll over at midnight in China (UTC+8), where the coaches are.
-const CHINA_OFFSET_MS = 8 * 60 * 60_000
-
-export function chinaDay(now: number): number {
-  return Math.floor((now + CHINA_OFFSET_MS) / DAY_MS)
-}
+export const chinaDay = beijingDayNumber
 
 export function hourOf(now: number): number {
   return Math.floor(now / (60 * 60_000))

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import type { RoomPassWire } from '@talvoro/shared/wire'
 import { entryWindow } from './bookingRules.js'
 import type { BookingRow } from './bookings.js'
 import { readPass, signPass } from './signedPass.js'
@@ -46,7 +47,7 @@ export function readCoachPass(settings: RoomSettings, sig: string, nowSeconds: n
   return typeof user === 'string' && typeof room === 'string' ? { user, room } : null
 }
 
-export function roomPass(settings: RoomSettings, b: Booking) {
+export function roomPass(settings: RoomSettings, b: Booking): RoomPassWire {
   return {
     user_name: coachUser(b.coach_id),
     user_sig: signCoachPass(settings, b),

@@ -1,9 +1,17 @@
 import type { Ajv } from 'ajv'
+import { envelope, type WireSchema } from '@talvoro/shared/wire'
 
 // Shapes shared by several routes. Query values arrive as text and are
 // coerced by the validator, so numeric fields may be declared as integers.
 
 export const text = (maxLength = 64) => ({ type: 'string', maxLength }) as const
+
+/**
+ * A route's reply schema: its record in the envelope. Fastify serialises the
+ * reply with it, so a field the record does not name is never sent and one it
+ * names but the reply lacks fails loudly.
+ */
+export const replyOf = (data: WireSchema) => ({ 200: envelope(data) })
 
 export const noParams = { type: 'object', properties: {} } as const
 

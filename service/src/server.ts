@@ -6,13 +6,16 @@ import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import { AccountEvents } from './accountEvents.js'
 import { makeAuthGuard, makeCoachLookup, PROTECTED_PREFIXES } from './auth.js'
 import { type Clock, systemClock } from './clock.js'
 import type { AppContext } from './context.js'
 import { type Db, openDatabase } from './db.js'
+import { guardDevRoutes } from './devGuard.js'
 import { type Envelope, refusals } from './envelope.js'
 import { appPageHeaders, corsOrigins, uploadedFileHeaders } from './headers.js'
 import { defaultLimits, type Limits } from './limits.js'
+import { keepApiRepliesOutOfCaches } from './noStore.js'
 import { adviseDevRoutes, adviseRoutes } from './routes/advise.js'
 import { roomSettings } from './roomPass.js'
 import { accountRoutes } from './routes/account.js'
@@ -35,7 +38,7 @@ import { clientGone, parseJsonBodies } from './requestBody.js'
 import { finiteKeyword, requestSchema } from './schemas.js'
 import { installDemoFiles, seedDemoData } from './seed.js'
 import { SmsCodes } from './sms.js'
-import { makeBase } from './urls.js'
+import { makeBase, publicOrigin } from './urls.js'
 
 export interface ServerOptions {
   dataDir: string
@@ -161,6 +164,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       room: roomSettings(options.roomAppId, options.roomSecret),
       base: makeBase({ publicUrl: options.publicUrl || undefined, host: options.host, port: options.port }),
       coachOf: makeCoachLookup(db, now, limits.sessionIdleMs),
+      accountEvents: new AccountEvents(),
       sms: new SmsCodes(db, { now, limits, fixedCode: options.smsFixedCode || undefined, outbox: options.smsOutbox }),
     })
   } catch (err) {
@@ -204,6 +208,8 @@ async function setUp(app: FastifyInstance, options: ServerOptions, ctx: AppConte
     done(null, payload)
   })
 
+  keepApiRepliesOutOfCaches(app)
+
   app.addHook('onResponse', (request, reply, done) => {
     request.log.info({ req: request, res: reply, ms: Math.round(reply.elapsedTime) }, 'request completed')
     done()
@@ -229,6 +235,7 @@ async function setUp(app: FastifyInstance, options: ServerOptions, ctx: AppConte
   })
 
   parseJsonBodies(app)
+  if (options.devControls) guardDevRoutes(app, publicOrigin(options.publicUrl))
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusals.noRoute()))
 
   const allowed = corsOrigins(options.publicUrl, options.corsOrigins ?? [])

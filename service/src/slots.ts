@@ -1,3 +1,4 @@
+import type { TimeSlotWire } from '@talvoro/shared/wire'
 import { BOOKED, FINISHED, RESCHEDULING } from './bookingRules.js'
 import type { Db } from './db.js'
 import { clockOf, dayOf } from './days.js'
@@ -60,6 +61,6 @@ export function refuseSlotChange(s: Pick<Slot, 'book_status' | 'date' | 'end_tim
   return `${s.date} ${s.end_time}` <= `${dayOf(now)} ${clockOf(now)}` ? 'past' : null
 }
 
-export function toSlotItem(s: Slot) {
-  return { id: s.id, start_time: s.start_time, end_time: s.end_time, selected: s.selected, book_status: s.book_status }
+export function toSlotItem(s: Slot): TimeSlotWire {
+  return { id: s.id, start_time: s.start_time, end_time: s.end_time, selected: s.selected === 1 ? 1 : 0, book_status: s.book_status }
 }

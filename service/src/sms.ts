@@ -20,7 +20,7 @@ export interface SmsOptions {
   fixedCode?: string
   /** Dev outbox: receives one line per code sent. Nothing else may print a code. */
   outbox?: (line: string) => void
-  limits?: Pick<Limits, 'smsSendsPerNumberDay' | 'smsFailuresPerNumberDay' | 'smsSendsPerClientHour'>
+  limits?: Pick<Limits, 'smsSendsPerNumberDay' | 'smsSendsPerClientHour' | 'smsFailuresPerClientHour'>
 }
 
 export type RecipientRefusal = 'notOwnNumber' | 'numberTaken'
@@ -37,9 +37,10 @@ export function refuseRecipient(type: Exclude<SmsType, 'adviseLogin'>, mobile: s
   return holder && holder.id !== coach.id ? 'numberTaken' : null
 }
 
-/** `tooSoon`: within a minute of the last code; `numberLocked`: the number's day is used up; `clientBusy`: this caller sent too many. */
+/** `tooSoon`: within a minute of the last code; `numberLocked`: the number's day is used up; `clientBusy`: this sender sent too many. */
 export type SendOutcome = 'sent' | 'tooSoon' | 'numberLocked' | 'clientBusy'
-export type CheckOutcome = 'right' | 'wrong' | 'numberLocked'
+/** `clientBusy`: this caller tried too many wrong codes this hour. */
+export type CheckOutcome = 'right' | 'wrong' | 'clientBusy'
 
 interface CodeRow {
   id: number
@@ -51,8 +52,14 @@ interface CodeRow {
 
 /**
  * SMS codes with the limits that keep four digits from being walked: five
- * tries per code, and per number per day a cap on codes sent and on wrong
- * tries, after which the number rests until the next day.
+ * tries per code, then the code is void; ten codes per number per day; and
+ * per caller an hourly cap on codes sent and on wrong codes tried. A wrong
+ * guess uses up the code, never the number, so nobody can keep its owner
+ * from signing in by guessing; and only a live code counts a guess at all.
+ *
+ * Senders are named by texts: the client address, and for a signed-in coach
+ * also `coach:<id>`, so that neither a new address nor a new account lifts
+ * what the other has used.
  */
 export class SmsCodes {
   // Codes are stored as a keyed hash: four digits hashed plainly are read back
@@ -70,39 +77,51 @@ export class SmsCodes {
     return createHmac('sha256', this.key).update(`${mobile}\n${type}\n${code}`).digest('hex')
   }
 
-  private today(mobile: string, now: number) {
-    return (prepared(this.db, 'SELECT sends, failures FROM sms_daily WHERE mobile = ? AND day = ?')
-      .get(mobile, chinaDay(now)) as { sends: number, failures: number } | undefined) ?? { sends: 0, failures: 0 }
+  private sendsToday(mobile: string, now: number): number {
+    return (prepared(this.db, 'SELECT sends FROM sms_daily WHERE mobile = ? AND day = ?')
+      .get(mobile, chinaDay(now)) as { sends: number } | undefined)?.sends ?? 0
   }
 
-  private count(mobile: string, now: number, column: 'sends' | 'failures'): void {
+  private hourOfClient(client: string, now: number): { sends: number, failures: number } {
+    return (prepared(this.db, 'SELECT sends, failures FROM sms_clients WHERE client = ? AND hour = ?')
+      .get(client, hourOf(now)) as { sends: number, failures: number } | undefined) ?? { sends: 0, failures: 0 }
+  }
+
+  private countClient(client: string, now: number, column: 'sends' | 'failures'): void {
     // `column` is one of the two literals above, never outside input.
-    prepared(this.db, `INSERT INTO sms_daily (mobile, day, ${column}) VALUES (?, ?, 1)
-      ON CONFLICT (mobile, day) DO UPDATE SET ${column} = ${column} + 1`).run(mobile, chinaDay(now))
+    prepared(this.db, `INSERT INTO sms_clients (client, hour, ${column}) VALUES (?, ?, 1)
+      ON CONFLICT (client, hour) DO UPDATE SET ${column} = ${column} + 1`).run(client, hourOf(now))
   }
 
-  private locked(day: { sends: number, failures: number }): boolean {
-    return day.failures >= this.limits.smsFailuresPerNumberDay
+  /** Counts one send against each sender, unless one of them has used up its hour. */
+  private charge(senders: string[], now: number): boolean {
+    if (senders.some((s) => this.hourOfClient(s, now).sends >= this.limits.smsSendsPerClientHour)) return false
+    for (const sender of senders) this.countClient(sender, now, 'sends')
+    return true
   }
 
-  /** Sends a code unless a limit stands in the way; `client` is the caller's address. */
-  trySend(mobile: string, type: SmsType, client = ''): SendOutcome {
+  /**
+   * A send that was refused for its recipient (a number another account
+   * holds) still counts against its senders, so that the refusals cannot be
+   * used to walk the registered numbers. False when they had no sends left.
+   */
+  chargeRefusal(senders: string[]): boolean {
+    const now = this.options.now()
+    return this.db.transaction(() => this.charge(senders, now))()
+  }
+
+  /** Sends a code unless a limit stands in the way; `senders` name the caller (above). */
+  trySend(mobile: string, type: SmsType, senders: string[]): SendOutcome {
     const now = this.options.now()
     const outcome = this.db.transaction((): SendOutcome => {
       this.prune(now)
       const recent = prepared(this.db, 'SELECT 1 FROM sms_codes WHERE mobile = ? AND sent_at > ? LIMIT 1')
         .get(mobile, now - RESEND_INTERVAL_MS)
       if (recent) return 'tooSoon'
-      const day = this.today(mobile, now)
-      if (this.locked(day) || day.sends >= this.limits.smsSendsPerNumberDay) return 'numberLocked'
-      const hour = hourOf(now)
-      const byClient = prepared(this.db, 'SELECT sends FROM sms_clients WHERE client = ? AND hour = ?')
-        .get(client, hour) as { sends: number } | undefined
-      if ((byClient?.sends ?? 0) >= this.limits.smsSendsPerClientHour) return 'clientBusy'
-
-      this.count(mobile, now, 'sends')
-      prepared(this.db, `INSERT INTO sms_clients (client, hour, sends) VALUES (?, ?, 1)
-        ON CONFLICT (client, hour) DO UPDATE SET sends = sends + 1`).run(client, hour)
+      if (this.sendsToday(mobile, now) >= this.limits.smsSendsPerNumberDay) return 'numberLocked'
+      if (!this.charge(senders, now)) return 'clientBusy'
+      prepared(this.db, `INSERT INTO sms_daily (mobile, day, sends) VALUES (?, ?, 1)
+        ON CONFLICT (mobile, day) DO UPDATE SET sends = sends + 1`).run(mobile, chinaDay(now))
       return 'sent'
     })()
     if (outcome !== 'sent') return outcome
@@ -116,36 +135,33 @@ export class SmsCodes {
     return 'sent'
   }
 
-  /** Returns false when any limit refused the code. */
-  send(mobile: string, type: SmsType, client = ''): boolean {
-    return this.trySend(mobile, type, client) === 'sent'
-  }
-
   /**
-   * Checks a code against the latest one sent to the number for that purpose.
-   * A right code is used up; a wrong one counts against the code, which is void
-   * after MAX_FAILED_TRIES, and against the number's day.
+   * Checks a code from the caller at `client` against the latest one sent to
+   * the number for that purpose. A right code is used up. A wrong one counts
+   * against the code, which is void after MAX_FAILED_TRIES, and against the
+   * caller's hour; with no live code to guess there is nothing to count.
    */
-  check(mobile: string, type: SmsType, code: string): CheckOutcome {
+  check(mobile: string, type: SmsType, code: string, client: string): CheckOutcome {
     return this.db.transaction((): CheckOutcome => {
       const now = this.options.now()
-      if (this.locked(this.today(mobile, now))) return 'numberLocked'
+      if (this.hourOfClient(client, now).failures >= this.limits.smsFailuresPerClientHour) return 'clientBusy'
       const row = prepared(this.db, 'SELECT id, code_hash, expires_at, failed_tries, used_at FROM sms_codes WHERE mobile = ? AND type = ? ORDER BY id DESC LIMIT 1')
         .get(mobile, type) as CodeRow | undefined
       const live = row && row.used_at === null && row.expires_at > now && row.failed_tries < MAX_FAILED_TRIES
-      if (live && timingSafeEqual(Buffer.from(row.code_hash, 'hex'), Buffer.from(this.hash(mobile, type, code), 'hex'))) {
+      if (!live) return 'wrong'
+      if (timingSafeEqual(Buffer.from(row.code_hash, 'hex'), Buffer.from(this.hash(mobile, type, code), 'hex'))) {
         prepared(this.db, 'UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id)
         return 'right'
       }
-      if (live) prepared(this.db, 'UPDATE sms_codes SET failed_tries = failed_tries + 1 WHERE id = ?').run(row.id)
-      this.count(mobile, now, 'failures')
-      return this.locked(this.today(mobile, now)) ? 'numberLocked' : 'wrong'
+      prepared(this.db, 'UPDATE sms_codes SET failed_tries = failed_tries + 1 WHERE id = ?').run(row.id)
+      this.countClient(client, now, 'failures')
+      return 'wrong'
     })()
   }
 
-  /** True only for the right, live code of a number that is not resting. */
-  consume(mobile: string, type: SmsType, code: string): boolean {
-    return this.check(mobile, type, code) === 'right'
+  /** True only for the right, live code, checked as by `check`. */
+  consume(mobile: string, type: SmsType, code: string, client: string): boolean {
+    return this.check(mobile, type, code, client) === 'right'
   }
 
   /** Forgets a number's codes and today's counts, as if it had never been sent one (a dev lever for tests). */

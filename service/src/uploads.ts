@@ -1,15 +1,8 @@
 import { randomBytes } from 'node:crypto'
-import { rmSync } from 'node:fs'
-import { join } from 'node:path'
-import { type Db, tableNames } from './db.js'
+import type { Db } from './db.js'
 import { prepared } from './prepared.js'
 
 export const HOUR_MS = 60 * 60_000
-/** A stored file that no record names after this long was never used. */
-export const UNCLAIMED_AFTER_MS = 24 * HOUR_MS
-
-// Tables whose text never names a stored file; the rest are searched.
-const NOT_RECORDS = new Set(['uploads', 'sessions', 'sms_codes', 'sms_daily', 'sms_clients'])
 
 export interface UploadRecord {
   name: string
@@ -22,12 +15,18 @@ export type ReserveRefusal = 'tooFrequent' | 'full'
 // An upload in flight holds a row of its own under this prefix: it counts
 // against the hourly number at once and against the space byte by byte as the
 // file arrives, so uploads sent in parallel cannot pass a limit between them.
-const PENDING = 'pending-'
+export const PENDING = 'pending-'
+// A refused upload leaves a row of no size under this prefix, so that every
+// attempt counts against the hourly number, not only those that were stored.
+export const REFUSED = 'refused-'
 const STORED_PATH = /^\/uploads\/([A-Za-z0-9._-]+)$/
+
+/** The records that keep pictures, each under its own name in the reference table. */
+export type UploadHolder = 'avatar' | 'profile' | 'contract' | 'entry'
 
 /** The files coaches uploaded: who sent each, its size and when. */
 export class UploadStore {
-  constructor(private readonly db: Db, private readonly dir: string) {}
+  constructor(private readonly db: Db) {}
 
   sentWithin(accountId: number, since: number): number {
     return (prepared(this.db, 'SELECT count(*) AS n FROM uploads WHERE account_id = ? AND created_at > ?')
@@ -62,8 +61,21 @@ export class UploadStore {
     prepared(this.db, 'UPDATE uploads SET name = ? WHERE name = ?').run(name, place)
   }
 
-  release(place: string): void {
-    prepared(this.db, 'DELETE FROM uploads WHERE name = ?').run(place)
+  /** The reserved upload was refused: its place stays as an attempt, holding no bytes. */
+  refuse(place: string): void {
+    prepared(this.db, 'UPDATE uploads SET name = ?, size = 0 WHERE name = ?').run(REFUSED + place.slice(PENDING.length), place)
+  }
+
+  /**
+   * Which stored files one record of the account names now (stored paths);
+   * the record's earlier references go. Only a referenced file outlives the
+   * sweep, so every record that keeps a picture says so here.
+   */
+  hold(accountId: number, holder: UploadHolder, paths: string[]): void {
+    const names = paths.map((p) => STORED_PATH.exec(p)?.[1]).filter((n): n is string => n !== undefined)
+    prepared(this.db, 'DELETE FROM upload_refs WHERE account_id = ? AND holder = ?').run(accountId, holder)
+    const add = prepared(this.db, 'INSERT OR IGNORE INTO upload_refs (account_id, holder, name) VALUES (?, ?, ?)')
+    for (const name of names) add.run(accountId, holder, name)
   }
 
   /** Places left by a process that stopped mid-upload. */
@@ -81,45 +93,30 @@ export class UploadStore {
   }
 
   /**
+   * The stored paths of the pictures sent for a record that held `current`
+   * (stored paths) until now: each one either held there already or one of
+   * the account's own uploads, by path or full address; undefined when any
+   * one is neither.
+   */
+  picturesFor(accountId: number, sent: string[], current: string[], base: string): string[] | undefined {
+    const paths: string[] = []
+    for (const address of sent) {
+      const path = address.startsWith(`${base}/`) ? address.slice(base.length) : address
+      const kept = current.includes(path) ? path : this.ownPath(accountId, path, base)
+      if (kept === undefined) return undefined
+      paths.push(kept)
+    }
+    return paths
+  }
+
+  /**
    * The stored path of one of the account's own uploads, named by its path or
    * by its full address on this service (`base`); undefined for anything else.
    */
   ownPath(accountId: number, address: string, base: string): string | undefined {
     const path = address.startsWith(`${base}/`) ? address.slice(base.length) : address
     const name = STORED_PATH.exec(path)?.[1]
-    if (!name || name.startsWith(PENDING)) return undefined
+    if (!name || name.startsWith(PENDING) || name.startsWith(REFUSED)) return undefined
     return prepared(this.db, 'SELECT 1 FROM uploads WHERE name = ? AND account_id = ?').get(name, accountId) ? path : undefined
-  }
-
-  /**
-   * Removes files older than a day that no record refers to: a picture picked
-   * and then abandoned, or sent only to fill the disk. Every text column of
-   * every other table is searched, so records added later are respected
-   * without being listed here. Table and column names come from the
-   * database's own catalogue.
-   */
-  removeUnclaimed(now: number): number {
-    const stale = prepared(this.db, 'SELECT name FROM uploads WHERE created_at <= ?')
-      .all(now - UNCLAIMED_AFTER_MS) as { name: string }[]
-    if (stale.length === 0) return 0
-    const searches = this.textColumns().map(([table, column]) =>
-      prepared(this.db, `SELECT 1 FROM "${table}" WHERE instr("${column}", ?) > 0 LIMIT 1`))
-    const forget = prepared(this.db, 'DELETE FROM uploads WHERE name = ?')
-    let removed = 0
-    for (const { name } of stale) {
-      if (searches.some((search) => search.get(name) !== undefined)) continue
-      rmSync(join(this.dir, name), { force: true })
-      forget.run(name)
-      removed++
-    }
-    return removed
-  }
-
-  private textColumns(): [string, string][] {
-    const quoted = (name: string) => name.replaceAll('"', '""')
-    const tables = tableNames(this.db).filter((t) => !NOT_RECORDS.has(t))
-    return tables.flatMap((table) => (prepared(this.db, `PRAGMA table_info("${quoted(table)}")`).all() as { name: string, type: string }[])
-      .filter((c) => c.type === '' || /CHAR|CLOB|TEXT|JSON/i.test(c.type))
-      .map((c): [string, string] => [quoted(table), quoted(c.name)]))
   }
 }

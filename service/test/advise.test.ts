@@ -67,6 +67,9 @@ describe('profile catalogue and submission', () => {
     ['ids that are not an id list', { technique: '1; DROP TABLE accounts' }],
     ['experience lists missing', { user_experience: {} }],
     ['a record where text belongs', { intro: { html: 1 } }],
+    ['seventeen keys of its own', Object.fromEntries(Array.from({ length: 17 }, (_, i) => [`extra_${i}`, i]))],
+    ['keys of its own over 4 kB', { extra: 'x'.repeat(4096) }],
+    ['an experience entry with nine keys', { experience: [Object.fromEntries(Array.from({ length: 9 }, (_, i) => [`k${i}`, i]))] }],
   ])('refuses %s', async (_, change) => {
     const svc = await startService()
     const token = await svc.signIn('13800000005')

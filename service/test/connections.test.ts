@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs'
 import { connect, type Socket } from 'node:net'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { bearer, multipart, startService, stopAll, type TestService } from './support.js'
+import { bearer, multipart, PNG, startService, stopAll, type TestService } from './support.js'
 
 afterEach(stopAll)
 
@@ -82,7 +82,7 @@ describe('slow and broken clients', () => {
     const svc = await startService()
     const token = await svc.signIn('13800000006')
     const port = await listening(svc)
-    const form = multipart([{ name: 'file', filename: 'a.png', contentType: 'image/png', data: Buffer.alloc(1024 * 1024, 1) }])
+    const form = multipart([{ name: 'file', filename: 'a.png', contentType: 'image/png', data: Buffer.concat([PNG, Buffer.alloc(1024 * 1024, 1)]) }])
     const head = `POST /api/v1/common/upload HTTP/1.1\r\nHost: localhost\r\nAuthorization: ${bearer(token).authorization}\r\n`
       + `Content-Type: ${form.headers['content-type']}\r\nContent-Length: ${form.payload.length}\r\n\r\n`
     const before = svc.logs.length

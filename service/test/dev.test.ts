@@ -56,6 +56,30 @@ describe('dev controls', () => {
     expect((await svc.call({ url: '/api/v1/user/info', headers: bearer(again) })).body.data.entry_status).toBe(99)
   })
 
+  it.each([
+    ['a form post of another site', { 'content-type': 'application/x-www-form-urlencoded', origin: 'http://evil.test' }, 'a=1', 403],
+    ['JSON from another origin', { 'content-type': 'application/json', origin: 'http://svc.test:9999' }, '{}', 403],
+    ['JSON a browser marks cross-site', { 'content-type': 'application/json', 'sec-fetch-site': 'cross-site' }, '{}', 403],
+    ['JSON a browser marks same-site, another port', { 'content-type': 'application/json', 'sec-fetch-site': 'same-site' }, '{}', 403],
+    ['a post with no body', {}, undefined, 415],
+    ['text that reads as JSON', { 'content-type': 'text/plain' }, '{}', 415],
+    ['a post with no body to a path spelt in escapes', {}, undefined, 415, '/%64ev/reset'],
+  ])('refuses %s to a dev lever, which changes nothing', async (_case, headers, payload, status, url = '/dev/reset') => {
+    const svc = await startService()
+    await svc.call(post('/dev/site', { site_tel: '000' }))
+    const res = await svc.call({ method: 'POST', url, headers: { host: 'svc.test', ...headers }, payload })
+    expect(res.status).toBe(status)
+    expect(res.body.code).toBe(status)
+    expect((await svc.call('/api/v1/common/siteInfo')).body.data.site_tel).toBe('000')
+  })
+
+  it('takes JSON from the service\'s own pages and from tools', async () => {
+    const svc = await startService()
+    const own = { host: 'svc.test', origin: 'http://svc.test', 'sec-fetch-site': 'same-origin', 'content-type': 'application/json; charset=utf-8' }
+    expect((await svc.call({ method: 'POST', url: '/dev/site', headers: own, payload: '{"site_tel":"111"}' })).body.code).toBe(200)
+    expect((await svc.call({ method: 'POST', url: '/dev/reset', headers: { 'content-type': 'application/json' }, payload: '{}' })).body.code).toBe(200)
+  })
+
   it('sets site switches one at a time', async () => {
     const svc = await startService()
     await svc.call(post('/dev/site', { third_login: 2 }))

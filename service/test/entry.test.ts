@@ -43,13 +43,27 @@ describe('application questionnaire', () => {
       .toEqual(['radio', 'input', 'input', 'check', 'radio', 'textarea', 'files', 'file'])
 
     // Ids may come back as texts; they are matched loosely.
-    const sent = await coach.post('/api/v1/user/postEntryInfo', { answer: fullAnswer().map((a) => ({ ...a, id: String(a.id) })) })
+    const pictures = `${await coach.upload()},${await coach.upload()}`
+    const sent = await coach.post('/api/v1/user/postEntryInfo', { answer: fullAnswer({ 7: pictures }).map((a) => ({ ...a, id: String(a.id) })) })
     expect(sent.body.code).toBe(200)
     expect((await coach.get('/api/v1/user/info')).body.data.entry_status).toBe(0)
     expect((await coach.get('/api/v1/user/entryInfo')).body.data.answer).toEqual({
-      q_1: 2, q_2: '张三', q_3: '13912345678', q_4: '3,1',
-      q_7: 'http://svc.test/uploads/a.png,http://svc.test/uploads/b.png',
+      q_1: 2, q_2: '张三', q_3: '13912345678', q_4: '3,1', q_7: pictures,
     })
+  })
+
+  it('takes as pictures only the coach\'s own uploads and those its application holds already', async () => {
+    const svc = await startService()
+    const others = await (await as(svc, '13800000006')).upload()
+    const coach = await as(svc, '13800000001')
+    const own = await coach.upload()
+    for (const foreign of ['https://tracker.example.test/p.png', others, 'http://svc.test/uploads/demo-certificate.svg', `${own},${others}`]) {
+      const res = await coach.post('/api/v1/user/postEntryInfo', { answer: fullAnswer({ 7: foreign }) })
+      expect(res.body).toEqual({ code: 422, msg: '答案无效：心理咨询相关资质证书', data: null })
+    }
+    expect((await coach.get('/api/v1/user/entryInfo')).body.data.answer).toBeNull()
+    expect((await coach.post('/api/v1/user/postEntryInfo', { answer: fullAnswer({ 7: own, 8: own.replace('http://svc.test', '') }) })).body.code).toBe(200)
+    expect((await coach.get('/api/v1/user/entryInfo')).body.data.answer).toMatchObject({ q_7: own, q_8: own })
   })
 
   it('shows the rejected demo coach the answers stored before, pictures as full addresses', async () => {
@@ -81,11 +95,13 @@ describe('application questionnaire', () => {
   it('lets a rejected coach send again, clearing the reason; an approved one cannot', async () => {
     const svc = await startService()
     const rejected = await as(svc, '13800000004')
-    expect((await rejected.post('/api/v1/user/postEntryInfo', { answer: fullAnswer() })).body.code).toBe(200)
+    // The picture sent before comes back as it was shown.
+    const answer = fullAnswer({ 7: 'http://svc.test/uploads/demo-certificate.svg' })
+    expect((await rejected.post('/api/v1/user/postEntryInfo', { answer })).body.code).toBe(200)
     expect((await rejected.get('/api/v1/user/info')).body.data).toMatchObject({ entry_status: 0, entry_note: '' })
 
     const approved = await as(svc, '13800000003')
-    expect((await approved.post('/api/v1/user/postEntryInfo', { answer: fullAnswer() })).body.code).toBe(403)
+    expect((await approved.post('/api/v1/user/postEntryInfo', { answer })).body.code).toBe(403)
   })
 })
 

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto'
-import { readdirSync, readFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { hashToken } from '../src/auth.js'
 import { DB_FILE, migrations, openDatabase } from '../src/db.js'
 import { buildServer } from '../src/server.js'
@@ -47,6 +47,30 @@ describe('data folder', () => {
     expect((await svc.call('/api/v1/content/pictures?type_id=4')).body.data).toHaveLength(1)
   })
 
+  it('keeps the uploads that records held before references were kept, and only those', async () => {
+    const dataDir = tempDir()
+    const old = openDatabase(dataDir, migrations.slice(0, 8))
+    old.prepare(`INSERT INTO accounts (mobile, nickname, avatar, entry_status, sign_status, user_advise_status, created_at)
+      VALUES ('13911112222', '老用户', '/uploads/a.png', 0, 0, 99, ?)`).run(START)
+    old.prepare('INSERT INTO advise_profiles (account_id, profile, feedback, updated_at) VALUES (1, ?, \'\', ?)')
+      .run(JSON.stringify({ image: '/uploads/b.png', note: '/uploads/x.png' }), START)
+    old.prepare('INSERT INTO entry_answers (account_id, answers, submitted_at) VALUES (1, ?, ?)')
+      .run(JSON.stringify({ q_7: '/uploads/c.png,/uploads/d.png' }), START)
+    old.prepare(`INSERT INTO contracts (account_id, real_name, id_card, sign_image, signed_at) VALUES (1, '李四', '11010519491231002X', 'http://svc.test/uploads/e.png', ?)`).run(START)
+    const names = ['a.png', 'b.png', 'c.png', 'd.png', 'e.png', 'x.png']
+    mkdirSync(join(dataDir, 'uploads'), { recursive: true })
+    for (const name of names) {
+      old.prepare('INSERT INTO uploads (name, account_id, size, created_at) VALUES (?, 1, 1, ?)').run(name, START)
+      writeFileSync(join(dataDir, 'uploads', name), 'x')
+    }
+    old.close()
+
+    const svc = await startService({ dataDir, now: () => START + 2 * 24 * 60 * 60_000 })
+    await vi.waitFor(() => expect(existsSync(join(dataDir, 'uploads', 'x.png'))).toBe(false))
+    expect(names.filter((name) => existsSync(join(dataDir, 'uploads', name)))).toEqual(['a.png', 'b.png', 'c.png', 'd.png', 'e.png'])
+    expect((await svc.call('/api/v1/common/siteInfo')).body.code).toBe(200)
+  })
+
   it('keeps changes across a restart instead of seeding over them', async () => {
     const svc = await startService()
     await svc.call({ method: 'POST', url: '/dev/account', payload: { mobile: '13800000001', entry_status: 0 } })
@@ -80,6 +104,7 @@ describe('migrations', () => {
     ['006-centre.ts', '1a6174c2c4801b6abfa742f3f9fef743911e5abd9bc0b25743f038a655def645'],
     ['007-session-lifetime-sms-limits-uploads.ts', 'acb155bf6ce68cf278c3dbb69b7f996eeb7f86c60761f0df07c84f9233e2b021'],
     ['008-recording-state.ts', '8c05daf30b6a566ead8f9bff0cd556732d8b6d8046bd79dce15f5a6ba7177898'],
+    ['009-upload-references-sms-client-failures.ts', '463a333eca6d2585f736ebcc039cd21686b2ac4dfb88d3dc9f5c6380a005a726'],
   ]
 
   it.each(frozen)('%s is unchanged', (file, hash) => {

@@ -214,7 +214,9 @@ describe('the app folder', () => {
     expect(index.headers['content-type']).toMatch(/^text\/html/)
     expect(index.body).toContain('<title>app</title>')
     const csp = String(index.headers['content-security-policy'])
-    expect(csp).toContain("script-src 'self';")
+    // the cloud call engine's worklet and workers come from blobs; nothing else is admitted
+    expect(csp).toContain("script-src 'self' blob:;")
+    expect(csp).toContain("worker-src 'self' blob:;")
     expect(csp).toContain("object-src 'none'")
     expect(csp).toContain("frame-ancestors 'none'")
     expect(index.headers['x-frame-options']).toBe('DENY')

@@ -97,6 +97,17 @@ describe('recording and the end of a consultation', () => {
     expect(await owner.post('/api/v1/user/endBook', { book_id: id })).toMatchObject({ code: 400, msg: '该预约无法结束' })
   })
 
+  it('serves the visitor page under a strict policy of its own', async () => {
+    const svc = await startService()
+    const page = await svc.app.inject('/visitor/')
+    expect(page.statusCode).toBe(200)
+    const policy = Object.fromEntries(String(page.headers['content-security-policy']).split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+    expect(policy).toMatchObject({
+      'default-src': ["'none'"], 'script-src': ["'self'"], 'connect-src': ["'self'"], 'frame-ancestors': ["'none'"], 'form-action': ["'none'"],
+    })
+    expect(Object.values(policy).flat()).not.toContain("'unsafe-inline'")
+  })
+
   it('the visitor page needs a genuine pass', async () => {
     const svc = await startService()
     const { pass, visitor } = await running(svc)

@@ -78,11 +78,28 @@ describe('joining', () => {
     expect((await member.closed).code).toBe(1008)
   })
 
-  it('closes a socket that does not join in time', async () => {
-    const svc = await startService({ signalling: { joinWithinMs: 100 } })
-    const { port } = await setUp(svc)
+  it('closes a socket that does not join in time, also one that left its room', async () => {
+    const svc = await startService({ signalling: { joinWithinMs: 300 } })
+    const { port, rooms: [running] } = await setUp(svc)
     const silent = await connect(port)
+    const coach = await join(port, { room: running!.room, user: running!.pass.user_name, sig: running!.pass.user_sig })
     expect(await silent.closed).toEqual({ code: 1008, reason: 'no join in time' })
+    // Joined past the first deadline, then out of the room again: a new one runs.
+    coach.socket.send(JSON.stringify({ type: 'leave' }))
+    expect(await coach.closed).toEqual({ code: 1008, reason: 'no join in time' })
+  })
+
+  it('removes a coach from its live call the moment the account is banned', async () => {
+    const svc = await startService()
+    const { port, rooms: [running] } = await setUp(svc)
+    const coach = await join(port, { room: running!.room, user: running!.pass.user_name, sig: running!.pass.user_sig })
+    const visitor = await join(port, { room: running!.room, user: running!.visitor, sig: running!.visitorPass })
+    await svc.call({ method: 'POST', url: '/dev/account', payload: { mobile: '13800000006', banned: true } })
+    expect(await coach.closed).toMatchObject({ code: 1000 })
+    expect(coach.got.at(-1)).toEqual({ type: 'removed', reason: 'kick' })
+    await until(() => visitor.got.some((m) => m.type === 'peer-left'))
+    expect((await svc.call({ method: 'POST', url: '/dev/room', payload: { id: running!.id } })).body.data.members).toEqual([running!.visitor])
+    visitor.socket.close()
   })
 })
 
@@ -102,6 +119,17 @@ describe('flooding', () => {
     expect(coach.socket.readyState).toBe(WebSocket.OPEN)
     coach.socket.close()
   }, 20_000)
+
+  it('closes a socket on its first binary frame, joined or not', async () => {
+    const svc = await startService()
+    const { port, rooms: [running] } = await setUp(svc)
+    const stranger = await connect(port)
+    stranger.socket.send(Buffer.alloc(1024))
+    expect(await stranger.closed).toEqual({ code: 1003, reason: 'text frames only' })
+    const coach = await join(port, { room: running!.room, user: running!.pass.user_name, sig: running!.pass.user_sig })
+    coach.socket.send(Buffer.from(JSON.stringify({ type: 'media', video: true, audio: true })))
+    expect(await coach.closed).toEqual({ code: 1003, reason: 'text frames only' })
+  })
 
   it('refuses a frame over the size cap with one warning and no error', async () => {
     const svc = await startService()

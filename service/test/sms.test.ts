@@ -134,25 +134,39 @@ describe('daily limits of a number', () => {
     expect((await svc.call(send('13912345678'))).body.code).toBe(200)
   })
 
-  it('after twenty wrong tries refuses even the right code until the next day', async () => {
+  it('no number of wrong guesses keeps the owner from signing in', async () => {
     const svc = await startService()
-    let code = ''
-    for (let i = 0; i < 20; i++) {
-      if (i % 5 === 0) {
-        await svc.call(send('13912345678'))
-        code = svc.lastCode('13912345678')
-        svc.clock.advance(60_000)
-      }
-      expect((await svc.call(login('13912345678', wrongCode(code)))).body.code).toBe(i === 19 ? 429 : 400)
+    const owner = '13912345678'
+    const guess = (n: number, url: string) => svc.call({ url, remoteAddress: `10.0.${Math.floor(n / 200)}.${n % 200}` })
+    // Without a live code there is nothing to guess, whatever the purpose.
+    let n = 0
+    for (const type of ['adviseLogin', 'changeCoachMobile', 'rewriteCoachMobile']) {
+      for (let i = 0; i < 10; i++) expect((await guess(n++, verify(owner, '0000', type))).body.code).toBe(400)
     }
-    await svc.call(send('13912345678'))
-    expect((await svc.call(send('13912345678'))).body).toEqual(resting)
-    expect((await svc.call(login('13912345678', code))).body).toEqual(resting)
-    expect((await svc.call(verify('13912345678', code, 'adviseLogin'))).body).toEqual(resting)
+    // Guesses at a live code, each from another address, use up that code only.
+    await svc.call(send(owner))
+    const code = svc.lastCode(owner)
+    for (let i = 0; i < 25; i++) expect((await guess(n++, verify(owner, wrongCode(code), 'adviseLogin'))).body.code).toBe(400)
+    expect((await svc.call(login(owner, code))).body.code).toBe(400)
 
-    svc.clock.advance(DAY)
-    expect((await svc.call(send('13912345678'))).body.code).toBe(200)
-    expect((await svc.call(login('13912345678', svc.lastCode('13912345678')))).body.code).toBe(200)
+    svc.clock.advance(60_000)
+    expect((await svc.call(send(owner))).body.code).toBe(200)
+    expect((await svc.call(login(owner, svc.lastCode(owner)))).body.code).toBe(200)
+  })
+
+  it('refuses one caller more than its hourly wrong codes, and counts only guesses at a live code', async () => {
+    const svc = await startService({ limits: { smsFailuresPerClientHour: 3 } })
+    const busy = { code: 429, msg: '请求过于频繁，请稍后再试', data: null }
+    for (let i = 0; i < 5; i++) expect((await svc.call(login('13912345678', '0000'))).body.code).toBe(400)
+    await svc.call(send('13912345678'))
+    const code = svc.lastCode('13912345678')
+    for (let i = 0; i < 3; i++) expect((await svc.call(login('13912345678', wrongCode(code)))).body.code).toBe(400)
+    expect((await svc.call(login('13912345678', code))).body).toEqual(busy)
+    expect((await svc.call(verify('13912345679', '0000', 'adviseLogin'))).body).toEqual(busy)
+    // Another caller is not held up, and the caller is not either after the hour.
+    expect((await svc.call({ ...login('13912345678', code), remoteAddress: '10.0.0.9' })).body.code).toBe(200)
+    svc.clock.advance(60 * 60_000)
+    expect((await svc.call(login('13912345678', code))).body.code).toBe(400)
   })
 
   it('refuses one caller more than its hourly sends across numbers', async () => {
@@ -163,6 +177,26 @@ describe('daily limits of a number', () => {
     expect((await svc.call({ url: send('13912345674'), remoteAddress: '10.0.0.9' })).body.code).toBe(200)
     svc.clock.advance(60 * 60_000)
     expect((await svc.call(send('13912345675'))).body.code).toBe(200)
+  })
+})
+
+describe('codes for a new number', () => {
+  it('counts the refusals of numbers another account holds against the coach and its address', async () => {
+    const svc = await startService({ limits: { smsSendsPerClientHour: 3 } })
+    // The sign-in's own code is the address's first send of the hour.
+    const headers = await coachHeaders(svc)
+    const probe = (mobile: string, remoteAddress = '127.0.0.1') =>
+      svc.call({ url: send(mobile, 'rewriteCoachMobile'), headers, remoteAddress })
+    const taken = { code: 409, msg: '该手机号码已被其他账号使用', data: null }
+    const busy = { code: 429, msg: '请求过于频繁，请稍后再试', data: null }
+    expect((await probe('13800000001')).body).toEqual(taken)
+    expect((await probe('13800000002')).body).toEqual(taken)
+    expect((await probe('13800000003')).body).toEqual(busy)
+    // Another address does not lift what the coach has used.
+    expect((await probe('13800000003', '10.0.0.9')).body).toEqual(taken)
+    expect((await probe('13800000004', '10.0.0.10')).body).toEqual(busy)
+    expect((await probe('13912345678', '10.0.0.10')).body).toEqual(busy)
+    expect(svc.outbox).toHaveLength(1)
   })
 })
 

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import Database from 'better-sqlite3'
-import { afterEach, describe, expect, it } from 'vitest'
+import { Readable } from 'node:stream'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bearer, multipart, startService, stopAll, type TestService } from './support.js'
 
 afterEach(stopAll)
@@ -112,26 +112,66 @@ describe('upload', () => {
     expect(uploadedFiles(svc)).toHaveLength(4)
   })
 
-  it('removes after a day the files that no record names', async () => {
-    const svc = await startService()
+  it('removes after a day, off the request, the files that no record holds, whatever a profile names', async () => {
+    const svc = await startService({ logLevel: 'debug' })
     const token = await svc.signIn('13800000006')
-    const kept = (await upload(svc, png, { token })).body.data.url as string
-    const dropped = (await upload(svc, png, { token })).body.data.url as string
-    const db = new Database(join(svc.dataDir, 'talvoro.sqlite'))
-    try {
-      db.prepare("UPDATE accounts SET avatar = ? WHERE mobile = '13800000006'").run(kept)
-    } finally {
-      db.close()
-    }
-    const onDisk = (url: string) => existsSync(join(svc.dataDir, url))
+    const sweeps = () => svc.logs.filter((line) => line.includes('upload sweep done')).length
+    const post = (url: string, payload: object) => svc.call({ method: 'POST', url, payload, headers: bearer(token) })
+    const stored = async () => (await upload(svc, png, { token })).body.data.url as string
+    const [avatar, replaced, named, dropped] = [await stored(), await stored(), await stored(), await stored()]
+    await post('/api/v1/user/updateInfo', { nickname: '暖阳老师', avatar: replaced })
+    await post('/api/v1/user/updateInfo', { nickname: '暖阳老师', avatar })
+    // Naming a file in a key of the profile's own does not keep it.
+    const profile = (await svc.call({ url: '/api/v1/user/info', headers: bearer(token) })).body.data.user_advise
+    expect((await post('/api/v1/user/updateAdvise', { ...profile, note: named })).body.code).toBe(200)
+    const onDisk = () => [avatar, replaced, named, dropped].map((url) => existsSync(join(svc.dataDir, url)))
 
+    await vi.waitFor(() => expect(sweeps()).toBe(1))
     svc.clock.advance(24 * 60 * 60_000 - 1)
     await upload(svc, png, { token })
-    expect([onDisk(kept), onDisk(dropped)]).toEqual([true, true])
-    svc.clock.advance(1)
+    await vi.waitFor(() => expect(sweeps()).toBe(2))
+    expect(onDisk()).toEqual([true, true, true, true])
+    svc.clock.advance(60_000)
     const fresh = (await upload(svc, png, { token })).body.data.url as string
-    expect([onDisk(kept), onDisk(dropped), onDisk(fresh)]).toEqual([true, false, true])
+    await vi.waitFor(() => expect(sweeps()).toBe(3))
+    expect(onDisk()).toEqual([true, false, false, false])
+    expect(existsSync(join(svc.dataDir, fresh))).toBe(true)
     expect((await svc.app.inject(dropped)).statusCode).toBe(404)
+  })
+
+  it('counts refused uploads against the hourly number, and keeps none of their bytes', async () => {
+    const svc = await startService({ limits: { uploadsPerAccountHour: 3, uploadBytesPerAccount: 2 * png.length } })
+    const token = await svc.signIn('13800000006')
+    expect((await upload(svc, Buffer.from('not a picture'), { token })).body.code).toBe(415)
+    expect((await upload(svc, png, { token, field: 'image' })).status).toBe(400)
+    expect((await upload(svc, png, { token })).body.code).toBe(200)
+    expect((await upload(svc, Buffer.from('not a picture'), { token })).status).toBe(429)
+    svc.clock.advance(60 * 60_000)
+    // The two pictures stored fill the space exactly: the refusals took none of it.
+    expect((await upload(svc, png, { token })).body.code).toBe(200)
+    expect((await upload(svc, png, { token })).status).toBe(413)
+  })
+
+  it('refuses a file that is no picture on its first bytes, before reading the rest', async () => {
+    const svc = await startService()
+    const token = await svc.signIn('13800000006')
+    const form = multipart([{ name: 'file', filename: 'a.png', contentType: 'image/png', data: Buffer.alloc(5 * MB - 1024, 0x41) }])
+    let read = 0
+    const body = Readable.from((function* () {
+      for (let at = 0; at < form.payload.length; at += 64 * 1024) {
+        const chunk = form.payload.subarray(at, at + 64 * 1024)
+        read += chunk.length
+        yield chunk
+      }
+    })())
+    const res = await svc.app.inject({
+      method: 'POST', url: '/api/v1/common/upload', payload: body,
+      headers: { ...form.headers, ...bearer(token), 'content-length': String(form.payload.length) },
+    })
+    expect(res.json()).toEqual({ code: 415, msg: '仅支持图片', data: null })
+    expect(res.headers.connection).toBe('close')
+    expect(read).toBeLessThan(MB)
+    expect(readdirSync(join(svc.dataDir, 'incoming'))).toEqual([])
   })
 
   it('needs a token', async () => {

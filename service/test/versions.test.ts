@@ -1,4 +1,6 @@
-import { createHash } from 'node:crypto'
+import { createHash, verify } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { signedPackageText } from '@talvoro/shared'
 import { afterEach, describe, expect, it } from 'vitest'
 import { startService, stopAll } from './support.js'
 
@@ -51,6 +53,12 @@ describe('lastVersion', () => {
     const bundle = (await svc.app.inject(new URL(manifest.bundle).pathname)).rawPayload
     expect(createHash('sha256').update(bundle).digest('hex')).toBe(manifest.sha256)
     expect(bundle.subarray(0, 4)).toEqual(Buffer.from('PK\u0003\u0004', 'latin1'))
+
+    // Signed over its version and checksum with the development key kept beside the demo data.
+    const devKey = readFileSync(new URL('../assets/dev-update-key.pub.pem', import.meta.url))
+    const signedAs = (version: string) => verify('sha256', Buffer.from(signedPackageText({ version, sha256: manifest.sha256 })),
+      { key: devKey, dsaEncoding: 'ieee-p1363' }, Buffer.from(manifest.signature, 'base64'))
+    expect([signedAs('1.0.6'), signedAs('1.0.7')]).toEqual([true, false])
   })
 
   it('may offer a package whose own version is not newer, for the phone to refuse', async () => {

@@ -3,7 +3,16 @@
 // the dev service's signalling, answers the recording request, leaves or
 // dismisses the room. The pass is the part of the address after "#".
 
-const pass = decodeURIComponent(location.hash.slice(1))
+/** The pass in the address, or null when it is not even readable (a hash such as "#%"). */
+function passOf(hash) {
+  try {
+    return decodeURIComponent(hash.slice(1))
+  } catch {
+    return null
+  }
+}
+
+const pass = passOf(location.hash)
 const $ = (id) => document.getElementById(id)
 const show = (id, text) => { $(id).textContent = text }
 
@@ -166,7 +175,9 @@ $('dismiss').addEventListener('click', () => {
 $('agree').addEventListener('click', () => void answer(1))
 $('decline').addEventListener('click', () => void answer(2))
 
-if (!pass) {
+if (pass === null) {
+  show('booking', '访客链接无效或已过期')
+} else if (!pass) {
   show('booking', '请使用服务日志中给出的访客链接打开本页。')
 } else {
   post('/rtc/visitor/room', { pass }).then((data) => {

@@ -32,6 +32,8 @@ function targetOf(specifier, importer) {
   return undefined
 }
 
+const SHARED = /^@talvoro\/shared(\/|$)/
+
 /** What the domain may read besides itself; `types` only as types. */
 const DOMAIN_READS = { 'utils/guards': 'values', 'utils/date': 'values', config: 'values', 'utils/request': 'types', 'shell/pageTable': 'types' }
 
@@ -53,7 +55,8 @@ function problemOf(importer, specifier, onlyTypes) {
   const target = targetOf(specifier, importer)
   if (from.layer === 'domain') {
     // Its tests use the test runner; everything else holds for them too.
-    if (!target) return /\.test\.ts$/.test(importer) ? undefined : `the domain is pure: it imports no package ('${specifier}')`
+    // The shared package is as pure as the domain: the wire's records and codes, and rules both sides follow.
+    if (!target) return /\.test\.ts$/.test(importer) || SHARED.test(specifier) ? undefined : `the domain is pure: it imports no package but the shared one ('${specifier}')`
     const to = placeOf(target)
     if (to?.layer === 'domain') return undefined
     const module = path.relative(SRC, target).replace(/\\/g, '/').replace(/\.(ts|vue|js)$/, '')

@@ -3,12 +3,15 @@ import { decodeProfile } from '@/domain/profile'
 import { md, type RequestOptions } from '@/utils/request'
 import * as account from './account'
 import * as application from './application'
-import * as bookings from './bookings'
+import * as caseRecords from './caseRecords'
 import * as content from './content'
 import * as income from './income'
 import * as notices from './notices'
+import * as orders from './orders'
 import * as pictures from './pictures'
 import * as profileCalls from './profile'
+import * as room from './room'
+import * as schedule from './schedule'
 import * as signIn from './signIn'
 import * as site from './site'
 import * as version from './version'
@@ -31,25 +34,25 @@ const profile = decodeProfile({ name: '张', technique: '1,2', unknown_field: 7 
 const months = { start_time: '2024-01', end_time: '2024-05', page: 2 }
 
 const rows: Row[] = [
-  ['getMyBookList', () => bookings.getMyBookList({ date: '2024-05-01' }), { method: 'get', url: '/api/v1/user/myBooks', data: { date: '2024-05-01' } }],
-  ['notifyChangeTime', () => bookings.notifyChangeTime({ id: 9 }), { method: 'post', url: '/api/v1/user/notifyTime', data: { id: 9 } }],
-  ['getCoachsTime', () => bookings.getCoachsTime({ date: '2024-05-01' }), { method: 'get', url: '/api/v1/user/schedule', data: { date: '2024-05-01' } }],
-  ['setSchedule', () => bookings.setSchedule({ date: '2024-05-01', schedule_id: 5, type: 2 }), { method: 'post', url: '/api/v1/user/setSchedule', data: { date: '2024-05-01', schedule_id: 5, type: 2 }, ...quiet }],
-  ['getBookInfo', () => bookings.getBookInfo({ id: '9' }), { method: 'get', url: '/api/v1/user/bookInfo', data: { id: '9' } }],
-  ['getDailyBooks', () => bookings.getDailyBooks(), { method: 'get', url: '/api/v1/user/dailyBooks' }],
-  ['getFinishBooks', () => bookings.getFinishBooks({ page: 1 }), { method: 'get', url: '/api/v1/user/finishBooks', data: { page: 1 } }],
-  ['getOrderList', () => bookings.getOrderList({ type: 2, status: 3, page: 1 }), { method: 'get', url: '/api/v1/user/orders', data: { type: 2, status: 3, page: 1 } }],
-  ['getOrderDetail', () => bookings.getOrderDetail({ id: 12 }), { method: 'get', url: '/api/v1/user/order', data: { id: 12 } }],
-  ['getTencentUserSig', () => bookings.getTencentUserSig({ book_id: 9 }), { method: 'get', url: '/api/v1/user/tencentUserSig', data: { book_id: 9 } }],
-  ['getTencentFilterSig', () => bookings.getTencentFilterSig({ book_id: 9 }), { method: 'get', url: '/api/v1/user/tencentUserSig', data: { book_id: 9 }, ...whole }],
-  ['getRecordStatus', () => bookings.getRecordStatus({ book_id: 9 }), { method: 'get', url: '/api/v1/user/tencentUserSig', data: { book_id: 9 }, ...quiet, ...whole }],
-  ['getFeedbackOption', () => bookings.getFeedbackOption(), { method: 'get', url: '/api/v1/user/feedbackOption' }],
-  ['sendFeedbackBook', () => bookings.sendFeedbackBook({ book_id: '9', score: 8, answer: feedback }), { method: 'post', url: '/api/v1/user/feedbackBook', data: { book_id: '9', score: 8, answer: feedback } }],
-  ['getCoachBusy', () => bookings.getCoachBusy(), { method: 'get', url: '/api/v1/user/freeDay' }],
-  ['startRecord', () => bookings.startRecord({ book_id: 9 }), { method: 'get', url: '/api/v1/user/tencentTrtc', data: { book_id: 9 } }],
-  ['stopRecord', () => bookings.stopRecord({ book_id: 9 }), { method: 'get', url: '/api/v1/user/tencentTrtcStop', data: { book_id: 9 } }],
-  ['finishBook', () => bookings.finishBook({ book_id: 9 }), { method: 'post', url: '/api/v1/user/endBook', data: { book_id: 9 } }],
-  ['cancelOrder', () => bookings.cancelOrder({ order_id: 12, refund_reason: '时间冲突', refund_note: '' }), { method: 'post', url: '/api/v1/user/cancelOrder', data: { order_id: 12, refund_reason: '时间冲突', refund_note: '' } }],
+  ['getMyBookList', () => schedule.getMyBookList({ date: '2024-05-01' }), { method: 'get', url: '/api/v1/user/myBooks', data: { date: '2024-05-01' } }],
+  ['notifyChangeTime', () => schedule.notifyChangeTime({ id: 9 }), { method: 'post', url: '/api/v1/user/notifyTime', data: { id: 9 } }],
+  ['getCoachsTime', () => schedule.getCoachsTime({ date: '2024-05-01' }), { method: 'get', url: '/api/v1/user/schedule', data: { date: '2024-05-01' } }],
+  ['setSchedule', () => schedule.setSchedule({ date: '2024-05-01', schedule_id: 5, change: 'close' }), { method: 'post', url: '/api/v1/user/setSchedule', data: { date: '2024-05-01', schedule_id: 5, type: 2 }, ...quiet }],
+  ['getBookInfo', () => caseRecords.getBookInfo({ id: '9' }), { method: 'get', url: '/api/v1/user/bookInfo', data: { id: '9' } }],
+  ['getDailyBooks', () => schedule.getDailyBooks(), { method: 'get', url: '/api/v1/user/dailyBooks' }],
+  ['getFinishBooks', () => schedule.getFinishBooks({ page: 1 }), { method: 'get', url: '/api/v1/user/finishBooks', data: { page: 1 } }],
+  ['getOrderList', () => orders.getOrderList({ kind: 'package', status: 'inProgress', page: 1 }), { method: 'get', url: '/api/v1/user/orders', data: { type: 2, status: 3, page: 1 } }],
+  ['getOrderDetail', () => orders.getOrderDetail({ id: 12 }), { method: 'get', url: '/api/v1/user/order', data: { id: 12 } }],
+  ['getTencentUserSig', () => room.getTencentUserSig({ book_id: 9 }), { method: 'get', url: '/api/v1/user/tencentUserSig', data: { book_id: 9 } }],
+  ['getTencentFilterSig', () => room.getTencentFilterSig({ book_id: 9 }), { method: 'get', url: '/api/v1/user/tencentUserSig', data: { book_id: 9 }, ...whole }],
+  ['getRecordStatus', () => room.getRecordStatus({ book_id: 9 }), { method: 'get', url: '/api/v1/user/tencentUserSig', data: { book_id: 9 }, ...quiet, ...whole }],
+  ['getFeedbackOption', () => caseRecords.getFeedbackOption(), { method: 'get', url: '/api/v1/user/feedbackOption' }],
+  ['sendFeedbackBook', () => caseRecords.sendFeedbackBook({ book_id: '9', score: 8, answer: feedback }), { method: 'post', url: '/api/v1/user/feedbackBook', data: { book_id: '9', score: 8, answer: feedback } }],
+  ['getCoachBusy', () => schedule.getCoachBusy(), { method: 'get', url: '/api/v1/user/freeDay' }],
+  ['startRecord', () => room.startRecord({ book_id: 9 }), { method: 'get', url: '/api/v1/user/tencentTrtc', data: { book_id: 9 } }],
+  ['stopRecord', () => room.stopRecord({ book_id: 9 }), { method: 'get', url: '/api/v1/user/tencentTrtcStop', data: { book_id: 9 } }],
+  ['finishBook', () => room.finishBook({ book_id: 9 }), { method: 'post', url: '/api/v1/user/endBook', data: { book_id: 9 } }],
+  ['cancelOrder', () => orders.cancelOrder({ order_id: 12, refund_reason: '时间冲突', refund_note: '' }), { method: 'post', url: '/api/v1/user/cancelOrder', data: { order_id: 12, refund_reason: '时间冲突', refund_note: '' } }],
 
   ['getAgreement', () => content.getAgreement({ id: 9 }), { method: 'get', url: '/api/v1/content/agreement', data: { id: 9 } }],
   ['getSiteInfo', () => site.getSiteInfo(), { method: 'get', url: '/api/v1/common/siteInfo' }],
@@ -78,7 +81,7 @@ const rows: Row[] = [
 ]
 
 it('the table covers every exported call', () => {
-  expect(rows.map(([name]) => name).sort()).toEqual(Object.keys({ ...bookings, ...site, ...account, ...application, ...content, ...pictures, ...profileCalls, ...signIn, ...income, ...notices, ...version }).sort())
+  expect(rows.map(([name]) => name).sort()).toEqual(Object.keys({ ...schedule, ...room, ...orders, ...caseRecords, ...site, ...version, ...account, ...application, ...content, ...pictures, ...profileCalls, ...signIn, ...income, ...notices }).sort())
 })
 
 it.each(rows)('%s makes one request with its path, method, flags and parameters', async (_, run, options) => {
@@ -96,4 +99,18 @@ it.each([
 ])('getUserInfo(%j) asks for the indicator: %j', (flag, hasLoading) => {
   void account.getUserInfo(flag)
   expect(request).toHaveBeenCalledWith({ method: 'get', url: '/api/v1/user/info', hasLoading })
+})
+
+it.each([
+  ['consultation', 'inProgress', 1, 3],
+  ['consultation', 'finished', 1, 1],
+  ['package', 'cancelled', 2, 2],
+] as const)('the %s orders %s are sent as type %i, status %i', (kind, status, type, code) => {
+  void orders.getOrderList({ kind, status, page: 1 })
+  expect(request.mock.calls[0]?.[0]).toMatchObject({ data: { type, status: code, page: 1 } })
+})
+
+it('opening a slot is sent as type 1', () => {
+  void schedule.setSchedule({ date: '2024-05-01', schedule_id: 5, change: 'open' })
+  expect(request.mock.calls[0]?.[0]).toMatchObject({ data: { date: '2024-05-01', schedule_id: 5, type: 1 } })
 })

@@ -2,7 +2,7 @@ import { decodeReply } from '@/domain/decode'
 import { decodeVersionOffer } from '@/domain/version'
 import { md } from '@/utils/request'
 
-// Apart from the site settings, which sign-in reads: sign-in needs no version's decoder.
+// A module of its own: sign-in reads the site settings, never the version offer.
 
 /** `type` is the platform's name in lower case, `version` the installed version name. */
 export const checkVersion = (data: { type: string; app_type: 'advise'; version: string }) =>

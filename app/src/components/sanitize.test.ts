@@ -26,6 +26,18 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(html)).toBe(html)
   })
 
+  it.each([
+    ['a full-screen link laid over the app', '<a href="https://x.test" style="position:fixed;inset:0;z-index:9999">登录</a>', '<a href="https://x.test">登录</a>'],
+    ['ids, names and the app\'s classes', '<p id="app" class="van-overlay">x</p><a name="md">y</a>', '<p>x</p><a>y</a>'],
+    ['colour, weight, alignment and margins', '<p style="color: #333; FONT-WEIGHT: bold;text-align:center; margin: 0 auto">x</p>', '<p style="color: #333; font-weight: bold; text-align: center; margin: 0 auto">x</p>'],
+    ['a harmless property beside a harmful one', '<span style="color:rgb(255, 0, 0);width:100vw;height:100vh">x</span>', '<span style="color: rgb(255, 0, 0)">x</span>'],
+    ['a negative margin pulling a block over others', '<p style="margin-top:-500px">x</p>', '<p>x</p>'],
+    ['a picture fetched from a colour', '<p style="background-color:red;background-color:url(https://t.test/p)">x</p>', '<p style="background-color: red">x</p>'],
+    ['escapes and comments', '<p style="color:red\\;position:fixed;color:/**/blue">x</p>', '<p>x</p>'],
+  ])('keeps of %s only what is harmless', (_case, html, clean) => {
+    expect(sanitizeHtml(html)).toBe(clean)
+  })
+
   it.each([undefined, null, 42, {}])('reads %j as no content', (value) => {
     expect(sanitizeHtml(value)).toBe('')
   })

@@ -1,7 +1,6 @@
 import { getUserInfo } from '@/api/account'
 import { mayUseTabs } from '@/domain/account'
-import { reLaunch } from '@/platform/pages'
-import { removeItem } from '@/utils/storage'
+import { signOut } from '@/utils/signOut'
 import { showTip } from '@/utils/toast'
 
 /** The tabs' check on every show: an account that is not admitted is sent back to sign-in. */
@@ -9,6 +8,5 @@ export async function checkAdmission(): Promise<void> {
   const reply = await getUserInfo()
   if (reply.err || mayUseTabs(reply.res.data.stage)) return
   showTip('请重新登录')
-  removeItem('token')
-  void reLaunch('pages/login/login')
+  signOut()
 }

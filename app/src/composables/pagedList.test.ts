@@ -1,16 +1,16 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import type { Paged } from '@/api/types'
-import type { RequestResult } from '@/utils/request'
+import { pageOf, type Decoded, type Page } from '@/domain/decode'
 import PagedScreen from './fixtures/PagedScreen.vue'
 import { NO_MORE, usePagedList } from './usePagedList'
 
 const tips = vi.hoisted(() => [] as string[])
 vi.mock('@/utils/toast', () => ({ showTip: (text: string) => tips.push(text) }))
 
-type Result = RequestResult<{ code: number; data?: Paged<unknown> | unknown }>
-const okPage = (data: unknown): Result => ({ err: undefined, res: { code: 200, data } })
+type Result = Decoded<Page<never>>
+/** The reply as the call module hands it on: decoded by the one page decoder. */
+const okPage = (data: unknown): Result => ({ err: undefined, res: { code: 200, data: pageOf(data, (item) => item as never) } })
 const failed: Result = { err: { errMsg: 'request:fail' }, res: undefined }
 const items = (page: number, n = 2) => Array.from({ length: n }, (_, i) => ({ id: page * 100 + i }))
 

@@ -23,10 +23,10 @@ const applyDayList = (current: ScheduledNotice[], day: string, raw: unknown, now
 const notice = (id: number, group: string, at = NOW + 3600_000): ScheduledNotice => ({ id, title: '咨询即将开始', body: '', at, group })
 
 describe('which booking gets a reminder', () => {
-  it('a booked consultation: ten minutes before its start, with only the name and the Beijing start time', () => {
+  it('a booked consultation: ten minutes before its start, with the Beijing start time and nothing of the client', () => {
     const start = Date.UTC(2026, 11, 23, 6, 30) // 14:30 in Beijing
     const reminder = reminderOf(booking({ book_start: start / 1000 }), TODAY!, start - 3600_000)
-    expect(reminder).toEqual({ id: 7, title: '咨询即将开始', body: '访客：李同学，开始时间：14:30', at: start - REMIND_BEFORE_MS, group: TODAY })
+    expect(reminder).toEqual({ id: 7, title: '咨询即将开始', body: '开始时间：14:30', at: start - REMIND_BEFORE_MS, group: TODAY })
   })
 
   it.each([
@@ -51,10 +51,6 @@ describe('which booking gets a reminder', () => {
     ['the status as numeric text', { status: '3' }, 7],
   ])('one for %s', (_, over, id) => {
     expect(reminderOf(booking(over), TODAY!, NOW)?.id).toBe(id)
-  })
-
-  it('a visitor without a name: the time alone', () => {
-    expect(reminderOf(booking({ visitor_info: null }), TODAY!, NOW)?.body).toMatch(/^开始时间：\d\d:\d\d$/)
   })
 
   it('ids', () => {

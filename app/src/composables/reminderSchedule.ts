@@ -27,7 +27,8 @@ export function noticeIdOf(bookingId: Booking['id']): number | undefined {
  * The reminder of one listed booking of `day`, if it gets one: a booked
  * consultation whose moment to remind is still ahead. A moment already passed
  * gets none, so a list loaded again never repeats a reminder shown before.
- * Only the visitor's name and the start time go into the text.
+ * The text is the start time alone: a lock screen shows it to whoever holds
+ * the phone, so it names no client (as the calendar export does not).
  */
 export function reminderOf(booking: Booking, day: string, now: number): ScheduledNotice | undefined {
   // Only a plain booking still leads to a consultation: one waiting for a new time or finished does not.
@@ -37,9 +38,7 @@ export function reminderOf(booking: Booking, day: string, now: number): Schedule
   const start = booking.book_start * 1000
   const at = start - REMIND_BEFORE_MS
   if (at <= now) return undefined
-  const visitor = booking.visitor_info.name.trim()
-  const time = getBeijingtime(start).format('HH:mm')
-  const body = visitor ? `访客：${visitor}，开始时间：${time}` : `开始时间：${time}`
+  const body = `开始时间：${getBeijingtime(start).format('HH:mm')}`
   return { id, title: REMINDER_TITLE, body, at, group: day }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, onTestFinished } from 'vitest'
 import { onBookList } from '@/api/bookLists'
-import { getDailyBooks, getMyBookList } from '@/api/bookings'
+import { getDailyBooks, getMyBookList } from '@/api/schedule'
 import { getItem, removeItem, setItem } from '@/utils/storage'
 import { later, mountApp, ok, settle, useFakeClock } from '../../test/screen'
 import { noteDayList, startReminders, turnRemindersOff, turnRemindersOn } from './reminders'

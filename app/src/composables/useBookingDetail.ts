@@ -1,5 +1,5 @@
 import { shallowRef, type ShallowRef } from 'vue'
-import { getBookInfo } from '@/api/bookings'
+import { getBookInfo } from '@/api/caseRecords'
 import { decodeBookingDetail, type BookingDetail } from '@/domain/caseRecord'
 import { onLoad } from '@/platform/pages'
 

@@ -15,6 +15,19 @@ export type MicrophoneReport = { kind: 'starting' } | { kind: 'listening'; loude
 
 const VOLUME_INTERVAL_MS = 150
 
+/**
+ * How much of the shown level is kept from one reading to the next, as a
+ * level meter falls back: a short sound (a syllable, a click) stays on the
+ * bar long enough to be seen instead of flashing for one reading.
+ */
+const METER_FALL = 0.7
+
+/** The bar after a reading: the new loudness, or what is left of the last one if that is more. */
+function meterLevel(shown: number, volume: number): number {
+  const now = Math.max(0, Math.min(100, volume))
+  return Math.max(now, Math.floor(shown * METER_FALL))
+}
+
 const failureOf: Record<number, { device: 'camera' | 'microphone'; failure: DeviceFailure }> = {
   [DeviceError.cameraNotAuthorized]: { device: 'camera', failure: 'denied' },
   [DeviceError.cameraOccupied]: { device: 'camera', failure: 'busy' },
@@ -29,7 +42,7 @@ export function useDeviceProbe(previewView: string) {
   const frontCamera = ref(true)
   const camera = ref<CameraReport>({ kind: 'starting' })
   const microphone = ref<MicrophoneReport>({ kind: 'starting' })
-  /** The microphone's loudness now, 0 to 100. */
+  /** The microphone's loudness as the bar shows it, 0 to 100. */
   const level = ref(0)
   /** The engine's own reading of the network, once it has one. */
   const engineStep = ref<NetworkStep>()
@@ -57,9 +70,9 @@ export function useDeviceProbe(previewView: string) {
     cloud.on('onUserVoiceVolume', (volumes) => {
       const own = volumes.find((v) => v.userId === '')
       if (!own || cloud !== engine || microphone.value.kind === 'failed') return
-      level.value = Math.max(0, Math.min(100, own.volume))
+      level.value = meterLevel(level.value, own.volume)
       const loudest = microphone.value.kind === 'listening' ? microphone.value.loudest : 0
-      microphone.value = { kind: 'listening', loudest: Math.max(loudest, level.value) }
+      microphone.value = { kind: 'listening', loudest: Math.max(loudest, own.volume) }
     })
     cloud.on('onNetworkQuality', (local) => {
       if (cloud === engine) engineStep.value = qualityStep(local.quality)

@@ -1,6 +1,5 @@
 import { computed, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import type { Paged, Reply } from '@/api/types'
-import { isRecord, toNumber } from '@/utils/guards'
+import type { Decoded, Page } from '@/domain/decode'
 import { showTip } from '@/utils/toast'
 
 /** One received page of a list, drawn on its own (`ListChunk`) so that appending a page leaves the earlier ones alone. */
@@ -41,7 +40,7 @@ export const NO_MORE = '没有更多了'
  * dropped. `prepare` turns each item received into what the list keeps.
  */
 export function usePagedList<I, T = I>(
-  fetchPage: (page: number) => Reply<Paged<I>>,
+  fetchPage: (page: number) => Promise<Decoded<Page<I>>>,
   prepare: (item: I) => T = (item) => item as unknown as T,
   options: PagedListOptions<T> = {},
 ): PagedList<T> {
@@ -57,13 +56,10 @@ export function usePagedList<I, T = I>(
     const requested = page.value
     const reply = await fetchPage(requested)
     if (reply.err || asked !== generation) return
-    const data: unknown = reply.res.data
-    if (!isRecord(data)) return
-    const received = Array.isArray(data.data) ? (data.data as unknown[]).filter(isRecord) as I[] : []
+    const { data: received, last_page: last } = reply.res.data
     const items = reactive(received.map(prepare)) as T[]
     chunks.value = [...chunks.value, { key: nextKey++, items }]
-    const last = toNumber(data.last_page)
-    if (Number.isFinite(last)) total.value = last
+    if (last !== undefined) total.value = last
     options.onPage?.(items, requested)
   }
 

@@ -1,4 +1,4 @@
-import { getTencentUserSig } from '@/api/bookings'
+import { getTencentUserSig } from '@/api/room'
 import type { Id } from '@/api/types'
 import { videoEntry, type Booking } from '@/domain/booking'
 import { platform } from '@/platform'

@@ -2,7 +2,8 @@
  * A booking of a consultation as the lists give it, its state, and the rules
  * the schedule and the consultation list decide by.
  */
-import { codeIs, fieldsOf, finiteOr, idOf, pageOf, recordsOf, textOf, type Page } from './decode'
+import { BookingStatusCode, type BookingListItemWire, type WireOf, type bookedAccount } from '@talvoro/shared/wire'
+import { codeIs, finiteOr, idOf, pageOf, recordsOf, textOf, wireFieldsOf, type Page } from './decode'
 
 /**
  * The booking's state, read from `status` and `coach_change` together:
@@ -14,9 +15,9 @@ import { codeIs, fieldsOf, finiteOr, idOf, pageOf, recordsOf, textOf, type Page 
 export type BookingStatus = 'booked' | 'reschedule' | 'finished' | 'other'
 
 export function bookingStatus(status: unknown, coachChange: unknown): BookingStatus {
-  if (codeIs(status, 1)) return 'finished'
-  if (codeIs(status, 3) && (coachChange === undefined || codeIs(coachChange, 0))) return 'booked'
-  if (codeIs(status, 4) && codeIs(coachChange, 1)) return 'reschedule'
+  if (codeIs(status, BookingStatusCode.finished)) return 'finished'
+  if (codeIs(status, BookingStatusCode.booked) && (coachChange === undefined || codeIs(coachChange, 0))) return 'booked'
+  if (codeIs(status, BookingStatusCode.rescheduling) && codeIs(coachChange, 1)) return 'reschedule'
   return 'other'
 }
 
@@ -44,16 +45,16 @@ export interface Booking {
 }
 
 export const decodeAccount = (value: unknown): BookedAccount => {
-  const account = fieldsOf(value)
+  const account = wireFieldsOf<WireOf<typeof bookedAccount>>(value)
   return { nickname: textOf(account.nickname), format_avatar: textOf(account.format_avatar) }
 }
 
 export function decodeBooking(value: unknown): Booking {
-  const b = fieldsOf(value)
+  const b = wireFieldsOf<BookingListItemWire>(value)
   return {
     id: idOf(b.id),
     user_info: decodeAccount(b.user_info),
-    visitor_info: { name: textOf(fieldsOf(b.visitor_info).name) },
+    visitor_info: { name: textOf(wireFieldsOf<BookingListItemWire['visitor_info']>(b.visitor_info).name) },
     format_book_start: textOf(b.format_book_start),
     format_book_end: textOf(b.format_book_end),
     duration: textOf(b.duration),
@@ -79,6 +80,9 @@ export function rescheduleStep(booking: Pick<Booking, 'status'>): RescheduleStep
   if (booking.status === 'booked') return { kind: 'popup' }
   return { kind: 'toast', text: '该订单无法改约' }
 }
+
+/** A booking once its reschedule notice went out: the service sets status 4 and `coach_change` 1 alike, so nothing is read again. */
+export const afterRescheduleNotice = <B extends Pick<Booking, 'status'>>(booking: B): B => ({ ...booking, status: 'reschedule' })
 
 /**
  * How a consultation starts from either tab:

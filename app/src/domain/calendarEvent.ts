@@ -3,6 +3,7 @@
  * Phone calendars sync to clouds, so the event names the app and the booking
  * number only: never the client, never what the client told.
  */
+import { beijingFields } from '@talvoro/shared'
 import { finiteOr, idOf } from './decode'
 
 export const EVENT_TITLE = 'Talvoro 咨询'
@@ -28,13 +29,12 @@ export function calendarBookingOf(value: { id?: unknown; book_start?: unknown; d
   return { id, start, duration }
 }
 
-const BEIJING_OFFSET_MS = 8 * 3600_000
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** "YYYYMMDDTHHMMSS" of an instant read on the wall clock of UTC+8 (no summer time there). */
+/** "YYYYMMDDTHHMMSS" of an instant read on the wall clock of UTC+8. */
 function beijingStamp(ms: number): string {
-  const d = new Date(ms + BEIJING_OFFSET_MS)
-  return `${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}T${pad(d.getUTCHours())}${pad(d.getUTCMinutes())}${pad(d.getUTCSeconds())}`
+  const d = beijingFields(ms)
+  return `${d.year}${pad(d.month)}${pad(d.day)}T${pad(d.hour)}${pad(d.minute)}${pad(d.second)}`
 }
 
 const utcStamp = (ms: number) => `${new Date(ms).toISOString().slice(0, 19).replace(/[-:]/g, '')}Z`

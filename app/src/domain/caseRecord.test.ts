@@ -2,7 +2,7 @@ import { expect, it } from 'vitest'
 import { decodeBookingDetail } from './caseRecord'
 
 const rating = { score: 0, quality: 0, empathy: 0, intention: 0, positive: 0, focused: 0, rightness: 0, questions: [] }
-const visitor = { name: '', sex: 'unknown', birth: '', adult: false, is_mind: 'unknown', is_diagnose: 'unknown', is_hurt: 'unknown' }
+const visitor = { name: '', sex: 'unknown', birth: '', kind: 'unknown', is_mind: 'unknown', is_diagnose: 'unknown', is_hurt: 'unknown' }
 const empty = {
   user_info: { nickname: '', format_avatar: '' },
   format_book_start: '',
@@ -29,12 +29,6 @@ it.each([
   ['a kind as text', { type: '1' }, {}],
   ['a day as numeric text', { date: '1710088200' }, { date: 1710088200 }],
   ['a day that is no number', { date: 'monday' }, {}],
-  [
-    'the visitor in full',
-    { visitor_info: { name: '刘橙', sex: 2, birth: '2015-12-31', type: 2, is_mind: 1, is_diagnose: 0, is_hurt: 2 } },
-    { visitor_info: { name: '刘橙', sex: 'female', birth: '2015-12-31', adult: false, is_mind: 'yes', is_diagnose: 'no', is_hurt: 'did' } },
-  ],
-  ['screening codes it does not know', { visitor_info: { sex: 3, type: 'adult', is_mind: 2, is_hurt: -1 } }, {}],
   ['no intake questionnaire (an empty list)', { meeting_info: [] }, {}],
   ['an intake without content', { meeting_info: { question: [radio] } }, {}],
   ['an intake answered', { meeting_info: { content: { question: [radio], answer: { q_1: 2 } } } }, { meeting_info: [{ id: '1', title: '议题', answer: 'B' }] }],

@@ -36,6 +36,15 @@ export function fieldsOf(value: unknown): Record<string, unknown> {
   return isRecord(value) ? value : {}
 }
 
+/** A record's fields by the names its wire record gives them, each still to be decoded. */
+export type WireFields<W> = { readonly [K in keyof W]?: unknown }
+
+/**
+ * `fieldsOf` for a record the wire contract describes: a decoder that reads a
+ * field the contract does not name, or names differently, does not compile.
+ */
+export const wireFieldsOf = <W>(value: unknown): WireFields<W> => fieldsOf(value) as WireFields<W>
+
 /** The envelope of a settled call with its `data` decoded: always present, never throwing. */
 export type Decoded<T> = RequestResult<Envelope<T> & { data: T }>
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ageOf, canCancel, canViewRefusal, decodeOrder, decodeOrderPage, orderState, type OrderListStatus } from './order'
+import { canCancel, canViewRefusal, decodeOrder, decodeOrderPage, orderState, type OrderListStatus } from './order'
 
 describe('decodeOrder', () => {
   const empty = decodeOrder({})
@@ -9,8 +9,6 @@ describe('decodeOrder', () => {
     ['nulls', { id: null, order_sn: null, member_info: null, visitor_info: null, book_times: null, refund_status: null }, {}],
     ['wrong types', { id: {}, paid_time: 'soon', paid_type: 'cash', total_price: [], member_info: 'x', visitor_info: [], book_times: {} }, {}],
     ['numbers for texts', { order_sn: 1001, total_price: 450, reject_reason: 7 }, { order_sn: '1001', total_price: '450', reject_reason: '7' }],
-    ['a visitor with a numeric-text sex and type', { visitor_info: { name: '林', sex: '1', type: 2, birth: '2000-01-01' } },
-      { visitor_info: { name: '林', sex: 'male', type: 'child', birth: '2000-01-01' } }],
     ['a refund under way as text', { refund_status: '2', format_status: '退款申请中' }, { refundUnderWay: true, refund: 'requested', format_status: '退款申请中' }],
     ['a refund state of "0"', { refund_status: '0', format_status: '拒绝退款' }, { refundUnderWay: false, refund: 'refused', format_status: '拒绝退款' }],
     ['slots that are not records', { book_times: [null, { date: '1767225600', format_book_start: 9 }] },
@@ -20,7 +18,7 @@ describe('decodeOrder', () => {
   })
 
   it('the empty order shows nothing and opens nothing', () => {
-    expect(empty).toMatchObject({ id: '', paid_time: 0, paid_type: 'other', refund: 'none', refundUnderWay: false, visitor_info: { sex: 'unset', type: 'unset' } })
+    expect(empty).toMatchObject({ id: '', paid_time: 0, paid_type: 'other', refund: 'none', refundUnderWay: false, visitor_info: { sex: 'unknown', kind: 'unknown' } })
     expect(decodeOrderPage({ data: [null, 'x', { id: 3 }], last_page: 'many' })).toEqual({ data: [{ ...empty, id: 3 }], last_page: undefined })
   })
 })
@@ -45,11 +43,3 @@ describe('card rules', () => {
   })
 })
 
-it.each([
-  ['2025-12-31', '1'],
-  ['2026-01-01', '0'],
-  ['1990-06-15', '36'],
-  ['', ''],
-])('born %j: %j years on 1 January 2026 counts whole calendar years', (birth, age) => {
-  expect(ageOf(birth, new Date(2026, 0, 1))).toBe(age)
-})

@@ -2,24 +2,26 @@
  * The coach's orders: what clients bought and paid for. Amounts are texts in
  * yuan, times Unix seconds (0 when the reply gives none).
  */
-import { fieldsOf, finiteOr, idOf, listOf, pageOf, textOf, type Page } from './decode'
+import { RefundText, type OrderDetailWire } from '@talvoro/shared/wire'
+import { finiteOr, idOf, listOf, pageOf, textOf, wireFieldsOf, type Page } from './decode'
+import { decodeVisitor, type Visitor } from './visitor'
 
-/** The two kinds of order, the list's big tabs; sent as `type` 1 and 2. */
+/** The two kinds of order, the list's big tabs. */
 export type OrderKind = 'consultation' | 'package'
 
-/** The list's status tabs; sent as `status` 3, 1 and 2. */
+/** The list's status tabs. */
 export type OrderListStatus = 'inProgress' | 'finished' | 'cancelled'
 
 export const ORDER_KINDS = [
-  { kind: 'consultation', label: '咨询订单', type: 1 },
-  { kind: 'package', label: '套餐订单', type: 2 },
-] as const satisfies readonly { kind: OrderKind; label: string; type: number }[]
+  { kind: 'consultation', label: '咨询订单' },
+  { kind: 'package', label: '套餐订单' },
+] as const satisfies readonly { kind: OrderKind; label: string }[]
 
 export const ORDER_LIST_STATUSES = [
-  { status: 'inProgress', label: '进行中', code: 3 },
-  { status: 'finished', label: '已完成', code: 1 },
-  { status: 'cancelled', label: '已取消', code: 2 },
-] as const satisfies readonly { status: OrderListStatus; label: string; code: number }[]
+  { status: 'inProgress', label: '进行中' },
+  { status: 'finished', label: '已完成' },
+  { status: 'cancelled', label: '已取消' },
+] as const satisfies readonly { status: OrderListStatus; label: string }[]
 
 /**
  * What the service's state text says of a refund. Only these two texts carry
@@ -28,17 +30,6 @@ export const ORDER_LIST_STATUSES = [
 export type RefundState = 'requested' | 'refused' | 'none'
 
 export type PayType = 'wechat' | 'alipay' | 'other'
-
-export type VisitorSex = 'male' | 'female' | 'unset'
-export type VisitorAge = 'adult' | 'child' | 'unset'
-
-export interface OrderVisitor {
-  name: string
-  sex: VisitorSex
-  /** A date text "YYYY-MM-DD…", '' when unknown. */
-  birth: string
-  type: VisitorAge
-}
 
 export interface OrderMember {
   nickname: string
@@ -70,26 +61,16 @@ export interface Order {
   refundUnderWay: boolean
   reject_reason: string
   member_info: OrderMember
-  visitor_info: OrderVisitor
+  /** The list names only the visitor's name; the detail all of `Visitor`. */
+  visitor_info: Visitor
   /** The detail's only; empty in the list. */
   book_times: BookTime[]
 }
 
-const REFUND_TEXTS: Record<string, RefundState> = { 退款申请中: 'requested', 拒绝退款: 'refused' }
-
-function decodeVisitor(value: unknown): OrderVisitor {
-  const visitor = fieldsOf(value)
-  const present = (field: unknown) => field !== undefined && field !== null
-  return {
-    name: textOf(visitor.name),
-    sex: present(visitor.sex) ? (Number(visitor.sex) === 1 ? 'male' : 'female') : 'unset',
-    birth: textOf(visitor.birth),
-    type: present(visitor.type) ? (Number(visitor.type) === 1 ? 'adult' : 'child') : 'unset',
-  }
-}
+const REFUND_TEXTS: Record<string, RefundState> = { [RefundText.requested]: 'requested', [RefundText.refused]: 'refused' }
 
 function decodeBookTime(value: unknown): BookTime {
-  const slot = fieldsOf(value)
+  const slot = wireFieldsOf<OrderDetailWire['book_times'][number]>(value)
   return { date: finiteOr(slot.date, 0), format_book_start: textOf(slot.format_book_start), format_book_end: textOf(slot.format_book_end) }
 }
 
@@ -98,8 +79,8 @@ function isRefundUnderWay(value: unknown): boolean {
 }
 
 export function decodeOrder(value: unknown): Order {
-  const order = fieldsOf(value)
-  const member = fieldsOf(order.member_info)
+  const order = wireFieldsOf<OrderDetailWire>(value)
+  const member = wireFieldsOf<OrderDetailWire['member_info']>(order.member_info)
   const status = textOf(order.format_status)
   return {
     id: idOf(order.id),
@@ -146,9 +127,3 @@ const PAY_TYPE_NAMES: Record<PayType, string> = { wechat: '微信', alipay: '支
 
 /** "微信" or "支付宝" on the card; the detail adds "支付". Nothing for other payment types. */
 export const payTypeName = (type: PayType): string => PAY_TYPE_NAMES[type]
-
-/** The calendar year now minus the year of birth; month and day are not considered. */
-export function ageOf(birth: string, now: Date): string {
-  const year = Number(/^(\d{4})/.exec(birth)?.[1])
-  return Number.isFinite(year) ? String(now.getFullYear() - year) : ''
-}

@@ -1,5 +1,6 @@
 /** What admits the coach to the video room of one booking, and the visitor's answer on recording. */
-import { codeIs, fieldsOf, finiteOr, textOf } from './decode'
+import { RecordingAnswerCode, type RoomPassWire } from '@talvoro/shared/wire'
+import { codeIs, finiteOr, textOf, wireFieldsOf } from './decode'
 
 /** `agree_video`: 0 not answered yet, 1 agreed; anything else (a missing one too) declined. */
 export type RecordingAnswer = 'unanswered' | 'agreed' | 'declined'
@@ -20,7 +21,7 @@ export interface RoomPass {
 }
 
 export function decodeRoomPass(value: unknown): RoomPass {
-  const p = fieldsOf(value)
+  const p = wireFieldsOf<RoomPassWire>(value)
   return {
     user_name: textOf(p.user_name),
     user_sig: textOf(p.user_sig),
@@ -29,6 +30,6 @@ export function decodeRoomPass(value: unknown): RoomPass {
     room_id: textOf(p.room_id),
     start_time: finiteOr(p.start_time, undefined),
     end_time: finiteOr(p.end_time, undefined),
-    agree_video: codeIs(p.agree_video, 0) ? 'unanswered' : codeIs(p.agree_video, 1) ? 'agreed' : 'declined',
+    agree_video: codeIs(p.agree_video, RecordingAnswerCode.unanswered) ? 'unanswered' : codeIs(p.agree_video, RecordingAnswerCode.agreed) ? 'agreed' : 'declined',
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeBusyDays, decodeTimeSlot, decodeTimeSlots, scheduleType, splitSlots } from './schedule'
+import { decodeBusyDays, decodeTimeSlot, decodeTimeSlots, slotChange, splitSlots } from './schedule'
 
 describe('decoding a slot', () => {
   const empty = { id: '', start_time: '', end_time: '', opening: 'unknown', use: 'unknown' }
@@ -25,13 +25,13 @@ describe('decoding a slot', () => {
 
 describe('slots', () => {
   it.each([
-    [1, 2],
-    [0, 1],
-    [2, 1],
-    [undefined, 1],
-    ['1', 2],
-  ])('a slot with selected %j sends type %i', (selected, type) => {
-    expect(scheduleType(decodeTimeSlot({ id: 1, selected }))).toBe(type)
+    [1, 'close'],
+    [0, 'open'],
+    [2, 'open'],
+    [undefined, 'open'],
+    ['1', 'close'],
+  ])('a tap on a slot with selected %j would %s it', (selected, change) => {
+    expect(slotChange(decodeTimeSlot({ id: 1, selected }))).toBe(change)
   })
 
   it('splits free slots from booked, finished and unknown ones, in the service order', () => {

@@ -1,5 +1,6 @@
 /** The coach's bookable periods of one day and the days that hold bookings. */
-import { codeIs, fieldsOf, idOf, listOf, recordsOf, textOf } from './decode'
+import { SlotOpeningCode, SlotUseCode, type TimeSlotWire } from '@talvoro/shared/wire'
+import { codeIs, idOf, listOf, recordsOf, textOf, wireFieldsOf } from './decode'
 
 /** `selected`: 1 open for booking, 0 closed; anything else is neither and shows no label. */
 export type SlotOpening = 'open' | 'closed' | 'unknown'
@@ -16,13 +17,13 @@ export interface TimeSlot {
 }
 
 export function decodeTimeSlot(value: unknown): TimeSlot {
-  const s = fieldsOf(value)
+  const s = wireFieldsOf<TimeSlotWire>(value)
   return {
     id: idOf(s.id),
     start_time: textOf(s.start_time),
     end_time: textOf(s.end_time),
-    opening: codeIs(s.selected, 1) ? 'open' : codeIs(s.selected, 0) ? 'closed' : 'unknown',
-    use: codeIs(s.book_status, 0) ? 'free' : codeIs(s.book_status, 1) ? 'finished' : codeIs(s.book_status, 2) ? 'booked' : 'unknown',
+    opening: codeIs(s.selected, SlotOpeningCode.open) ? 'open' : codeIs(s.selected, SlotOpeningCode.closed) ? 'closed' : 'unknown',
+    use: (Object.keys(SlotUseCode) as (keyof typeof SlotUseCode)[]).find((use) => codeIs(s.book_status, SlotUseCode[use])) ?? 'unknown',
   }
 }
 
@@ -42,8 +43,10 @@ export function splitSlots(slots: TimeSlot[]): { freeSlots: TimeSlot[]; takenSlo
   }
 }
 
-/** A tap closes an open slot (2) and opens anything else (1). */
-export const scheduleType = (slot: TimeSlot): 1 | 2 => (slot.opening === 'open' ? 2 : 1)
+/** What a tap does to a slot: it closes an open one and opens anything else. */
+export type SlotChange = 'open' | 'close'
+
+export const slotChange = (slot: TimeSlot): SlotChange => (slot.opening === 'open' ? 'close' : 'open')
 
 const OPENING_LABEL: Record<SlotOpening, string> = { open: '已开启', closed: '已关闭', unknown: '' }
 const USE_LABEL: Record<SlotUse, string> = { free: '', finished: '已完成', booked: '已约', unknown: '' }

@@ -1,5 +1,6 @@
 /** The platform's settings (`common/siteInfo`) and the start-screen picture (`content/pictures`). */
-import { fieldsOf, finiteOr, listOf, textOf } from './decode'
+import type { SiteInfoWire } from '@talvoro/shared/wire'
+import { fieldsOf, finiteOr, listOf, textOf, wireFieldsOf } from './decode'
 
 export interface SiteSettings {
   /** Feature switch, 0 or 1 as the service means it; anything unreadable is 0, its off state. */
@@ -12,7 +13,7 @@ export interface SiteSettings {
 export const defaultSiteSettings: SiteSettings = { third_login: 0, site_tel: '' }
 
 export function decodeSiteSettings(value: unknown): SiteSettings {
-  const raw = fieldsOf(value)
+  const raw = wireFieldsOf<SiteInfoWire>(value)
   return { third_login: finiteOr(raw.third_login, 0), site_tel: textOf(raw.site_tel) }
 }
 

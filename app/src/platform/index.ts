@@ -2,10 +2,12 @@ import type { ChartPlatform } from './chart/definitions'
 import type { ContactPlatform } from './contact/definitions'
 import type { GesturePlatform } from './gesture/definitions'
 import type { HttpPlatform } from './http/definitions'
+import type { LockPlatform } from './lock/definitions'
 import type { MediaPlatform } from './media/definitions'
 import type { NetworkPlatform } from './network/definitions'
 import type { NotificationsPlatform } from './notifications/definitions'
 import type { OrientationPlatform } from './orientation/definitions'
+import type { PrivacyPlatform } from './privacy/definitions'
 import type { SoundPlatform } from './sound/definitions'
 import type { RuntimePlatform } from './runtime/definitions'
 import type { StoragePlatform } from './storage/definitions'
@@ -29,6 +31,10 @@ export interface PlatformDef {
   /** The call engine of the video room. */
   trtc: TrtcPlatform
   notifications: NotificationsPlatform
+  /** Keeps screens with a client's data out of screenshots and the app switcher. */
+  privacy: PrivacyPlatform
+  /** The app lock: the phone's biometry or passcode on a cold start and after a while away. */
+  lock: LockPlatform
   sound: SoundPlatform
 }
 

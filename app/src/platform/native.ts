@@ -3,10 +3,13 @@ import { webChart } from './chart/web'
 import { nativeContact } from './contact/native'
 import { webGesture } from './gesture/web'
 import { nativeHttp } from './http/native'
+import { nativeLockDevice } from './lock/device'
+import { createNativeLock } from './lock/native'
 import { nativeMedia } from './media/native'
 import { createNativeNetwork } from './network/native'
 import { nativeNotifications } from './notifications/native'
 import { nativeOrientation } from './orientation/native'
+import { createNativePrivacy } from './privacy/native'
 import { confirmBundleStarted, nativeRuntime } from './runtime/native'
 import { webSound } from './sound/web'
 import { createNativeStorage } from './storage/native'
@@ -17,8 +20,16 @@ import { webUi } from './ui/web'
 /** Loaded only inside the native shell, so the browser build never fetches the plugins. */
 export async function nativePlatform(): Promise<PlatformDef> {
   confirmBundleStarted()
+  const storage = await createNativeStorage()
+  const lock = createNativeLock({
+    storage,
+    ...nativeLockDevice(),
+    tell: (text) => void webUi.showModal({ title: '应用锁', content: text, showCancel: false }),
+  })
+  // Before the app mounts: a cold start is covered before anything of a client can show.
+  await lock.start()
   return {
-    storage: await createNativeStorage(),
+    storage,
     http: nativeHttp,
     network: createNativeNetwork(),
     ui: webUi,
@@ -31,6 +42,8 @@ export async function nativePlatform(): Promise<PlatformDef> {
     gesture: webGesture,
     trtc: nativeTrtc,
     notifications: nativeNotifications,
+    privacy: createNativePrivacy(),
+    lock,
     // the web view plays sound as a browser does
     sound: webSound,
   }

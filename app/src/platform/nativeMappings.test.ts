@@ -25,6 +25,7 @@ vi.mock('@capacitor-community/keep-awake', () => ({
 vi.mock('@capacitor/app-launcher', () => ({
   AppLauncher: { openUrl: async ({ url }: { url: string }) => { calls.push(`open ${url}`) } },
 }))
+vi.mock('@capgo/capacitor-updater', () => ({ CapacitorUpdater: {} }))
 vi.mock('@capacitor/camera', () => ({ Camera: { chooseFromGallery: () => gallery() } }))
 vi.mock('@capacitor/screen-orientation', () => ({
   ScreenOrientation: { lock: async ({ orientation }: { orientation: string }) => { calls.push(`lock ${orientation}`) } },
@@ -56,6 +57,7 @@ const { createNativeNetwork } = await import('./network/native')
 const { nativeContact } = await import('./contact/native')
 const { nativeMedia } = await import('./media/native')
 const { nativeOrientation } = await import('./orientation/native')
+const { nativeRuntime } = await import('./runtime/native')
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -90,11 +92,21 @@ describe('native mappings', () => {
     expect(await nativeContact.getShareServices()).toMatchObject(expected)
   })
 
-  it('opens the customer-service chat with the enterprise id and address', async () => {
+  it('opens the customer-service chat naming only the service: the shell holds the enterprise and address', async () => {
     const open = vi.fn(async () => undefined)
     shareServices = { getServices: async () => ({}), openCustomerServiceChat: open }
-    nativeContact.openServiceChat({ id: 'weixin' }, { corpid: 'ww1', url: 'https://work.example/kf' })
-    expect(open).toHaveBeenCalledWith({ id: 'weixin', corpid: 'ww1', url: 'https://work.example/kf' })
+    nativeContact.openServiceChat({ id: 'weixin' })
+    expect(open).toHaveBeenCalledWith({ id: 'weixin' })
+  })
+
+  it('an address leaves the app only when it is https (an update\'s full package, a link in service text)', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    for (const url of ['https://downloads.example.cn/coach.apk', 'http://downloads.example.cn/coach.apk', 'intent://scan#Intent;end', 'javascript:alert(1)', 'not an address']) {
+      nativeRuntime.openUrl(url)
+    }
+    await flush()
+    expect(calls).toEqual(['open https://downloads.example.cn/coach.apk'])
+    expect(warn).toHaveBeenCalledTimes(4)
   })
 
   it('the network state comes from the system, told once per change', async () => {
@@ -110,7 +122,7 @@ describe('native mappings', () => {
 
   it('a calendar file is written to the cache and handed to the share sheet', async () => {
     expect(await nativeContact.shareFile({ name: 'talvoro-7.ics', type: 'text/calendar', text: 'BEGIN:VCALENDAR' })).toBe(true)
-    expect(calls).toEqual(['write CACHE talvoro-7.ics utf8', 'share file:///cache/talvoro-7.ics'])
+    expect(calls).toEqual(['write CACHE shared/talvoro-7.ics utf8', 'share file:///cache/shared/talvoro-7.ics'])
   })
 
   it('picking from the album: a backed-out album gives nothing', async () => {

@@ -2,6 +2,7 @@ import type { PlatformDef } from './index'
 import { webHttp } from './http/web'
 import { lazyFacility } from './lazy'
 import { webNetwork } from './network/web'
+import { webPrivacy } from './privacy/web'
 import { createWebStorage } from './storage/web'
 import { webSystem } from './system/web'
 import { lazyTrtc } from './trtc/lazy'
@@ -26,6 +27,8 @@ export function webPlatform(): PlatformDef {
     gesture: lazyFacility(async () => (await import('./gesture/web')).webGesture),
     trtc: lazyTrtc(async () => (await import('./trtc/web')).webTrtc),
     notifications: lazyFacility(async () => (await import('./notifications/web')).webNotifications),
+    privacy: webPrivacy,
+    lock: lazyFacility(async () => (await import('./lock/web')).webLock),
     sound: lazyFacility(async () => (await import('./sound/web')).webSound),
   }
 }

@@ -25,12 +25,14 @@ const laterRow = <const R extends Omit<PageRoute, 'screen'> & { path: `pages/${s
  * `native` and `whiteBar` are recorded for the native shell and not acted on
  * in the web view: every screen here is drawn by the web view (the flagged
  * ones use the same calls and rules), and the web view cannot set the colour
- * of the system status bar's text.
+ * of the system status bar's text. `clientData` marks the screens that show a
+ * client's records or the call: the shell keeps them out of screenshots and
+ * the app switcher while one of them is on top.
  */
 export const pageTable = [
   { path: 'pages/startup/startup', title: '', quit: true, noBounce: true, screen: first('pages/startup/startup') },
   { path: 'pages/home/home', title: '我的日程', tab: true, quit: true, native: true, screen: withTabBar(later('pages/home/home')) },
-  laterRow({ path: 'pages/custom_info/custom_info', title: '访客信息' }),
+  laterRow({ path: 'pages/custom_info/custom_info', title: '访客信息', clientData: true }),
   laterRow({ path: 'pages/ban_account/ban_account', title: '账号异常' }),
   laterRow({ path: 'pages/apply_enter/apply_enter', title: '申请入驻' }),
   laterRow({ path: 'pages/signing_xieyi/signing_xieyi', title: '合作协议' }),
@@ -40,14 +42,14 @@ export const pageTable = [
   laterRow({ path: 'pages/middle_page/middle_page', title: '' }),
   { path: 'pages/video_list/video_list', title: '视频咨询', tab: true, quit: true, native: true, screen: withTabBar(later('pages/video_list/video_list')) },
   { path: 'pages/person_center/person_center', title: '个人中心', tab: true, quit: true, native: true, screen: withTabBar(later('pages/person_center/person_center')) },
-  laterRow({ path: 'pages/video_feedback/video_feedback', title: '个案反馈表' }),
+  laterRow({ path: 'pages/video_feedback/video_feedback', title: '个案反馈表', clientData: true }),
   laterRow({ path: 'pages/video_xieyi/video_xieyi', title: '视频咨询协议' }),
-  laterRow({ path: 'pages/case_detail/case_detail', title: '个案详情' }),
+  laterRow({ path: 'pages/case_detail/case_detail', title: '个案详情', clientData: true }),
   laterRow({ path: 'pages/user_info/user_info', title: '个人信息' }),
   laterRow({ path: 'pages/person_message/person_message', title: '我的消息' }),
   laterRow({ path: 'pages/system_message/system_message', title: '系统消息' }),
   laterRow({ path: 'pages/person_order/person_order', title: '' }),
-  laterRow({ path: 'pages/person_order_detail/person_order_detail', title: '订单详情' }),
+  laterRow({ path: 'pages/person_order_detail/person_order_detail', title: '订单详情', clientData: true }),
   laterRow({ path: 'pages/person_wallet/person_wallet', title: '我的钱包' }),
   laterRow({ path: 'pages/person_setting/person_setting', title: '设置' }),
   laterRow({ path: 'pages/check_update/check_update', title: '版本更新' }),
@@ -66,7 +68,7 @@ export const pageTable = [
   laterRow({ path: 'pages/apply_info/apply_info', title: '填写入驻资料' }),
   laterRow({ path: 'pages/system_message_detail/system_message_detail', title: '' }),
   laterRow({ path: 'pages/post_detail/post_detail', title: '' }),
-  laterRow({ path: 'pages/video_view/video_view', title: '', native: true, whiteBar: true }),
+  laterRow({ path: 'pages/video_view/video_view', title: '', native: true, whiteBar: true, clientData: true }),
   laterRow({ path: 'pages/person_change_phone/person_change_phone', title: '绑定手机号码' }),
   laterRow({ path: 'pages/device_check/device_check', title: '设备检测' }),
 ] as const satisfies readonly PageRoute[]

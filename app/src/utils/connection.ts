@@ -1,13 +1,7 @@
-import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { HttpRequest } from '@/platform/http/definitions'
 import { topPageKey } from '@/platform/pages'
-
-/** The room reconnects on its own and says so itself. */
-export const ROOM_PAGE = 'pages/video_view/video_view'
-
-/** Drives the banner: the device is offline, or a call found no network. */
-export const connection = reactive({ lost: false })
+import { connection } from './connectionState'
 
 type Recovery = typeof import('./reconnect')
 let recovery: Promise<Recovery> | undefined

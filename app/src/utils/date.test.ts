@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { getBeijingtime } from './date'
+import { beijingDayText, getBeijingtime } from './date'
 
 const originalZone = process.env.TZ
 afterEach(() => {
@@ -22,5 +22,21 @@ describe.each(zones)('getBeijingtime in %s', (zone) => {
     const date = getBeijingtime(Date.parse(instant))
     expect(date.format('YYYY-MM-DD HH:mm:ss')).toBe(wallClock)
     expect(date.day()).toBe(weekday)
+  })
+})
+
+describe('the day of a booking or an order, with its weekday', () => {
+  // 2024-03-10 was a Sunday; 16:30 UTC is already Monday in UTC+8.
+  const sundayLate = Date.UTC(2024, 2, 10, 16, 30) / 1000
+
+  it.each(zones)('reads the UTC+8 date and weekday in %s', (zone) => {
+    process.env.TZ = zone
+    expect(beijingDayText(sundayLate)).toBe('2024-03-11（周一）')
+    expect(beijingDayText(Date.parse('2026-12-27T16:00:00Z') / 1000)).toBe('2026-12-28（周一）')
+    expect(beijingDayText(Date.parse('2026-12-27T15:59:00Z') / 1000)).toBe('2026-12-27（周日）')
+  })
+
+  it.each([undefined, 0, Number.NaN, Number.POSITIVE_INFINITY])('is empty for %j', (seconds) => {
+    expect(beijingDayText(seconds)).toBe('')
   })
 })

@@ -1,9 +1,8 @@
 import dayjs, { type Dayjs } from 'dayjs'
+import { beijingFields } from '@talvoro/shared'
 
 /** The app's one date library instance. */
 export { dayjs, type Dayjs }
-
-const BEIJING_OFFSET_MS = 8 * 3600 * 1000
 
 /**
  * A service instant (ms) as a date whose local fields read the wall-clock time
@@ -12,10 +11,10 @@ const BEIJING_OFFSET_MS = 8 * 3600 * 1000
  * readings cannot move the hour.
  */
 export function getBeijingtime(ms: number): Dayjs {
-  const beijing = new Date(ms + BEIJING_OFFSET_MS)
+  const b = beijingFields(ms)
   const local = new Date(0)
-  local.setFullYear(beijing.getUTCFullYear(), beijing.getUTCMonth(), beijing.getUTCDate())
-  local.setHours(beijing.getUTCHours(), beijing.getUTCMinutes(), beijing.getUTCSeconds(), beijing.getUTCMilliseconds())
+  local.setFullYear(b.year, b.month - 1, b.day)
+  local.setHours(b.hour, b.minute, b.second, b.millisecond)
   return dayjs(local)
 }
 
@@ -27,3 +26,12 @@ export function beijingText(seconds: unknown, pattern: string): string {
 
 /** `beijingText` of a decoded record's time, where 0 stands for "none given" and reads empty. */
 export const recordTimeText = (seconds: number, pattern: string): string => (seconds === 0 ? '' : beijingText(seconds, pattern))
+
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
+
+/** A service day (Unix seconds) as its Beijing date with that date's weekday, "YYYY-MM-DD（周一）"; empty for none (0 or absent). */
+export function beijingDayText(seconds: number | undefined): string {
+  if (seconds === undefined || seconds === 0 || !Number.isFinite(seconds)) return ''
+  const b = beijingFields(seconds * 1000)
+  return `${getBeijingtime(seconds * 1000).format('YYYY-MM-DD')}（${WEEKDAYS[b.weekday]}）`
+}

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import type { HttpRequest } from '@/platform/http/definitions'
 import { topPageKey, topPagePath } from '@/platform/pages'
-import { connection, ROOM_PAGE } from './connection'
+import { connection, ROOM_PAGE } from './connectionState'
 
 interface Waiting {
   page: number | undefined

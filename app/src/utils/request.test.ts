@@ -6,12 +6,13 @@ import { parseBody } from '@/platform/http/encode'
 import { fakeHttp, pending, reply, transportFailure, type FakeHttp } from '../../test/fakes/http'
 import { fakeUi, type FakeUi } from '../../test/fakes/ui'
 import { md, RequestClient, type Envelope, type RequestError, type RequestOptions, type RequestResult } from './request'
+import { codeIs, isRecord } from './guards'
 import { getItem, setItem } from './storage'
 
 const pages = vi.hoisted(() => ({ log: [] as string[] }))
 vi.mock('@/platform/pages', () => ({
-  navigateTo: vi.fn((address: string) => {
-    pages.log.push(`navigate ${address}`)
+  reLaunch: vi.fn((address: string) => {
+    pages.log.push(`relaunch ${address}`)
     return Promise.resolve({ kind: 'done' })
   }),
   topPageKey: () => undefined,
@@ -51,7 +52,7 @@ describe('success test on the body code', () => {
     const { result } = await call({}, ok(body))
     expect(result).toEqual({ err: undefined, res: body })
     expect(ui.toasts).toEqual([])
-    expect(log).not.toContain('navigate pages/login/login')
+    expect(log).not.toContain('relaunch pages/login/login')
   })
 
   it.each([1000, '1000', 500, '500', 402, 404, 999, 450])('code %j fails with the whole response and toasts msg', async (code) => {
@@ -59,10 +60,10 @@ describe('success test on the body code', () => {
     const { result } = await call({}, ok(body))
     expect(result).toEqual({ err: { data: body, statusCode: 200, header: {} }, res: undefined })
     expect(ui.toasts).toEqual([{ title: '提示', icon: 'none' }])
-    expect(log).not.toContain('navigate pages/login/login')
+    expect(log).not.toContain('relaunch pages/login/login')
   })
 
-  it.each([401, '401'])('body code %j opens sign-in, then settles, then toasts', async (code) => {
+  it.each([401, '401'])('body code %j signs out, then settles, then toasts', async (code) => {
     const http = install(ok({ code, msg: '请重新登录' }))
     setItem('token', 'tok')
     await md.request({ url: '/api/v1/test' }).then((result) => {
@@ -70,9 +71,8 @@ describe('success test on the body code', () => {
       log.push('settled')
     })
     await settleToasts()
-    expect(log).toEqual(['loading', 'hide', 'navigate pages/login/login', 'settled', 'toast 请重新登录'])
-    // The body code erases nothing; only the HTTP status does.
-    expect(getItem('token')).toBe('tok')
+    expect(log).toEqual(['loading', 'hide', 'relaunch pages/login/login', 'settled', 'toast 请重新登录'])
+    expect(getItem('token')).toBeUndefined()
     expect(http.requests).toHaveLength(1)
   })
 
@@ -91,23 +91,43 @@ describe('success test on the body code', () => {
 })
 
 describe('HTTP status', () => {
+  // Either 401 signal signs out the same way and fails the call; the consent stays.
   it.each([
-    { status: 401, code: 200, erased: true, fails: false, signIn: false },
-    { status: 401, code: 401, erased: true, fails: true, signIn: true },
-    { status: 500, code: 200, erased: false, fails: false, signIn: false },
-    { status: 200, code: 500, erased: false, fails: true, signIn: false },
-  ])('status $status with code $code', async ({ status, code, erased, fails, signIn }) => {
+    { status: 401, body: { code: 200, msg: '登录已失效' }, signsOut: true, fails: true },
+    { status: 401, body: { code: 401, msg: '登录已失效' }, signsOut: true, fails: true },
+    { status: 200, body: { code: 401, msg: '登录已失效' }, signsOut: true, fails: true },
+    { status: 401, body: '<html><body>401 Authorization Required</body></html>', signsOut: true, fails: true },
+    { status: 500, body: { code: 200, msg: '登录已失效' }, signsOut: false, fails: false },
+    { status: 200, body: { code: 500, msg: '登录已失效' }, signsOut: false, fails: true },
+  ])('status $status with body $body', async ({ status, body, signsOut, fails }) => {
     setItem('token', 'tok')
     setItem('isAgree', true)
-    const body = { code, msg: '登录已失效' }
+    setItem('bookId', true)
+    setItem('authInfo', { name: '王老师' })
+    setItem('caseFeedbackDraft', { owner: '5', values: {} })
     const { result } = await call({}, ok(body, status))
-    expect(getItem('token')).toBe(erased ? undefined : 'tok')
-    expect(getItem('isAgree')).toBe(erased ? undefined : true)
+    const kept = { token: getItem('token'), bookId: getItem('bookId'), authInfo: getItem('authInfo'), draft: getItem('caseFeedbackDraft') }
+    expect(Object.values(kept).every((value) => value === undefined)).toBe(signsOut)
+    expect(getItem('isAgree')).toBe(true)
+    const envelope = typeof body === 'string' ? {} : body
     expect(result).toEqual(
-      fails ? { err: { data: body, statusCode: status, header: {} }, res: undefined } : { err: undefined, res: body },
+      fails ? { err: { data: envelope, statusCode: status, header: {} }, res: undefined } : { err: undefined, res: body },
     )
-    expect(log.includes('navigate pages/login/login')).toBe(signIn)
-    expect(ui.toasts).toEqual(fails ? [{ title: '登录已失效', icon: 'none' }] : [])
+    expect(log.filter((line) => line === 'relaunch pages/login/login')).toHaveLength(signsOut ? 1 : 0)
+    expect(ui.toasts).toEqual(fails && typeof body !== 'string' ? [{ title: '登录已失效', icon: 'none' }] : [])
+  })
+
+  it('calls refused together relaunch sign-in once, and a refusal of a replaced token keeps the new sign-in', async () => {
+    setItem('token', 'old')
+    const late = pending<HttpOutcome>()
+    install(ok({ code: 401 }, 401), ok({ code: 401 }, 401), late.promise)
+    await Promise.all([md.request({ url: '/api/v1/a' }), md.request({ url: '/api/v1/b' })])
+    const third = md.request({ url: '/api/v1/c' })
+    setItem('token', 'new')
+    late.settle(ok({ code: 401 }, 401))
+    expect((await third).err).toBeDefined()
+    expect(getItem('token')).toBe('new')
+    expect(log.filter((line) => line.startsWith('relaunch'))).toEqual(['relaunch pages/login/login'])
   })
 
   it('after an HTTP 401 the next call goes out without Authorization', async () => {
@@ -309,7 +329,9 @@ describe('never throws, never rejects', () => {
         expect(ui.hidden).toBe(calls.length)
         expect(ui.loadings).toHaveLength(calls.filter((c) => c.options.hasLoading !== false).length)
         for (const toast of ui.toasts) expect(toast.title).not.toBe('')
-        const saw401 = calls.some((c) => c.outcome.kind === 'response' && c.outcome.status === 401)
+        const saw401 = calls.some(
+          (c) => c.outcome.kind === 'response' && (c.outcome.status === 401 || (isRecord(c.outcome.body) && codeIs(c.outcome.body.code, 401) && String(c.outcome.body.code) === '401')),
+        )
         expect(getItem('token')).toBe(saw401 ? undefined : 'tok')
       }),
     )

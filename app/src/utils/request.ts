@@ -2,10 +2,9 @@ import { baseUrl as configuredBaseUrl, NETWORK_TIMEOUT } from '@/config'
 import { platform } from '@/platform'
 import type { HttpRequest, RequestData, TransportFailure } from '@/platform/http/definitions'
 import { failureOf } from '@/platform/http/encode'
-import { navigateTo } from '@/platform/pages'
 import { codeIs, isRecord } from './guards'
 import { sendRecovering } from './connection'
-import { clearStorage, getItem } from './storage'
+import { getItem } from './storage'
 
 /** The service's reply body. `code` and `msg` are for the client; `data` is the payload. */
 export interface Envelope<D = unknown> {
@@ -53,8 +52,6 @@ export interface ServiceCall extends RequestOptions {
 
 /** What `res` holds for a given `isFilterRes`. */
 export type Payload<D, Filtered extends boolean> = Filtered extends false ? ServiceResponse<Envelope<D>> : Envelope<D>
-
-const LOGIN_PAGE = 'pages/login/login' as const
 
 function isRefused(code: unknown): boolean {
   return /^(4|5|9)[0-9][0-9]$/.test(String(code)) || codeIs(code, 1000)
@@ -107,13 +104,7 @@ function send(req: HttpRequest): Promise<unknown> {
   }
 }
 
-function bearerHeader(): Record<string, string> {
-  let token: string | undefined
-  try {
-    token = getItem('token')
-  } catch {
-    token = undefined
-  }
+function bearerHeader(token: string | undefined): Record<string, string> {
   return token ? { Authorization: `Bearer ${token}` } : {}
 }
 
@@ -143,7 +134,8 @@ export class RequestClient<Filtered extends boolean = true> {
   /** Without a path nothing is sent and there is nothing to wait for. */
   request<D = unknown>(options: RequestOptions): Promise<RequestResult<Payload<D, boolean>>> | undefined
   request(options: RequestOptions): Promise<RequestResult<unknown>> | undefined {
-    const header = options.header ?? bearerHeader()
+    const token = getItem('token')
+    const header = options.header ?? bearerHeader(token)
     const { url, method, data, timeout, hasLoading = true, isFilterRes = this.isFilterRes } = options
     if (!url) {
       console.error('url 为请求函数必填字段')
@@ -163,32 +155,35 @@ export class RequestClient<Filtered extends boolean = true> {
       void sent.then((outcome) => {
         // Every completion hides the one indicator, also one that another call opened.
         attempt(() => platform.ui.hideLoading())
-        try {
-          this.complete(readOutcome(outcome), isFilterRes, resolve)
-        } catch (reason) {
-          resolve({ err: failureOf(reason), res: undefined })
-        }
+        this.complete(readOutcome(outcome), isFilterRes, token, resolve).catch((reason: unknown) =>
+          resolve({ err: failureOf(reason), res: undefined }),
+        )
       })
     })
   }
 
-  private complete(
+  private async complete(
     completion: Completion,
     isFilterRes: boolean,
+    sentWith: string | undefined,
     settle: (result: RequestResult<unknown>) => void,
-  ): void {
+  ): Promise<void> {
     if (completion.kind === 'failure') return settle({ err: completion.failure, res: undefined })
 
     const { response } = completion
-    if (response.statusCode === 401) attempt(clearStorage)
     const body = response.data
-    if (!isRefused(body.code)) return settle({ err: undefined, res: isFilterRes ? body : response })
+    // Either signal ends the sign-in, and the call fails whatever else the body says.
+    const refused = isRefused(body.code)
+    const unauthorised = response.statusCode === 401 || (refused && codeIs(body.code, 401))
+    if (!unauthorised && !refused) return settle({ err: undefined, res: isFilterRes ? body : response })
 
-    if (codeIs(body.code, 401)) attempt(() => navigateTo(LOGIN_PAGE))
+    // A refusal of a token that has since been replaced (the coach signed in again) is stale.
+    // Signing out loads on the first refusal, so that it costs the start-up nothing.
+    if (unauthorised && getItem('token') === sentWith) await import('./signOut').then((module) => module.signOut()).catch(() => undefined)
     settle({ err: response, res: undefined })
     const text = toastText(body.msg)
     // The caller's continuation runs on the next turn; queuing the toast behind it
-    // keeps the order navigate, settle, toast.
+    // keeps the order sign-out, settle, toast.
     if (text !== undefined) queueMicrotask(() => attempt(() => platform.ui.showToast({ title: text, icon: 'none' })))
   }
 }

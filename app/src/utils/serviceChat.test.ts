@@ -30,10 +30,10 @@ describe('customer-service chat', () => {
     expect(contact.openServiceChat).not.toHaveBeenCalled()
   })
 
-  it('opens the chat through WeChat with the configured enterprise and address', async () => {
+  it('opens the chat through WeChat, which the shell points at its own enterprise and address', async () => {
     const { ui, contact } = phone({ kind: 'listed', services: [{ id: 'qq' }, { id: 'weixin' }] })
     await jumpPhone()
-    expect(contact.openServiceChat).toHaveBeenCalledWith({ id: 'weixin' }, { corpid: expect.any(String), url: expect.any(String) })
+    expect(contact.openServiceChat).toHaveBeenCalledWith({ id: 'weixin' })
     expect(ui.toasts).toEqual([])
   })
 

@@ -1,4 +1,3 @@
-import { serviceChatCorpId, serviceChatUrl } from '@/config'
 import { platform } from '@/platform'
 
 const WECHAT = 'weixin'
@@ -23,5 +22,5 @@ export async function jumpPhone(): Promise<void> {
     platform.contact.alert('当前环境不支持微信操作!')
     return
   }
-  platform.contact.openServiceChat(wechat, { corpid: serviceChatCorpId, url: serviceChatUrl })
+  platform.contact.openServiceChat(wechat)
 }

@@ -1,5 +1,4 @@
 import { platform } from '@/platform'
-import { DRAFT_KEYS } from '@/platform/storage/definitions'
 import { isBoolean, isRecord, isString } from './guards'
 
 /** Every key the app keeps in the device storage, with the type of its value. */
@@ -14,6 +13,10 @@ export interface StorageValues {
   bookId: boolean
   /** The coach's choice on reminders before each consultation; unset until the coach chooses. */
   remindBeforeStart: boolean
+  /** The app lock ("应用锁") turned off (false); unset is on. Kept by the lock facility. */
+  appLock: boolean
+  /** The coach was told that the phone has no lock for the app lock to ask for. */
+  appLockNoticeShown: boolean
   /** The profile working copy, owned by the profile overview while it is open. */
   authInfo: Record<string, unknown>
   /** The personal-introduction editor's unsaved fields. */
@@ -46,6 +49,8 @@ const guards: { [K in StorageKey]: (value: unknown) => value is StorageValues[K]
   isAgree: isBoolean,
   bookId: isBoolean,
   remindBeforeStart: isBoolean,
+  appLock: isBoolean,
+  appLockNoticeShown: isBoolean,
   authInfo: isRecord,
   imageObj: isRecord,
   croplast: isString,
@@ -69,11 +74,4 @@ export function setItem<K extends StorageKey>(key: K, value: StorageValues[K]): 
 
 export function removeItem(key: StorageKey): void {
   platform.storage.remove(key)
-  // Signing out: the drafts belong to the coach who leaves.
-  if (key === 'token') for (const draft of DRAFT_KEYS) platform.storage.remove(draft)
-}
-
-/** Erases every key at once. */
-export function clearStorage(): void {
-  platform.storage.clear()
 }

@@ -1,10 +1,10 @@
-import type { ContactPlatform, ServiceChatOptions, SharedFile, ShareService, ShareServicesResult } from '@/platform/contact/definitions'
+import type { ContactPlatform, SharedFile, ShareService, ShareServicesResult } from '@/platform/contact/definitions'
 
 export interface FakeContact extends ContactPlatform {
   /** What the phone lists next; by default no share service, as in a browser. */
   services: ShareServicesResult
   alerts: string[]
-  chats: Array<{ service: ShareService; options: ServiceChatOptions }>
+  chats: ShareService[]
   calls: string[]
   /** Files handed to the share sheet. */
   files: SharedFile[]
@@ -18,8 +18,8 @@ export function fakeContact(): FakeContact {
     calls: [],
     files: [],
     getShareServices: () => Promise.resolve(contact.services),
-    openServiceChat(service, options) {
-      contact.chats.push({ service, options })
+    openServiceChat(service) {
+      contact.chats.push(service)
     },
     alert(text) {
       contact.alerts.push(text)

@@ -57,6 +57,7 @@ export function fakeHttp(
       return take(uploadQueue, { kind: 'failure', failure: { errMsg: 'unscripted' } }) as Promise<UploadOutcome>
     },
     download: (): Promise<DownloadOutcome> => Promise.resolve({ kind: 'failure', failure: { errMsg: 'unscripted' } }),
+    clearCache: async () => undefined,
   }
   return fake
 }

@@ -1,11 +1,12 @@
 import type { TrtcCloud, TrtcPlatform, TRTCEventName, TRTCEvents } from '@/platform/trtc/definitions'
+import { typedArgs } from '@/platform/trtc/events'
 
 export interface FakeTrtc extends TrtcPlatform {
   /** Every engine operation in order, as "name arg1 arg2". */
   calls: string[]
   /** Instances created and not destroyed. */
   live: number
-  /** Delivers an engine event to the current instance's handlers. */
+  /** Delivers an engine event to the current instance's handlers, typed on the way as the real engine's are. */
   emit<E extends TRTCEventName>(event: E, ...args: Parameters<TRTCEvents[E]>): void
   /** Makes the next operation of this name throw. */
   failNext(operation: keyof TrtcCloud): void
@@ -50,7 +51,8 @@ export function fakeTrtc(): FakeTrtc {
       handlers = new Map()
     },
     emit(event, ...args) {
-      for (const handler of handlers.get(event) ?? []) handler(...args)
+      const typed = typedArgs(event, args)
+      for (const handler of handlers.get(event) ?? []) handler(...typed)
     },
     failNext(operation) {
       failing.add(operation)

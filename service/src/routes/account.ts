@@ -12,7 +12,7 @@ export const CHANGE_WINDOW_MS = 10 * 60_000
 // The coach's own account data: name, picture and mobile number.
 export const accountRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
   const { db } = ctx
-  const uploads = new UploadStore(db, ctx.uploadsDir)
+  const uploads = new UploadStore(db)
 
   app.post<{ Body: { nickname: string, avatar?: string } }>('/api/v1/user/updateInfo', {
     schema: {
@@ -30,7 +30,10 @@ export const accountRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
     // Only pictures the coach stored: a foreign address would be shown to others as the coach's.
     const avatar = uploads.pictureFor(coach.id, sent, coach.avatar, ctx.base(request))
     if (avatar === undefined) return fail(422, '头像地址无效')
-    renameAccount(db, coach.id, nickname, avatar)
+    db.transaction(() => {
+      renameAccount(db, coach.id, nickname, avatar)
+      uploads.hold(coach.id, 'avatar', [avatar])
+    })()
     return ok({})
   })
 
@@ -54,7 +57,7 @@ export const accountRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
     const owner = findAccountByMobile(db, mobile)
     if (owner && owner.id !== coach.id) return refusals.mobileTaken()
     const outcome = db.transaction(() =>
-      ctx.sms.consume(mobile, 'rewriteCoachMobile', code) ? moveAccount(db, coach.id, coach.mobile, mobile) : 'badCode')()
+      ctx.sms.consume(mobile, 'rewriteCoachMobile', code, request.ip) ? moveAccount(db, coach.id, coach.mobile, mobile) : 'badCode')()
     if (outcome === 'badCode') return refusals.badSmsCode()
     if (outcome === 'taken') return refusals.mobileTaken()
     // Another change sent at the same time moved the account first.

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { signedIn } from '../auth.js'
 import { findAccountByMobile } from '../accounts.js'
-import { catalogue, readProfile, reviewProfile, submitProfile, type Profile } from '../advise.js'
+import { catalogue, extrasFit, readProfile, reviewProfile, submitProfile, type Profile } from '../advise.js'
 import type { RoutesOptions } from '../context.js'
 import { MOBILE_PATTERN, ok, refusals } from '../envelope.js'
 import { noParams, text } from '../schemas.js'
@@ -11,17 +11,22 @@ const LONG_TEXT = 5000
 const scalar = (maxLength = 64) => ({ type: ['number', 'string'], maxLength }) as const
 const idList = { type: 'string', maxLength: 512, pattern: '^[0-9,]*$' } as const
 
+// Open objects take a few keys of their own beside those named (the app
+// sends back what it was handed), not any number.
+const OPEN_KEYS = 8
+
 const entry = {
   type: 'object',
   additionalProperties: true,
+  maxProperties: OPEN_KEYS,
   properties: { type: scalar(2), start_time: text(16), end_time: text(16), content: text(LONG_TEXT) },
 } as const
 const entries = { type: 'array', maxItems: 100, items: entry } as const
 
 // The shape of what the app may send. Fields not named here are kept and
-// handed back as they came (the profile is stored whole as JSON, so no key
-// reaches a statement; every object here is therefore declared open);
-// display fields (format_*) are rebuilt on reading.
+// handed back as they came, within a cap (the profile is stored whole as
+// JSON, so no key reaches a statement; every object here is therefore
+// declared open); display fields (format_*) are rebuilt on reading.
 const profileBody = {
   type: 'object',
   additionalProperties: true,
@@ -41,6 +46,7 @@ const profileBody = {
     user_experience: {
       type: 'object',
       additionalProperties: true,
+      maxProperties: OPEN_KEYS,
       required: ['train', 'education'],
       properties: { train: entries, education: entries },
     },
@@ -53,12 +59,13 @@ const profileBody = {
       items: {
         type: 'object',
         additionalProperties: true,
+        maxProperties: OPEN_KEYS,
         required: ['id'],
         properties: {
           id: scalar(16),
           title: text(500),
           content: text(LONG_TEXT),
-          user_result: { type: 'object', additionalProperties: true, properties: { content: text(LONG_TEXT) } },
+          user_result: { type: 'object', additionalProperties: true, maxProperties: OPEN_KEYS, properties: { content: text(LONG_TEXT) } },
         },
       },
     },
@@ -66,7 +73,8 @@ const profileBody = {
 } as const
 
 export const adviseRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
-  const uploads = new UploadStore(ctx.db, ctx.uploadsDir)
+  const uploads = new UploadStore(ctx.db)
+  const known = Object.keys(profileBody.properties)
   app.get('/api/v1/common/advise', { schema: { querystring: noParams } }, async () => ok(catalogue))
 
   app.post<{ Body: Profile }>('/api/v1/user/updateAdvise', {
@@ -74,6 +82,7 @@ export const adviseRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
   }, async (request) => {
     const coach = signedIn(request)
     const profile = { ...request.body }
+    if (!extrasFit(profile, known)) return refusals.badParams()
     // Pictures only of the coach's own: a foreign address would be shown to visitors as the coach's.
     const stored = readProfile(ctx.db, coach.id)?.profile
     for (const field of ['image', 'info_image'] as const) {
@@ -83,7 +92,12 @@ export const adviseRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
       if (picture === undefined) return refusals.badPicture()
       profile[field] = picture
     }
-    submitProfile(ctx.db, coach.id, profile, ctx.now())
+    // The profile is replaced whole: the pictures it names now are those it holds.
+    const pictures = [profile.image, profile.info_image].filter((p): p is string => typeof p === 'string')
+    ctx.db.transaction(() => {
+      submitProfile(ctx.db, coach.id, profile, ctx.now())
+      uploads.hold(coach.id, 'profile', pictures)
+    })()
     return ok({})
   })
 }

@@ -23,7 +23,7 @@ export const authRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }
   }, async (request) => {
     const { mobile, code } = request.body
     if (!MOBILE_PATTERN.test(mobile)) return refusals.badMobile()
-    const checked = ctx.sms.check(mobile, 'adviseLogin', code)
+    const checked = ctx.sms.check(mobile, 'adviseLogin', code, request.ip)
     if (checked !== 'right') return codeRefusal(checked)
 
     // The ban is told only to someone who proved they hold the number.

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { bookingListItem, bookingPage, list, roomPass as roomPassSchema, text, timeSlot } from '@talvoro/shared/wire'
 import { coachIdOf } from '../auth.js'
 import { Bookings, toListItem } from '../bookings.js'
 import type { RoutesOptions } from '../context.js'
@@ -7,7 +8,7 @@ import { fail, ok, refusals } from '../envelope.js'
 import { type EntryRefusal, refuseEntry, refuseReschedule, type RescheduleRefusal } from '../bookingRules.js'
 import { roomPass } from '../roomPass.js'
 import { page, pageQuery } from '../paging.js'
-import { idQuery, noParams } from '../schemas.js'
+import { idQuery, noParams, replyOf } from '../schemas.js'
 import { refuseSlotChange, Slots, toSlotItem } from '../slots.js'
 
 const id = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const
@@ -45,14 +46,14 @@ export const bookingRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
   const realDay = (text: string) => !Number.isNaN(startOfDay(text))
 
   app.get<{ Querystring: { date: string } }>('/api/v1/user/myBooks', {
-    schema: { querystring: dayQuery },
+    schema: { querystring: dayQuery, response: replyOf(list(bookingListItem)) },
   }, async (request) => {
     if (!realDay(request.query.date)) return refusals.badParams()
     const base = ctx.base(request)
     return ok(bookings.onDay(coachIdOf(request), request.query.date).map((b) => toListItem(b, base)))
   })
 
-  app.get('/api/v1/user/freeDay', { schema: { querystring: noParams } }, async (request) => (
+  app.get('/api/v1/user/freeDay', { schema: { querystring: noParams, response: replyOf(list(text)) } }, async (request) => (
     ok(bookings.busyDays(coachIdOf(request), dayOf(ctx.now())))
   ))
 
@@ -68,7 +69,7 @@ export const bookingRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
   })
 
   app.get<{ Querystring: { date: string } }>('/api/v1/user/schedule', {
-    schema: { querystring: dayQuery },
+    schema: { querystring: dayQuery, response: replyOf(list(timeSlot)) },
   }, async (request) => {
     if (!realDay(request.query.date)) return refusals.badParams()
     return ok(slots.onDay(coachIdOf(request), request.query.date).map(toSlotItem))
@@ -92,13 +93,13 @@ export const bookingRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
     return ok({})
   })
 
-  app.get('/api/v1/user/dailyBooks', { schema: { querystring: noParams } }, async (request) => {
+  app.get('/api/v1/user/dailyBooks', { schema: { querystring: noParams, response: replyOf(list(bookingListItem)) } }, async (request) => {
     const base = ctx.base(request)
     return ok(bookings.toHoldOnDay(coachIdOf(request), dayOf(ctx.now())).map((b) => toListItem(b, base)))
   })
 
   app.get<{ Querystring: { page: number } }>('/api/v1/user/finishBooks', {
-    schema: { querystring: { type: 'object', properties: { page: pageQuery } } },
+    schema: { querystring: { type: 'object', properties: { page: pageQuery } }, response: replyOf(bookingPage) },
   }, async (request) => {
     const { items, total } = bookings.finished(coachIdOf(request), request.query.page)
     const base = ctx.base(request)
@@ -106,7 +107,7 @@ export const bookingRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
   })
 
   app.get<{ Querystring: { book_id: number } }>('/api/v1/user/tencentUserSig', {
-    schema: { querystring: idQuery('book_id') },
+    schema: { querystring: idQuery('book_id'), response: replyOf(roomPassSchema) },
   }, async (request) => {
     const booking = bookings.find(coachIdOf(request), request.query.book_id)
     if (!booking) return refusals.noBooking()

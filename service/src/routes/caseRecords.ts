@@ -1,10 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { bookingDetail } from '@talvoro/shared/wire'
 import { coachIdOf } from '../auth.js'
 import { Bookings, toDetail } from '../bookings.js'
 import type { RoutesOptions } from '../context.js'
 import { fail, ok, refusals } from '../envelope.js'
 import { decodeSent, FEEDBACK_SCORES, feedbackQuestions, fileFeedback, type FilingRefusal, type SentAnswer } from '../feedback.js'
-import { idQuery, noParams } from '../schemas.js'
+import { idQuery, noParams, replyOf } from '../schemas.js'
 
 const filingRefusals: Record<FilingRefusal, () => ReturnType<typeof fail>> = {
   noBooking: refusals.noBooking,
@@ -36,7 +37,7 @@ export const caseRecordRoutes: FastifyPluginAsync<RoutesOptions> = async (app, {
   const bookings = new Bookings(ctx.db)
 
   app.get<{ Querystring: { id: number } }>('/api/v1/user/bookInfo', {
-    schema: { querystring: idQuery('id') },
+    schema: { querystring: idQuery('id'), response: replyOf(bookingDetail) },
   }, async (request) => {
     const booking = bookings.find(coachIdOf(request), request.query.id)
     return booking ? ok(toDetail(booking, ctx.base(request))) : refusals.noBooking()

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { orderDetail as orderDetailSchema, orderPage, type OrderDetailWire, type OrderListItemWire } from '@talvoro/shared/wire'
 import { coachIdOf } from '../auth.js'
 import { MONTH_PATTERN } from '../beijing.js'
 import type { RoutesOptions } from '../context.js'
@@ -7,7 +8,7 @@ import { IncomeStore } from '../income.js'
 import { NoticeStore } from '../notices.js'
 import { OrderStore, type OrderRow, type RefundRefusal, refuseRefund } from '../orders.js'
 import { page, pageQuery } from '../paging.js'
-import { idQuery, noParams } from '../schemas.js'
+import { idQuery, noParams, replyOf } from '../schemas.js'
 import { fullUrl } from '../urls.js'
 
 const month = { type: 'string', pattern: MONTH_PATTERN } as const
@@ -19,7 +20,7 @@ const refundRefusals: Record<RefundRefusal, () => ReturnType<typeof fail>> = {
   alreadyRequested: () => fail(409, '退款申请已提交，请勿重复操作'),
 }
 
-function orderOut(row: OrderRow, base: string, detail: boolean) {
+function orderListItem(row: OrderRow, base: string): OrderListItemWire {
   return {
     id: row.id,
     order_sn: row.order_sn,
@@ -28,15 +29,20 @@ function orderOut(row: OrderRow, base: string, detail: boolean) {
     total_price: row.total_price,
     discount_price: row.discount_price,
     paid_price: row.paid_price,
-    status: row.status,
+    status: row.status as OrderListItemWire['status'],
     format_status: row.format_status,
     refund_status: row.refund_status,
     reject_reason: row.reject_reason,
     member_info: { nickname: row.member_nickname, format_avatar: fullUrl(base, row.member_avatar) },
-    visitor_info: detail
-      ? { name: row.visitor_name, sex: row.visitor_sex, birth: row.visitor_birth, type: row.visitor_type }
-      : { name: row.visitor_name },
-    ...(detail ? { book_times: JSON.parse(row.book_times) as unknown } : {}),
+    visitor_info: { name: row.visitor_name },
+  }
+}
+
+function orderDetail(row: OrderRow, base: string): OrderDetailWire {
+  return {
+    ...orderListItem(row, base),
+    visitor_info: { name: row.visitor_name, sex: row.visitor_sex, birth: row.visitor_birth, type: row.visitor_type },
+    book_times: JSON.parse(row.book_times) as OrderDetailWire['book_times'],
   }
 }
 
@@ -56,17 +62,18 @@ export const centreRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
         required: ['type', 'status'],
         properties: { type: { type: 'integer', enum: [1, 2] }, status: { type: 'integer', enum: [1, 2, 3] }, page: pageQuery },
       },
+      response: replyOf(orderPage),
     },
   }, async (request) => {
     const { type, status, page: pageNo } = request.query
     const { rows, total } = orders.page(coachIdOf(request), type, status, pageNo)
     const base = ctx.base(request)
-    return ok(page(rows.map((row) => orderOut(row, base, false)), total, pageNo))
+    return ok(page(rows.map((row) => orderListItem(row, base)), total, pageNo))
   })
 
-  app.get<{ Querystring: { id: number } }>('/api/v1/user/order', { schema: { querystring: idQuery('id') } }, async (request) => {
+  app.get<{ Querystring: { id: number } }>('/api/v1/user/order', { schema: { querystring: idQuery('id'), response: replyOf(orderDetailSchema) } }, async (request) => {
     const row = orders.find(coachIdOf(request), request.query.id)
-    return row ? ok(orderOut(row, ctx.base(request), true)) : refusals.noContent()
+    return row ? ok(orderDetail(row, ctx.base(request))) : refusals.noContent()
   })
 
   app.post<{ Body: { order_id: number, refund_reason: string, refund_note: string } }>('/api/v1/user/cancelOrder', {

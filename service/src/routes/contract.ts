@@ -22,7 +22,7 @@ const signRefusals: Record<SignRefusal, () => ReturnType<typeof fail>> = {
 // Under /api/v1/user/: behind the sign-in guard. The identity-card
 // number is stored with the contract; it is never logged and never sent back whole.
 export const contractRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
-  const uploads = new UploadStore(ctx.db, ctx.uploadsDir)
+  const uploads = new UploadStore(ctx.db)
   app.post<{ Body: SignBody }>('/api/v1/user/sign', {
     schema: {
       querystring: noParams,
@@ -41,9 +41,14 @@ export const contractRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { c
     const idCheck = checkIdCard(idCard)
     if (idCheck === 'badForm') return fail(422, '身份证号码格式不正确')
     if (idCheck === 'badCheckDigit') return fail(422, '身份证号码校验不通过，请核对')
-    if (!uploads.ownPath(coach.id, signImage, ctx.base(request))) return fail(422, '请先上传签名图片')
+    const signature = uploads.ownPath(coach.id, signImage, ctx.base(request))
+    if (!signature) return fail(422, '请先上传签名图片')
 
-    const signed = signContract(ctx.db, coach.id, { realName, idCard: idCard.toUpperCase(), signImage }, ctx.now())
+    const signed = ctx.db.transaction(() => {
+      const done = signContract(ctx.db, coach.id, { realName, idCard: idCard.toUpperCase(), signImage }, ctx.now())
+      if (done) uploads.hold(coach.id, 'contract', [signature])
+      return done
+    })()
     if (!signed) return signRefusals.alreadySigned()
     return ok({ real_name: realName, id_card: maskIdCard(idCard) })
   })

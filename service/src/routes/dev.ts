@@ -9,6 +9,7 @@ import type { RoutesOptions } from '../context.js'
 import { MOBILE_PATTERN, ok, refusals } from '../envelope.js'
 import { APP_TYPE, resetDemoData, SPLASH_TYPE_ID } from '../seed.js'
 import { sha256Hex, testBundle } from '../packageZip.js'
+import { signPackage } from '../packageSignature.js'
 import { noParams, text } from '../schemas.js'
 import { publishRelease } from '../releases.js'
 import { readSiteInfo, writeSiteInfo } from '../site.js'
@@ -88,17 +89,20 @@ export const devRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx })
       // The package's own version is what the phone checks before installing,
       // so it may differ from the release's on purpose.
       // The phone shell installs the zipped files only when they hash to the
-      // checksum the package names.
+      // checksum the package names, and the package is signed.
       const file = `talvoro-coach-${wgt_version}.json`
       const bundleFile = `talvoro-coach-${wgt_version}.zip`
       const bundle = testBundle(wgt_version)
       await writeFile(join(ctx.packagesDir, bundleFile), bundle)
+      const sha256 = sha256Hex(bundle)
       const pkg = {
         name: 'Talvoro教练版',
         version: wgt_version,
         code: versionCode(wgt_version),
         bundle: fullUrl(ctx.base(request), `/packages/${bundleFile}`),
-        sha256: sha256Hex(bundle),
+        sha256,
+        // The shell installs only a package signed over its version and checksum.
+        signature: signPackage({ version: wgt_version, sha256 }),
       }
       await writeFile(join(ctx.packagesDir, file), JSON.stringify(pkg))
       wgtPath = `/packages/${file}`
@@ -129,8 +133,11 @@ export const devRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx })
     const now = ctx.now()
     const account = findAccountByMobile(ctx.db, mobile) ?? registerAccount(ctx.db, mobile, now)
     updateAccount(ctx.db, account.id, { ...states, banned: banned === undefined ? undefined : Number(banned) })
-    // A ban takes effect at once, not at the next sign-in.
-    if (banned) closeSessionsOf(ctx.db, account.id)
+    // A ban takes effect at once, not at the next sign-in or the next call.
+    if (banned) {
+      closeSessionsOf(ctx.db, account.id)
+      ctx.accountEvents.banned(account.id)
+    }
     const updated = findAccountByMobile(ctx.db, mobile)
     return ok(updated)
   })

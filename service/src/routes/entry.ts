@@ -5,6 +5,7 @@ import type { RoutesOptions } from '../context.js'
 import { collectAnswers, entryQuestions, isPictureQuestion, readAnswers, submitApplication, type AnswerMap } from '../entry.js'
 import { fail, ok } from '../envelope.js'
 import { noParams } from '../schemas.js'
+import { UploadStore } from '../uploads.js'
 import { fullUrl } from '../urls.js'
 
 interface EntryBody {
@@ -13,15 +14,22 @@ interface EntryBody {
 
 // Under /api/v1/user/: behind the sign-in guard.
 export const entryRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
+  const uploads = new UploadStore(ctx.db)
+  const pictureQuestions = entryQuestions.filter(isPictureQuestion)
+  const picturesOf = (answers: AnswerMap | undefined, key: string) => {
+    const value = answers?.[key]
+    return typeof value === 'string' && value ? value.split(',') : []
+  }
+
   app.get('/api/v1/user/entryInfo', { schema: { querystring: noParams } }, async (request) => {
     const coach = signedIn(request)
     const stored = readAnswers(ctx.db, coach.id)
     let answer: AnswerMap | null = null
     if (stored) {
-      // Pictures are kept as they were sent (or as stored paths for demo data) and shown by full address.
+      // Pictures are kept as stored paths and shown by full address.
       const base = ctx.base(request)
       answer = { ...stored }
-      for (const question of entryQuestions.filter(isPictureQuestion)) {
+      for (const question of pictureQuestions) {
         const key = `q_${question.id}`
         const value = answer[key]
         if (typeof value === 'string' && value) answer[key] = value.split(',').map((p) => fullUrl(base, p)).join(',')
@@ -59,7 +67,25 @@ export const entryRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx 
     const collected = collectAnswers(request.body.answer)
     if (collected.kind === 'missing') return fail(422, `请填写完整：${collected.question.title}`)
     if (collected.kind === 'invalid') return fail(422, `答案无效：${collected.question.title}`)
-    submitApplication(ctx.db, coach.id, collected.answers, ctx.now())
+    // Pictures only of the coach's own, or those the application holds
+    // already (kept as stored paths): a foreign address would be shown to the
+    // reviewer as the coach's.
+    const { answers } = collected
+    const before = readAnswers(ctx.db, coach.id)
+    const held: string[] = []
+    for (const question of pictureQuestions) {
+      const key = `q_${question.id}`
+      const sent = picturesOf(answers, key)
+      if (sent.length === 0) continue
+      const paths = uploads.picturesFor(coach.id, sent, picturesOf(before, key), ctx.base(request))
+      if (!paths) return fail(422, `答案无效：${question.title}`)
+      answers[key] = paths.join(',')
+      held.push(...paths)
+    }
+    ctx.db.transaction(() => {
+      submitApplication(ctx.db, coach.id, answers, ctx.now())
+      uploads.hold(coach.id, 'entry', held)
+    })()
     return ok({})
   })
 }

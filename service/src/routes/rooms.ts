@@ -12,6 +12,7 @@ import { admission } from '../rtc/admission.js'
 import { type Admit, type HubOptions, RoomHub } from '../rtc/hub.js'
 import { readVisitorPass, signVisitorPass } from '../rtc/visitorPass.js'
 import { idQuery } from '../schemas.js'
+import { visitorPageHeaders } from '../visitorPageHeaders.js'
 
 export interface RoomRoutesOptions extends RoutesOptions {
   devControls: boolean
@@ -58,6 +59,9 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, { c
   // A phone that loses its connection for a moment keeps its place and its call.
   const hub = new RoomHub({ graceMs: 20_000, joinWithinMs: signalling.joinWithinMs, flow: signalling.flow })
   const seconds = () => Math.floor(ctx.now() / 1000)
+  // A banned coach leaves its calls at once: the pass it holds is refused only at the next entry.
+  const stopBanWatch = ctx.accountEvents.onBan((accountId) => hub.removeEverywhere(coachUser(accountId)))
+  app.addHook('onClose', async () => { stopBanWatch() })
 
   const visitorPassOf = (room: RoomRow) =>
     signVisitorPass(ctx.room.secret, { room: room.room_id, user: visitorUser(room.visitor_id), exp: entryWindow(room).until })
@@ -127,14 +131,17 @@ export const roomRoutes: FastifyPluginAsync<RoomRoutesOptions> = async (app, { c
     const admit = admitFrom(request)
     hub.opened(socket)
     socket.on('message', (data, isBinary) => {
-      if (!isBinary) hub.receive(socket, data.toString(), admit)
+      if (isBinary) hub.binary(socket)
+      else hub.receive(socket, data.toString(), admit)
     })
     socket.on('close', () => hub.closed(socket))
   })
 
   // --- the visitor page ---
 
-  await app.register(fastifyStatic, { root: VISITOR_DIR, prefix: '/visitor/', decorateReply: false, index: ['index.html'] })
+  await app.register(fastifyStatic, {
+    root: VISITOR_DIR, prefix: '/visitor/', decorateReply: false, index: ['index.html'], setHeaders: visitorPageHeaders,
+  })
 
   const visitorRoom = (pass: string) => {
     const claims = readVisitorPass(ctx.room.secret, pass, seconds())

@@ -29,7 +29,7 @@ const recipientRefusals: Record<RecipientRefusal, () => ReturnType<typeof fail>>
 
 /** The refusal for a code that did not check out. */
 export function codeRefusal(outcome: Exclude<CheckOutcome, 'right'>) {
-  return outcome === 'numberLocked' ? refusals.smsNumberResting() : refusals.badSmsCode()
+  return outcome === 'clientBusy' ? refusals.smsClientBusy() : refusals.badSmsCode()
 }
 
 export const smsRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
@@ -48,9 +48,11 @@ export const smsRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx })
     const coach = type === 'adviseLogin' ? undefined : ctx.coachOf(request)
     if (type !== 'adviseLogin' && !coach) return reply.code(401).send(refusals.notSignedIn())
     if (!MOBILE_PATTERN.test(mobile)) return refusals.badMobile()
+    const senders = coach ? [request.ip, `coach:${coach.id}`] : [request.ip]
     const refusal = type !== 'adviseLogin' && coach ? refuseRecipient(type, mobile, coach, (m) => findAccountByMobile(ctx.db, m)) : null
-    if (refusal) return recipientRefusals[refusal]()
-    const outcome = ctx.sms.trySend(mobile, type, request.ip)
+    // A refusal tells whether a number holds an account, so it costs a send.
+    if (refusal) return ctx.sms.chargeRefusal(senders) ? recipientRefusals[refusal]() : refusals.smsClientBusy()
+    const outcome = ctx.sms.trySend(mobile, type, senders)
     return outcome === 'sent' ? ok({}) : sendRefusals[outcome]()
   })
 
@@ -67,7 +69,7 @@ export const smsRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx })
   }, async (request) => {
     const { mobile, code, type } = request.query
     if (!MOBILE_PATTERN.test(mobile)) return refusals.badMobile()
-    const outcome = ctx.sms.check(mobile, type, code)
+    const outcome = ctx.sms.check(mobile, type, code, request.ip)
     return outcome === 'right' ? ok({}) : codeRefusal(outcome)
   })
 }

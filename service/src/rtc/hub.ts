@@ -47,8 +47,9 @@ export interface HubOptions {
   now?: () => number
 }
 
-/** Close codes: a policy refusal (as the WebSocket standard numbers it). */
+/** Close codes as the WebSocket standard numbers them: a policy refusal, a kind of frame not taken. */
 const POLICY = 1008
+const UNSUPPORTED = 1003
 /** How often a held-back sender's receiver is looked at again. */
 const HOLD_CHECK_MS = 50
 
@@ -79,6 +80,21 @@ export class RoomHub {
 
   /** A socket opened: it must join a room soon. */
   opened(socket: Socket): void {
+    this.holdToJoin(socket)
+  }
+
+  /**
+   * The protocol is text: a binary frame is none of ours, and its socket is
+   * closed on the first one, before anything of it is read or counted.
+   */
+  binary(socket: Socket): void {
+    this.closed(socket)
+    socket.close(UNSUPPORTED, 'text frames only')
+  }
+
+  /** A socket in no room (new, or after leaving one) is closed unless it joins within the deadline. */
+  private holdToJoin(socket: Socket): void {
+    clearTimeout(this.waiting.get(socket))
     this.waiting.set(socket, setTimeout(() => {
       this.waiting.delete(socket)
       if (!this.joined.has(socket)) socket.close(POLICY, 'no join in time')
@@ -111,7 +127,8 @@ export class RoomHub {
         seat.member.audio = message.audio === true
         return this.broadcast(seat.room, seat.member.user, { type: 'media', from: seat.member.user, video: seat.member.video, audio: seat.member.audio })
       case 'leave':
-        return this.remove(seat.room, seat.member)
+        this.remove(seat.room, seat.member)
+        return this.holdToJoin(socket)
       case 'dismiss':
         // Only the visitor ends the call for both.
         if (seat.member.role === 'visitor') this.dismiss(seat.room)
@@ -169,6 +186,12 @@ export class RoomHub {
     this.remove(room, member)
     member.socket.close(1000, 'removed')
     return true
+  }
+
+  /** Removes a user from every room it is in (an account that was closed); how many rooms that was. */
+  removeEverywhere(user: string): number {
+    const rooms = [...this.rooms].filter(([, members]) => members.has(user)).map(([room]) => room)
+    return rooms.filter((room) => this.kick(room, user)).length
   }
 
   /** Ends the room for everyone in it but `spare`; false when nobody is there. */

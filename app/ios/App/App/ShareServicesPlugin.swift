@@ -7,7 +7,10 @@ import WechatOpenSDK
 /// The phone's share services as the app uses them: WeChat, for the
 /// enterprise customer-service chat. WeChat is offered only when its SDK is
 /// linked, this build carries a WeChat app id (Info.plist `WeChatAppId`,
-/// from the build setting WECHAT_APP_ID) and WeChat is installed.
+/// from the build setting WECHAT_APP_ID) and WeChat is installed. The chat's
+/// enterprise and address are this build's own (Info.plist `ServiceChatCorpId`
+/// and `ServiceChatUrl`): the page only names the service, so a page that is
+/// not ours cannot send the coach to another chat.
 @objc(ShareServicesPlugin)
 public class ShareServicesPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "ShareServicesPlugin"
@@ -17,9 +20,11 @@ public class ShareServicesPlugin: CAPPlugin, CAPBridgedPlugin {
         CAPPluginMethod(name: "openCustomerServiceChat", returnType: CAPPluginReturnPromise),
     ]
 
-    private var appId: String {
-        (Bundle.main.object(forInfoDictionaryKey: "WeChatAppId") as? String) ?? ""
+    private func setting(_ key: String) -> String {
+        (Bundle.main.object(forInfoDictionaryKey: key) as? String) ?? ""
     }
+
+    private var appId: String { setting("WeChatAppId") }
 
     private func weChatReady() -> Bool {
         #if canImport(WechatOpenSDK)
@@ -38,11 +43,15 @@ public class ShareServicesPlugin: CAPPlugin, CAPBridgedPlugin {
 
     @objc func openCustomerServiceChat(_ call: CAPPluginCall) {
         #if canImport(WechatOpenSDK)
-        let corpId = call.getString("corpid") ?? ""
-        let url = call.getString("url") ?? ""
+        let corpId = setting("ServiceChatCorpId")
+        let url = setting("ServiceChatUrl")
         DispatchQueue.main.async {
             guard call.getString("id") == "weixin", self.weChatReady() else {
                 call.reject("no such share service")
+                return
+            }
+            guard !corpId.isEmpty, url.hasPrefix("https://") else {
+                call.reject("this build names no customer-service chat")
                 return
             }
             let req = WXOpenCustomerServiceReq()

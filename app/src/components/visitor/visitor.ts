@@ -3,11 +3,11 @@
  * show it: basic data, the three screening questions and the intake
  * questionnaire.
  */
-import type { BookingDetail, SelfHarm, VisitorDetail, YesNo } from '@/domain/caseRecord'
+import type { BookingDetail } from '@/domain/caseRecord'
+import { sexText, type SelfHarm, type Visitor, type YesNo } from '@/domain/visitor'
 
 export interface VisitorView {
   name: string
-  /** "男" for a male visitor, else "女". */
   sex: string
   birth: string
   adult: boolean
@@ -17,12 +17,12 @@ export interface VisitorView {
 const YES_NO: Record<YesNo, string> = { yes: '是', no: '否', unknown: '' }
 const HURT: Record<SelfHarm, string> = { no: '否', thought: '想过', did: '做过', unknown: '' }
 
-export function visitorView(visitor: VisitorDetail): VisitorView {
+export function visitorView(visitor: Visitor): VisitorView {
   return {
     name: visitor.name,
-    sex: visitor.sex === 'male' ? '男' : '女',
+    sex: sexText(visitor.sex),
     birth: visitor.birth,
-    adult: visitor.adult,
+    adult: visitor.kind === 'adult',
     history: [
       { title: '1.你是否接受过心理咨询？', answer: YES_NO[visitor.is_mind] },
       { title: '2.你是否接受过精神科相关的诊断或治疗？', answer: YES_NO[visitor.is_diagnose] },

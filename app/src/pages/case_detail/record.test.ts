@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { decodeBookingDetail, decodeRating } from '@/domain/caseRecord'
-import { ageOn, caseRecord as recordOf, coachFeedbackView, formatDate, ratingView as viewOf, starList } from './record'
+import { caseRecord as recordOf, coachFeedbackView, ratingView as viewOf, starList } from './record'
 
 // Records arrive as the service sends them and are decoded on the way in.
 const caseRecord = (raw: unknown, now: Date) => recordOf(decodeBookingDetail(raw), now)
@@ -21,34 +21,6 @@ describe('star lists', () => {
   ])('rating %j', (rating, stars) => {
     expect(starList(rating)).toEqual(stars)
   })
-})
-
-describe('the booking day', () => {
-  const zone = process.env.TZ
-  afterEach(() => {
-    process.env.TZ = zone
-  })
-
-  // 2024-03-10 was a Sunday; 16:30 UTC is already Monday in UTC+8.
-  const sundayLate = Date.UTC(2024, 2, 10, 16, 30) / 1000
-
-  it.each(['America/Los_Angeles', 'Asia/Kolkata', 'UTC'])('reads the UTC+8 date and weekday under TZ=%s', (tz) => {
-    process.env.TZ = tz
-    expect(formatDate(sundayLate)).toBe('2024-03-11（周一）')
-  })
-
-  it.each([undefined, null, 'soon', Number.POSITIVE_INFINITY])('is empty for %j', (value) => {
-    expect(formatDate(decodeBookingDetail({ date: value }).date)).toBe('')
-  })
-})
-
-it.each([
-  ['2015-12-31', '9'],
-  ['2000-01-01', '24'],
-  ['', ''],
-  ['未知', ''],
-])('the age on 2024-01-01 of a birth date %j is %j', (birth, age) => {
-  expect(ageOn(birth, new Date(2024, 0, 1))).toBe(age)
 })
 
 describe('the rating and feedback blocks', () => {
@@ -92,10 +64,10 @@ describe('the rating and feedback blocks', () => {
   })
 })
 
-it('the header reads sex, age and adult or child', () => {
+it('the header reads sex, age and adult or child, as the order detail does', () => {
   const now = new Date(2024, 5, 1)
   const header = (visitor_info: unknown) => caseRecord({ visitor_info }, now).header.replaceAll('\u00a0', '_')
   expect(header({ sex: 1, birth: '1990-05-06', type: 1 })).toBe('男__34岁__成人')
   expect(header({ sex: 2, birth: '2015-12-31', type: 2 })).toBe('女__9岁__少儿')
-  expect(header({ sex: 0 })).toBe('__岁__少儿')
+  expect(header({ sex: 0 })).toBe('女__岁__')
 })

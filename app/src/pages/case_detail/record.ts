@@ -4,9 +4,10 @@
  * coach's own feedback as star rows and answered questions.
  */
 import type { AnsweredItem } from '@/domain/answers'
-import type { BookingDetail, CoachFeedback, VisitorDetail, VisitorRating } from '@/domain/caseRecord'
+import type { BookingDetail, CoachFeedback, VisitorRating } from '@/domain/caseRecord'
+import { visitorSummary } from '@/domain/visitor'
 import { visitorView, type VisitorView } from '@/components/visitor/visitor'
-import { getBeijingtime } from '@/utils/date'
+import { beijingDayText } from '@/utils/date'
 
 /** Five stars, lit ones first (1 lit, 0 unlit). */
 export type Stars = number[]
@@ -21,28 +22,6 @@ const RATINGS = [2, 4, 6, 8, 10]
 export function starList(rating: number): Stars {
   const k = RATINGS.indexOf(rating)
   return [0, 1, 2, 3, 4].map((i) => (i <= Math.max(k, 0) ? 1 : 0))
-}
-
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
-
-/** The booking's day (Unix seconds) as its UTC+8 date with the weekday, "YYYY-MM-DD（周一）". */
-export function formatDate(seconds: number | undefined): string {
-  if (seconds === undefined) return ''
-  const day = getBeijingtime(seconds * 1000)
-  return `${day.format('YYYY-MM-DD')}（${WEEKDAYS[day.day()]}）`
-}
-
-/** Years between the birth date's year and `now`'s; birthdays within the year do not count. */
-export function ageOn(birth: string, now: Date): string {
-  const year = /^\s*(\d{4})/.exec(birth)?.[1]
-  return year === undefined ? '' : String(now.getFullYear() - Number(year))
-}
-
-/** The header's "男"/"女" (nothing for an unknown sex), age and 成人/少儿. */
-export function headerText(visitor: VisitorDetail, now: Date): string {
-  const sex = visitor.sex === 'male' ? '男' : visitor.sex === 'female' ? '女' : ''
-  const nbsp = '\u00a0\u00a0'
-  return `${sex}${nbsp}${ageOn(visitor.birth, now)}岁${nbsp}${visitor.adult ? '成人' : '少儿'}`
 }
 
 export interface RatingItem {
@@ -98,7 +77,8 @@ export interface CaseRecord {
   header: string
   nickname: string
   avatar: string
-  time: string
+  /** "预约时间": the day with its weekday, and the times "start-end"; the line may break between the two, never inside either. */
+  time: { day: string; times: string }
   visitor: VisitorView
   topics: AnsweredItem[]
   rating?: VisitorRatingView
@@ -107,10 +87,10 @@ export interface CaseRecord {
 
 export function caseRecord(detail: BookingDetail, now: Date): CaseRecord {
   return {
-    header: headerText(detail.visitor_info, now),
+    header: visitorSummary(detail.visitor_info, now),
     nickname: detail.user_info.nickname,
     avatar: detail.user_info.format_avatar,
-    time: `${formatDate(detail.date)} ${detail.format_book_start}-${detail.format_book_end}`,
+    time: { day: beijingDayText(detail.date), times: `${detail.format_book_start}-${detail.format_book_end}` },
     visitor: visitorView(detail.visitor_info),
     topics: detail.meeting_info,
     rating: detail.rated ? ratingView(detail.comment_info) : undefined,

@@ -61,7 +61,7 @@ export type SpeakerReport = { kind: 'idle' } | { kind: 'playing' } | { kind: 'pl
 export function speakerVerdict(report: SpeakerReport): Verdict {
   switch (report.kind) {
     case 'idle':
-      return waiting('点击“播放”试听提示音')
+      return waiting('点击“播放提示音”试听')
     case 'playing':
       return waiting('正在播放提示音…')
     case 'played':

@@ -41,10 +41,20 @@ describe('device check', () => {
     await settle()
     expect(verdict(app, 'microphone')[0]).toBe('waiting')
     app.trtc.emit('onUserVoiceVolume', [{ userId: '', volume: 35 }], 35)
-    app.trtc.emit('onUserVoiceVolume', [{ userId: '', volume: 0 }], 0)
     await settle()
     expect(verdict(app, 'microphone')).toEqual(['pass', '麦克风正常，已检测到声音'])
-    expect(app.page().get('[role="meter"]').attributes('aria-valuenow')).toBe('0')
+    // the bar follows the sound and falls back after it, reading by reading
+    const bar = () => Number(app.page().get('[role="meter"]').attributes('aria-valuenow'))
+    const shown = [bar()]
+    for (let i = 0; i < 12; i++) {
+      app.trtc.emit('onUserVoiceVolume', [{ userId: '', volume: 0 }], 0)
+      await settle()
+      shown.push(bar())
+    }
+    expect(shown[0]).toBe(35)
+    expect(shown[1]).toBeGreaterThan(0)
+    expect(shown.every((level, i) => i === 0 || level < shown[i - 1]! || level === 0)).toBe(true)
+    expect(shown.at(-1)).toBe(0)
     await app.page().get('.device-check__action').trigger('click')
     await settle()
     expect(app.sound.played).toBe(1)
@@ -67,6 +77,12 @@ describe('device check', () => {
     expect(verdict(app, check)).toEqual(['fail', expect.stringMatching(text)])
     const other = check === 'camera' ? 'microphone' : 'camera'
     expect(verdict(app, other)[0]).not.toBe('fail')
+  })
+
+  it('the speaker\'s hint names the button the coach taps', async () => {
+    const app = await deviceCheck()
+    const button = app.page().get('.device-check__action').text()
+    expect(verdict(app, 'speaker')).toEqual(['waiting', `点击“${button}”试听`])
   })
 
   it('a tone that will not play, or one not heard, fails the speaker', async () => {

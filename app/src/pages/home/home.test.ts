@@ -61,6 +61,7 @@ describe('showing the schedule', () => {
     expect(asked('/myBooks').map(dateOf)).toEqual(['2024-05-17'])
     expect(asked('/schedule').map(dateOf)).toEqual(['2024-05-17'])
     expect(cards().map((c) => c.find('.booking-card__actions').exists())).toEqual([true, false, false])
+    expect(cards().map((c) => c.get('.booking-card__fold').attributes('aria-label'))).toEqual(['收起', '展开', '展开'])
     expect(getItem('fromLogin')).toBeUndefined()
   })
 
@@ -163,6 +164,8 @@ describe('booking cards', () => {
     expect(asked('/notifyTime').map((r) => r.data)).toEqual([{ id: 1 }])
     expect(app.ui.toasts.at(-1)?.title).toBe('操作成功')
     expect(asked('/myBooks')).toHaveLength(1)
+    expect(cards().map((c) => c.find('.booking-card__note').exists())).toEqual([true, false, false])
+    expect(cards()[0]!.get('.booking-card__note').text()).toBe('通知改约中')
     const sent = app.requests.length
     for (const index of [0, 2]) await tap('.booking-card__actions button', index)
     expect(app.ui.toasts.slice(-2).map((t) => t.title)).toEqual(['通知改约中', '通知改约中'])
@@ -207,6 +210,8 @@ describe('the phone calendar', () => {
     expect(app.contact.files.map((f) => [f.name, f.type])).toEqual([['talvoro-7.ics', 'text/calendar']])
     expect(app.contact.files[0]!.text).toContain('DTSTART;TZID=Asia/Shanghai:20240517T100000')
     expect(app.contact.files[0]!.text).not.toContain('用户7')
+    // A browser downloads the file without a word; the app says it.
+    expect(app.ui.toasts.at(-1)?.title).toBe('日历文件已下载')
   })
 })
 
@@ -229,10 +234,11 @@ describe('slots', () => {
   })
 
   it('shows today\'s slots when switched to before any day was selected', async () => {
-    const { app, header, asked, tap } = openHome({ '/api/v1/user/freeDay': ok([]) })
+    const { app, page, header, asked, tap } = openHome({ '/api/v1/user/freeDay': ok([]), '/api/v1/user/schedule': ok(slots.slice(0, 2)) })
     await app.open('pages/home/home')
     await tap('.home__tab', 1)
     expect(header()).toBe('2024年05月15')
+    expect(page().get('.home__none').text()).toBe('暂无已约时间')
     expect(asked('/schedule').map(dateOf)).toEqual(['2024-05-15'])
     expect(asked('/myBooks')).toEqual([])
     const sent = app.requests.length

@@ -4,8 +4,9 @@
  * result beats both the stash and the working copy.
  */
 import { CROP_FIELDS, CROP_KEYS, type CropKey } from '@/domain/profilePictures'
-import { fieldsOf } from '@/domain/decode'
+import { codeIs, fieldsOf } from '@/domain/decode'
 import { decodeProfile, type Profile } from '@/domain/profile'
+import { sexText as sexWord } from '@/domain/visitor'
 import type { StorageValues } from '@/utils/storage'
 
 /** The editor's fields of the profile: name, introduction, sex and the two pictures. */
@@ -45,8 +46,8 @@ export function missingPicture(values: IntroValues): string | undefined {
 
 export function sexText(sex: Profile['sex']): string {
   if (sex === '') return '请选择'
-  // Loose on purpose: a stored "1" is the same choice.
-  return sex == 1 ? '男' : '女'
+  // A stored "1" is the same choice.
+  return sexWord(codeIs(sex, 1) ? 'male' : 'female')
 }
 
 /** The typed fields, which a draft keeps while the editor is open or the app is gone. */

@@ -1,7 +1,6 @@
 /** Months of the education editor's pickers, read in China Standard Time whatever the phone's zone. */
+import { beijingInstant } from '@talvoro/shared'
 import { getBeijingtime } from '@/utils/date'
-
-const CST_OFFSET_MS = 8 * 3600 * 1000
 
 /** 1 January 1990, 00:00 China Standard Time: the earliest start month. */
 export const EARLIEST_MONTH = 631123200000
@@ -14,7 +13,7 @@ export interface YearMonth {
 
 /** The first instant of a month in China Standard Time. */
 export function monthValue({ year, month }: YearMonth): number {
-  return Date.UTC(year, month - 1, 1) - CST_OFFSET_MS
+  return beijingInstant(year, month)
 }
 
 /** An instant as a date whose local fields read its China Standard Time month, for the picker's bounds. */

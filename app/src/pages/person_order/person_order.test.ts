@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpRequest } from '@/platform/http/definitions'
-import { later, mountApp, ok, refused, settle, tick, useFakeClock } from '../../../test/screen'
+import { later, mountApp, ok, PRIVATE_FIELD, refused, settle, tick, useFakeClock } from '../../../test/screen'
 
 useFakeClock()
 
@@ -89,6 +89,8 @@ describe('order list', () => {
   ])('a cancellation %s: popup closed at once, list read again 1600 ms later, inputs cleared', async (_, answer) => {
     const app = await openList('0', listOf(order(1)), { [CANCEL]: () => answer })
     const popup = await fillCancel(app, [6, 2], '建议转介')
+    const note = popup.querySelector('textarea')!
+    expect(Object.fromEntries(Object.keys(PRIVATE_FIELD).map((name) => [name, note.getAttribute(name)]))).toEqual(PRIVATE_FIELD)
     confirm(popup)
     await settle()
     expect(app.requests.find((r: HttpRequest) => r.url.endsWith(CANCEL))?.data).toEqual({

@@ -49,10 +49,15 @@ describe('settings', () => {
     expect(popup.textContent).toContain('是否确认注销账号？')
   })
 
-  it.each(['退出账号', '注销 → 确认'])('%s: removes only the token and the agreement flag, and leaves sign-in alone on the stack', async (road) => {
+  it.each(['退出账号', '注销 → 确认'])('%s: leaves nothing but the consent, clears the shell\'s cache, and leaves sign-in alone on the stack', async (road) => {
     setItem('token', 'tok')
     setItem('bookId', true)
     setItem('isAgree', true)
+    setItem('authInfo', { name: '王老师' })
+    setItem('imageObj', { intro: '简介' })
+    for (const key of ['croplast', 'cropImg', 'cropbiglast', 'cropbigImg'] as const) setItem(key, `/uploads/${key}.png`)
+    setItem('caseFeedbackDraft', { owner: '5', values: '睡眠' })
+    setItem('remindBeforeStart', true)
     const app = mountApp({ [SITE]: ok({ third_login: 0 }) })
     await app.open('pages/person_center/person_center')
     await app.stack.navigateTo(SETTINGS)
@@ -66,7 +71,10 @@ describe('settings', () => {
       ;(document.querySelector('.person-setting__confirm') as HTMLButtonElement).click()
     }
     await settle()
-    expect([getItem('token'), getItem('bookId'), getItem('isAgree')]).toEqual([undefined, undefined, true])
+    const kept = (['token', 'bookId', 'isAgree', 'authInfo', 'imageObj', 'croplast', 'cropImg', 'cropbiglast', 'cropbigImg', 'caseFeedbackDraft', 'remindBeforeStart'] as const)
+      .filter((key) => getItem(key) !== undefined)
+    expect(kept).toEqual(['isAgree'])
+    expect(app.cacheCleared()).toBe(1)
     expect(app.ui.toasts.map((t) => t.title)).toContain('退出成功')
     expect(app.stack.state.instances.map((p) => p.route.path)).toEqual(['pages/login/login'])
     // Nothing is sent for the sign-out; the sign-in screen reads the site settings.
@@ -107,5 +115,42 @@ describe('"咨询开始前提醒"', () => {
     await reminderSwitch(app).trigger('click')
     await settle()
     expect(getItem('remindBeforeStart')).toBe(false)
+  })
+})
+
+describe('"应用锁"', () => {
+  const lockRow = (app: ReturnType<typeof mountApp>) => app.page().find('[data-testid="lock-row"]')
+
+  it('is not offered in a browser, which has no lock to ask for', async () => {
+    const app = mountApp({ [SITE]: ok({ third_login: 0 }) })
+    await app.open(SETTINGS)
+    expect(lockRow(app).exists()).toBe(false)
+  })
+
+  it('is on by default where the phone has a lock, and turns off and on again', async () => {
+    const app = mountApp({ [SITE]: ok({ third_login: 0 }) })
+    app.lock.can = 'available'
+    await app.open(SETTINGS)
+    const toggle = () => lockRow(app).get('.van-switch')
+    expect(lockRow(app).text()).toContain('应用锁')
+    expect(toggle().classes('van-switch--on')).toBe(true)
+    await toggle().trigger('click')
+    await settle()
+    expect([app.lock.on, toggle().classes('van-switch--on')]).toEqual([false, false])
+    await toggle().trigger('click')
+    await settle()
+    expect(app.lock.on).toBe(true)
+  })
+
+  it('stays off without a device lock and says why when tapped', async () => {
+    const app = mountApp({ [SITE]: ok({ third_login: 0 }) })
+    app.lock.can = 'noDeviceLock'
+    await app.open(SETTINGS)
+    const toggle = lockRow(app).get('.van-switch')
+    expect(toggle.classes('van-switch--on')).toBe(false)
+    await toggle.trigger('click')
+    await settle()
+    expect(toggle.classes('van-switch--on')).toBe(false)
+    expect(app.ui.toasts.map((t) => t.title)).toContain('本机未设置锁屏密码，应用锁未开启')
   })
 })

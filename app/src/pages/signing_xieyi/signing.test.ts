@@ -2,7 +2,7 @@
 // The contract body goes through the sanitiser, which needs a standards-conforming HTML parser.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeCanvas } from '../../../test/fakes/canvas'
-import { flush, mountApp, ok, refused, type Answer } from '../../../test/screen'
+import { flush, mountApp, ok, PRIVATE_FIELD, refused, type Answer } from '../../../test/screen'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -41,6 +41,7 @@ describe('contract screen', () => {
     const partyA = app.page().get('input[readonly]').element as HTMLInputElement
     expect(partyA.value).toBe(import.meta.env.VITE_OPERATOR_COMPANY_NAME ?? '')
     expect(app.page().text()).toContain('身份证号：')
+    for (const name of ['real_name', 'id_card']) expect(app.page().get(`input[name="${name}"]`).attributes()).toMatchObject(PRIVATE_FIELD)
 
     // Characters that mean something in a query, and spaces, arrive as typed.
     await fill(' 李&四=?% ', '11010519491231002x')

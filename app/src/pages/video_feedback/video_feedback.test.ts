@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import checkOn from '@/static/images/login/ic_check_sel.svg'
-import { later, mountApp, ok, refused, settle, type Answer } from '../../../test/screen'
+import { later, mountApp, ok, PRIVATE_FIELD, refused, settle, type Answer } from '../../../test/screen'
 
 const FORM = 'pages/video_feedback/video_feedback'
 const OPTIONS = '/api/v1/user/feedbackOption'
@@ -39,7 +39,7 @@ describe('the case feedback form', () => {
     const app = await openForm({})
     const labels = app.page().findAll('.video-feedback__label').map((l) => l.text())
     expect(labels).toEqual(['*1.心理教练自评', '*2.来访者状态', '3.本次议题', '*4.个案小结'])
-    expect(app.page().get('textarea').attributes('placeholder')).toBe('请输入内容…')
+    expect(app.page().get('textarea').attributes()).toMatchObject({ placeholder: '请输入内容…', ...PRIVATE_FIELD })
     expect(app.page().findAll('.case-stars__star--lit')).toHaveLength(1)
   })
 
@@ -173,8 +173,8 @@ describe('the unsent feedback', () => {
   it.each([
     ['another booking', async (app: App) => void (await app.stack.navigateTo(`${FORM}?id=6&back=1`))],
     ['signing out', async (app: App) => {
-      const { removeItem } = await import('@/utils/storage')
-      removeItem('token')
+      const { signOut } = await import('@/utils/signOut')
+      signOut()
       await app.stack.navigateTo(`${FORM}?id=5&back=1`)
     }],
   ])('opens empty for %s', async (_, reopen) => {

@@ -81,11 +81,11 @@ describe('today', () => {
   ])('signs out a coach who %s', async (_name, info) => {
     setItem('token', 't')
     setItem('bookId', true)
+    setItem('isAgree', true)
     const { app } = openList({ '/api/v1/user/info': ok(info) })
     await app.open('pages/video_list/video_list')
     expect(app.ui.toasts.map((t) => t.title)).toContain('请重新登录')
-    expect(getItem('token')).toBeUndefined()
-    expect(getItem('bookId')).toBe(true)
+    expect([getItem('token'), getItem('bookId'), getItem('isAgree')]).toEqual([undefined, undefined, true])
     expect(app.paths()).toEqual(['pages/login/login'])
   })
 })

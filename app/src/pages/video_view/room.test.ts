@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { fakeTrtc } from '../../../test/fakes/trtc'
 import { decodeRoomPass } from '@/domain/room'
-import { createRoom, EXIT_CONFIRM_MS, type RoomCalls } from './room'
+import { createRoom, ENTER_TIMEOUT_MS, EXIT_CONFIRM_MS, type RoomCalls } from './room'
 
 const DATE = 'Wed, 23 Dec 2026 10:00:00 GMT'
 const S = Date.UTC(2026, 11, 23, 10, 0, 0) / 1000
@@ -110,6 +110,90 @@ describe('opening the room', () => {
     trtc.emit('onRemoteUserEnterRoom', '')
     expect(trtc.calls).toEqual(['startRemoteView visitor_3 0 visitor_3'])
     expect(log).toContain('toast 无远端用户')
+  })
+})
+
+describe('a room that cannot connect', () => {
+  test.each([
+    ['entering fails', (t: ReturnType<typeof setup>) => t.trtc.emit('onEnterRoom', -3301)],
+    ['the engine ends the call', (t: ReturnType<typeof setup>) => {
+      t.trtc.emit('onEnterRoom', 240)
+      t.trtc.emit('onError', { code: -3303, message: 'gave up' })
+    }],
+    ['entering takes too long', () => vi.advanceTimersByTimeAsync(ENTER_TIMEOUT_MS)],
+  ])('%s: the room says so', async (_, happen) => {
+    const t = setup()
+    await t.open()
+    expect(t.room.state.connectionFailed).toBe(false)
+    await happen(t)
+    expect(t.room.state.connectionFailed).toBe(true)
+  })
+
+  test('an engine that throws on entering fails at once', async () => {
+    const { trtc, room, open } = setup()
+    trtc.failNext('enterRoom')
+    await open()
+    expect(room.state.connectionFailed).toBe(true)
+  })
+
+  test('entered in time: no notice at the time-out', async () => {
+    const { trtc, room, open } = setup()
+    await open()
+    trtc.emit('onEnterRoom', 240)
+    await vi.advanceTimersByTimeAsync(ENTER_TIMEOUT_MS)
+    expect(room.state.connectionFailed).toBe(false)
+  })
+
+  test('"重新连接" enters again with a fresh engine; once in, the notice goes', async () => {
+    const { trtc, room, open } = setup()
+    await open()
+    trtc.emit('onEnterRoom', -1)
+    trtc.calls.length = 0
+    await room.reconnect()
+    expect(room.state.connectionFailed).toBe(false)
+    expect(trtc.calls).toEqual([
+      'destroyInstance',
+      'enterRoom {"strRoomId":"room-12","roomId":0,"userId":"coach_6","sdkAppId":1400000001,"userSig":"sig","role":20} 0',
+      'startLocalPreview true coach_6',
+    ])
+    expect(trtc.live).toBe(1)
+    trtc.emit('onEnterRoom', 300)
+    await vi.advanceTimersByTimeAsync(ENTER_TIMEOUT_MS)
+    expect(room.state.connectionFailed).toBe(false)
+  })
+
+  test('hanging up a failed room leaves as before, and a late error shows nothing', async () => {
+    const { trtc, room, log, open } = setup()
+    await open()
+    trtc.emit('onEnterRoom', -1)
+    await room.hangUp()
+    trtc.emit('onError', { code: -1, message: 'late' })
+    trtc.emit('onExitRoom', 0)
+    expect(log).toEqual(['toast 咨询结束', 'schedule tab'])
+  })
+})
+
+describe('waiting for the visitor', () => {
+  test('until the visitor\'s first picture; the coach\'s own does not count', async () => {
+    const { trtc, room, open } = setup()
+    await open()
+    trtc.emit('onFirstVideoFrame', { userId: '', streamType: 0, width: 640, height: 480 })
+    expect(room.state.visitorSeen).toBe(false)
+    trtc.emit('onFirstVideoFrame', { userId: 'visitor_3', streamType: 0, width: 640, height: 480 })
+    expect(room.state.visitorSeen).toBe(true)
+  })
+
+  test('nobody is waited for once the engine has left by itself; leaving by hang-up is not that', async () => {
+    const removed = setup()
+    await removed.open()
+    removed.trtc.emit('onExitRoom', 1)
+    expect(removed.room.state.engineLeft).toBe(true)
+
+    const left = setup()
+    await left.open()
+    await left.room.hangUp()
+    left.trtc.emit('onExitRoom', 0)
+    expect(left.room.state.engineLeft).toBe(false)
   })
 })
 

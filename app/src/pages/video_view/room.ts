@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { BookingKey } from '@/api/room'
 import type { Reply } from '@/api/types'
 import type { DecodedWhole } from '@/domain/wholeReply'
 import type { RecordingAnswer, RoomPass } from '@/domain/room'
@@ -11,21 +12,21 @@ import {
   type TrtcPlatform,
   type TRTCVideoStreamType,
 } from '@/platform/trtc/definitions'
-import { fieldsOf, isRecord, listOf, textOf } from '@/domain/decode'
 import { qualityStep, type NetworkStep } from '@/utils/networkQuality'
 import { boundPosition, judgeTime, serverSeconds, type Position } from './rules'
 
 /** How long the room waits for the engine to confirm that it has left. */
 export const EXIT_CONFIRM_MS = 5000
 
-type Booking = { book_id: string }
+/** How long entering may take before the room says it cannot connect. */
+export const ENTER_TIMEOUT_MS = 30_000
 
 export interface RoomCalls {
-  getTencentFilterSig(data: Booking): Promise<DecodedWhole<RoomPass>>
-  getRecordStatus(data: Booking): Promise<DecodedWhole<RoomPass>>
-  startRecord(data: Booking): Reply<unknown>
-  stopRecord(data: Booking): Reply<unknown>
-  finishBook(data: Booking): Reply<unknown>
+  getTencentFilterSig(data: BookingKey): Promise<DecodedWhole<RoomPass>>
+  getRecordStatus(data: BookingKey): Promise<DecodedWhole<RoomPass>>
+  startRecord(data: BookingKey): Reply<unknown>
+  stopRecord(data: BookingKey): Reply<unknown>
+  finishBook(data: BookingKey): Reply<unknown>
 }
 
 export interface RoomDeps {
@@ -80,6 +81,12 @@ export interface RoomState {
   remoteQuality: NetworkStep | undefined
   /** The engine is getting a lost connection back; the call goes on meanwhile. */
   reconnecting: boolean
+  /** The room could not connect: entering failed or took too long, or the engine ended the call. */
+  connectionFailed: boolean
+  /** The visitor's first picture has been shown. */
+  visitorSeen: boolean
+  /** The engine left the room by itself (removed, or the room dismissed): nobody is waited for any more. */
+  engineLeft: boolean
 }
 
 export function createRoom(deps: RoomDeps) {
@@ -103,12 +110,16 @@ export function createRoom(deps: RoomDeps) {
     localQuality: undefined,
     remoteQuality: undefined,
     reconnecting: false,
+    connectionFailed: false,
+    visitorSeen: false,
+    engineLeft: false,
   })
 
   let trtcCloud: TrtcCloud | undefined
   let clock: ReturnType<typeof setInterval> | undefined
   let recordingPoll: ReturnType<typeof setInterval> | undefined
   let exitWait: ReturnType<typeof setTimeout> | undefined
+  let entryWait: ReturnType<typeof setTimeout> | undefined
   let recordingAsked = false
   let exiting = false
   let closed = false
@@ -123,6 +134,15 @@ export function createRoom(deps: RoomDeps) {
   function stopPoll() {
     clearInterval(recordingPoll)
     recordingPoll = undefined
+  }
+
+  /** The coach and the visitor would each wait in front of a dead room: say so, and offer another try. */
+  function connectionFailed() {
+    clearTimeout(entryWait)
+    entryWait = undefined
+    if (exiting || closed) return
+    state.connectionFailed = true
+    state.reconnecting = false
   }
 
   function destroyEngine() {
@@ -147,34 +167,43 @@ export function createRoom(deps: RoomDeps) {
 
   // --- the engine ---
 
-  // The engine's payloads come from a plugin or an SDK, not from this app: a
-  // malformed one is passed over rather than trusted (the checks below).
+  // The engine adapter hands every event over in its declared types.
   function subscribe(cloud: TrtcCloud) {
     cloud.on('onEnterRoom', (result) => {
-      if (result > 0) trtcCloud?.startLocalAudio(TRTCAudioQualityDefault)
+      if (result <= 0) return connectionFailed()
+      clearTimeout(entryWait)
+      state.connectionFailed = false
+      trtcCloud?.startLocalAudio(TRTCAudioQualityDefault)
     })
     cloud.on('onRemoteUserEnterRoom', (userId) => {
-      state.remoteUserId = textOf(userId)
+      state.remoteUserId = userId
       startRemoteView()
     })
-    cloud.on('onUserVideoAvailable', (info) => {
-      const { userId, available } = fieldsOf(info)
-      if (textOf(userId) && available === true) {
-        state.remoteUserId = textOf(userId)
+    cloud.on('onUserVideoAvailable', ({ userId, available }) => {
+      if (userId && available) {
+        state.remoteUserId = userId
         startRemoteView()
       }
     })
-    cloud.on('onError', () => startLocalPreview())
+    // The engine reports as errors only what ends the call; a device that fails comes as a warning.
+    cloud.on('onError', () => {
+      connectionFailed()
+      startLocalPreview()
+    })
+    cloud.on('onFirstVideoFrame', ({ userId }) => {
+      if (userId) state.visitorSeen = true
+    })
     cloud.on('onNetworkQuality', (local, remote) => {
-      state.localQuality = isRecord(local) ? qualityStep(Number(local.quality)) : undefined
-      const visitor = listOf(remote, fieldsOf).find((r) => r.userId === state.remoteUserId)
-      state.remoteQuality = visitor ? qualityStep(Number(visitor.quality)) : undefined
+      state.localQuality = qualityStep(local.quality)
+      const visitor = remote.find((r) => r.userId === state.remoteUserId)
+      state.remoteQuality = visitor ? qualityStep(visitor.quality) : undefined
     })
     cloud.on('onConnectionLost', () => (state.reconnecting = true))
     cloud.on('onTryToReconnect', () => (state.reconnecting = true))
     cloud.on('onConnectionRecovery', () => (state.reconnecting = false))
     cloud.on('onExitRoom', () => {
       state.reconnecting = false
+      if (!exiting) state.engineLeft = true
       destroyEngine()
       leaveByFlag()
     })
@@ -195,6 +224,8 @@ export function createRoom(deps: RoomDeps) {
   async function enterRoom() {
     const param = state.param
     if (!trtcCloud || !param) return
+    clearTimeout(entryWait)
+    entryWait = setTimeout(connectionFailed, ENTER_TIMEOUT_MS)
     try {
       trtcCloud.enterRoom(
         {
@@ -210,7 +241,7 @@ export function createRoom(deps: RoomDeps) {
       await deps.nextTick()
       startLocalPreview()
     } catch {
-      // an engine that cannot enter leaves the room dark; nothing is shown
+      connectionFailed()
     }
   }
 
@@ -273,6 +304,7 @@ export function createRoom(deps: RoomDeps) {
       return
     }
     exiting = true
+    clearTimeout(entryWait)
     stopClock()
     state.showExit = false
     if (finishing) await deps.calls.finishBook(book())
@@ -334,6 +366,18 @@ export function createRoom(deps: RoomDeps) {
       state.showExit = false
     },
 
+    /** "重新连接": a fresh engine enters the room again. */
+    reconnect() {
+      if (exiting || closed || !state.param) return Promise.resolve()
+      state.connectionFailed = false
+      state.visitorSeen = false
+      state.engineLeft = false
+      destroyEngine()
+      trtcCloud = deps.trtc.createInstance()
+      subscribe(trtcCloud)
+      return enterRoom()
+    },
+
     switchVideo() {
       trtcCloud?.stopLocalPreview()
       state.frontCamera = !state.frontCamera
@@ -353,6 +397,7 @@ export function createRoom(deps: RoomDeps) {
       stopPoll()
       clearTimeout(exitWait)
       exitWait = undefined
+      clearTimeout(entryWait)
       destroyEngine()
     },
   }

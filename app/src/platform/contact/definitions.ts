@@ -5,14 +5,6 @@ export interface ShareService {
 
 export type ShareServicesResult = { kind: 'listed'; services: ShareService[] } | { kind: 'failed'; error: unknown }
 
-/** What opens the enterprise customer-service chat of one share service. */
-export interface ServiceChatOptions {
-  /** The enterprise's id. */
-  corpid: string
-  /** Address of the customer-service account. */
-  url: string
-}
-
 /** A small text file to hand on (a calendar event, say). */
 export interface SharedFile {
   name: string
@@ -31,8 +23,12 @@ export interface SharedFile {
 export interface ContactPlatform {
   /** Never rejects: a failure of the phone is reported as `failed` with what it said. */
   getShareServices(): Promise<ShareServicesResult>
-  /** Whether the chat opens or not is not reported. */
-  openServiceChat(service: ShareService, options: ServiceChatOptions): void
+  /**
+   * Opens the enterprise customer-service chat through one share service.
+   * The enterprise and the chat's address are the shell's own settings, never
+   * the page's. Whether the chat opens or not is not reported.
+   */
+  openServiceChat(service: ShareService): void
   /** The phone's own alert with one button. */
   alert(text: string): void
   /** Hands the number to the dialler, which asks before it dials. */

@@ -1,16 +1,17 @@
 import { registerPlugin } from '@capacitor/core'
 import { AppLauncher } from '@capacitor/app-launcher'
-import type { ContactPlatform, ServiceChatOptions, ShareService } from './definitions'
+import type { ContactPlatform, ShareService } from './definitions'
 
 /**
  * The shell's own share bridge (android/…/ShareServicesPlugin.java,
  * ios/App/App/ShareServicesPlugin.swift): lists "weixin" when WeChat is
  * installed and the build carries a WeChat app id, and opens its enterprise
- * customer-service chat.
+ * customer-service chat with the enterprise and address the shell was built
+ * with (Android resources, iOS Info.plist).
  */
 interface ShareServicesPlugin {
   getServices(): Promise<{ services?: Array<{ id?: unknown }> }>
-  openCustomerServiceChat(options: { id: string } & ServiceChatOptions): Promise<unknown>
+  openCustomerServiceChat(options: { id: string }): Promise<unknown>
 }
 
 const ShareServices = registerPlugin<ShareServicesPlugin>('ShareServices')
@@ -25,8 +26,8 @@ export const nativeContact: ContactPlatform = {
       return { kind: 'failed', error }
     }
   },
-  openServiceChat(service, options) {
-    void ShareServices.openCustomerServiceChat({ id: service.id, ...options }).catch(() => undefined)
+  openServiceChat(service) {
+    void ShareServices.openCustomerServiceChat({ id: service.id }).catch(() => undefined)
   },
   alert(text) {
     // The shell answers the web view's alert with the system's own dialog.
@@ -44,7 +45,8 @@ export const nativeContact: ContactPlatform = {
         import('@capacitor/filesystem'),
         import('@capacitor/share'),
       ])
-      const { uri } = await Filesystem.writeFile({ path: file.name, data: file.text, directory: Directory.Cache, encoding: Encoding.UTF8 })
+      // The one cache folder the shell shares files from (android/…/res/xml/file_paths.xml).
+      const { uri } = await Filesystem.writeFile({ path: `shared/${file.name}`, data: file.text, directory: Directory.Cache, encoding: Encoding.UTF8, recursive: true })
       await Share.share({ title: file.name, files: [uri] })
       return true
     } catch {

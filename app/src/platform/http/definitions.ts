@@ -66,4 +66,11 @@ export interface HttpPlatform {
   /** POST multipart/form-data with the file as the only part. */
   upload(req: UploadRequest): Promise<UploadOutcome>
   download(req: DownloadRequest): Promise<DownloadOutcome>
+  /**
+   * Forgets every reply and shared file the app left on disk (at sign-out);
+   * never rejects. Web: nothing to do, the service marks its signed-in replies
+   * as not to be stored. Native: the web view's cache, the HTTP bridge's and
+   * the files handed to the share sheet.
+   */
+  clearCache(): Promise<void>
 }

@@ -1,4 +1,4 @@
-import { CapacitorHttp } from '@capacitor/core'
+import { CapacitorHttp, registerPlugin } from '@capacitor/core'
 import type { HttpOutcome, HttpPlatform } from './definitions'
 import { asText, failureOf, parseBody } from './encode'
 import { loadTransferDevice, nativeTransfer, type TransferDevice } from './transfer'
@@ -18,6 +18,9 @@ function asParams(data: Record<string, unknown> | undefined): Record<string, str
  */
 let device: Promise<TransferDevice> | undefined
 const transferDevice = () => (device ??= loadTransferDevice())
+
+/** The shell's own cache sweeper (android/…/AppCachePlugin.java, ios/App/App/AppCachePlugin.swift). */
+const AppCache = registerPlugin<{ clear(): Promise<unknown> }>('AppCache')
 
 export const nativeHttp: HttpPlatform = {
   async request(req): Promise<HttpOutcome> {
@@ -43,4 +46,7 @@ export const nativeHttp: HttpPlatform = {
   },
   upload: async (req) => nativeTransfer(await transferDevice()).upload(req),
   download: async (req) => nativeTransfer(await transferDevice()).download(req),
+  async clearCache() {
+    await AppCache.clear().catch((error: unknown) => console.warn('the cache could not be cleared', error))
+  },
 }

@@ -77,4 +77,6 @@ export const webHttp: HttpPlatform = {
       file: { blob: result.body, name: fileName(req.url) },
     }
   },
+  // The service marks its signed-in replies as not to be stored: nothing to forget.
+  clearCache: async () => undefined,
 }

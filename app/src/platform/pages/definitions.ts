@@ -16,6 +16,8 @@ export interface PageRoute {
   noBounce?: boolean
   /** White status-bar text; for the native shell, since a web view cannot colour the system bar. */
   whiteBar?: boolean
+  /** Shows a client's data: kept out of screenshots and the app switcher while it is on top. */
+  clientData?: boolean
   /**
    * Loads the screen; missing while the screen is not built yet. A screen's
    * `prepare` runs when it is loaded ahead of opening (`preparePage`).

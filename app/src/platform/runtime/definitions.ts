@@ -19,12 +19,13 @@ export interface RuntimePlatform {
    * Stages a downloaded resource package for the next restart. Unless `force`, a package whose
    * version is not higher than the installed one is refused. Web: the package
    * is checked and accepted, since a reload already loads the newest files the
-   * server has. Native: the package's zipped files are downloaded and checked
-   * against its SHA-256 checksum, then take effect at the next restart.
+   * server has. Native: the package must be signed with the release key
+   * (its version and checksum); its zipped files are downloaded and checked
+   * against that SHA-256 checksum, then take effect at the next restart.
    */
   stagePackage(file: LocalFile, options: { force: boolean }): Promise<StageResult>
   /** Restarts the app from its entry page. */
   restart(): void
-  /** Opens an address outside the app. */
+  /** Opens an address outside the app; natively only an https one. */
   openUrl(url: string): void
 }

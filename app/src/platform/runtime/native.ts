@@ -6,7 +6,10 @@ import type { AppInfo, RuntimePlatform } from './definitions'
 import { readPackageManifest } from './package'
 import { stageWithUpdater } from './updater'
 
-async function appInfo(): Promise<AppInfo> {
+/** The public half of the key that signs resource packages; a release build cannot be made without it. */
+const UPDATE_PUBLIC_KEY = import.meta.env.VITE_UPDATE_PUBLIC_KEY ?? ''
+
+async function shellInfo(): Promise<AppInfo> {
   try {
     const info = await App.getInfo()
     return { versionName: info.version, versionCode: Number(info.build) || 0 }
@@ -17,11 +20,30 @@ async function appInfo(): Promise<AppInfo> {
 }
 
 /**
+ * The version running: a package installed in place is newer than the
+ * shell's own version, which the system keeps reporting; the version check
+ * and the next package are measured against the package.
+ */
+async function appInfo(): Promise<AppInfo> {
+  const shell = await shellInfo()
+  const bundle = await CapacitorUpdater.current().then((c) => c.bundle.version).catch(() => '')
+  return bundle && bundle !== 'builtin' ? { ...shell, versionName: bundle } : shell
+}
+
+/**
  * Tells the live-update plugin that this bundle started; a bundle that never
  * says so is rolled back to the previous one at the next launch.
  */
 export function confirmBundleStarted(): void {
   void CapacitorUpdater.notifyAppReady().catch(() => undefined)
+}
+
+function isHttps(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:'
+  } catch {
+    return false
+  }
 }
 
 export const nativeRuntime: RuntimePlatform = {
@@ -30,10 +52,7 @@ export const nativeRuntime: RuntimePlatform = {
   async stagePackage(file, { force }) {
     const manifest = await readPackageManifest(file.blob)
     if (!manifest) return { kind: 'failed', reason: 'not a resource package' }
-    // A bundle installed earlier may be newer than the shell's own version.
-    const current = await CapacitorUpdater.current().then((c) => c.bundle.version).catch(() => '')
-    const installedVersion = current && current !== 'builtin' ? current : (await appInfo()).versionName
-    return stageWithUpdater(manifest, { force, installedVersion }, CapacitorUpdater)
+    return stageWithUpdater(manifest, { force, installedVersion: (await appInfo()).versionName, publicKey: UPDATE_PUBLIC_KEY }, CapacitorUpdater)
   },
 
   restart() {
@@ -42,6 +61,12 @@ export const nativeRuntime: RuntimePlatform = {
   },
 
   openUrl(url) {
+    // Only an https address leaves the app: a reply or a page cannot hand the
+    // system a plain-http download or another app's scheme.
+    if (!isHttps(url)) {
+      console.warn('not opened outside the app: not an https address')
+      return
+    }
     AppLauncher.openUrl({ url }).catch(() => window.open(url, '_system'))
   },
 }

@@ -10,8 +10,8 @@ export interface StoragePlatform {
   set(key: string, value: unknown): void
   /** Removes one key; removing a missing key does nothing. */
   remove(key: string): void
-  /** Erases every key. */
-  clear(): void
+  /** Erases every key but those in `keep` (none by default), in both device stores. */
+  clear(keep?: ReadonlySet<string>): void
 }
 
 /**

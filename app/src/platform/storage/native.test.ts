@@ -60,6 +60,19 @@ describe('native storage', () => {
     expect(storage.get('isAgree')).toBeUndefined()
   })
 
+  it('erasing all but some keys keeps those and the install marker, also dropping keys this run never read', async () => {
+    const device = stores({ __installed: '1', isAgree: 'true', bookId: 'true', cropImg: '"/a.png"' }, { token: '"abc"', introDraft: '{}' })
+    const storage = await createNativeStorage(device)
+    // Written after start-up by something this build does not know of.
+    device.secure.data.set('legacy', 'x')
+    storage.set('authInfo', { name: '王' })
+    storage.clear(new Set(['isAgree']))
+    await flush()
+    expect([...device.preferences.data.keys()].sort()).toEqual(['__installed', 'isAgree'])
+    expect(device.secure.data.size).toBe(0)
+    expect([storage.get('isAgree'), storage.get('token'), storage.get('authInfo')]).toEqual([true, undefined, undefined])
+  })
+
   it('starts empty when the device stores cannot be read', async () => {
     const broken = memoryStore()
     broken.keys = async () => { throw new Error('no storage') }

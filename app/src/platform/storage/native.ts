@@ -104,12 +104,21 @@ export async function createNativeStorage(stores?: NativeStores): Promise<Storag
       mirror.delete(key)
       queue((stores) => storeOf(stores, key).remove(key))
     },
-    clear() {
-      mirror.clear()
+    clear(keep = new Set()) {
+      for (const key of [...mirror.keys()]) if (!keep.has(key)) mirror.delete(key)
       // The marker stays: erasing the app's data is not a reinstall.
       queue(async (stores) => {
-        await Promise.all([stores.preferences.clear(), stores.secure.clear()])
-        await stores.preferences.set(INSTALL_MARKER, '1')
+        if (keep.size === 0) {
+          await Promise.all([stores.preferences.clear(), stores.secure.clear()])
+          await stores.preferences.set(INSTALL_MARKER, '1')
+          return
+        }
+        // What the device holds, also keys this run never read (left by an older build).
+        for (const store of [stores.preferences, stores.secure]) {
+          for (const key of await store.keys()) {
+            if (key !== INSTALL_MARKER && !keep.has(key)) await store.remove(key)
+          }
+        }
       })
     },
   }

@@ -14,9 +14,10 @@ export function createWebStorage(store: Storage = window.localStorage): StorageP
       drafts.delete(key)
       store.removeItem(key)
     },
-    clear() {
+    clear(keep) {
+      // Drafts are never kept.
       drafts.clear()
-      store.clear()
+      for (const key of Object.keys(store)) if (!keep?.has(key)) store.removeItem(key)
     },
   }
 }

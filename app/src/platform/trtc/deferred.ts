@@ -1,5 +1,6 @@
 import type { BackendFactory, EngineBackend, Emit } from './backend'
 import type { TrtcCloud, TrtcPlatform, TRTCEventName, TRTCEvents } from './definitions'
+import { typedArgs } from './events'
 
 type Operation = Exclude<keyof EngineBackend, 'destroy'>
 
@@ -30,9 +31,11 @@ function createHandle(load: () => Promise<BackendFactory>) {
   const handlers = new Map<TRTCEventName, Array<(...args: unknown[]) => void>>()
   let destroyed = false
 
+  // Whatever an engine passes on, the room's handlers get the types they are promised.
   const emit: Emit = (event, ...args) => {
     if (destroyed) return
-    for (const handler of handlers.get(event) ?? []) handler(...args)
+    const typed = typedArgs(event, args)
+    for (const handler of handlers.get(event) ?? []) handler(...typed)
   }
 
   // Without its code the engine cannot enter a room; it still answers the

@@ -16,6 +16,7 @@ const EVENT = {
   NETWORK_QUALITY: 'network-quality',
   CONNECTION_STATE_CHANGED: 'connection-state-changed',
   AUDIO_VOLUME: 'audio-volume',
+  FIRST_VIDEO_FRAME: 'first-video-frame',
 }
 const TYPE = { SCENE_RTC: 'rtc', ROLE_ANCHOR: 'anchor', STREAM_TYPE_MAIN: 'main', STREAM_TYPE_SUB: 'sub', AUDIO_PROFILE_STANDARD: 'standard' }
 
@@ -34,8 +35,10 @@ function fakeSdk() {
     stopLocalAudio: vi.fn(async () => undefined),
     destroy: vi.fn(),
   }
-  const sdk = { create: vi.fn(() => instance), EVENT, TYPE } as unknown as TrtcSdk
-  return { sdk, instance, fire: (event: string, payload: unknown) => handlers.get(event)!(payload) }
+  const setLogLevel = vi.fn()
+  const create = vi.fn(() => instance)
+  const sdk = { create, setLogLevel, EVENT, TYPE } as unknown as TrtcSdk
+  return { sdk, instance, setLogLevel, create, fire: (event: string, payload: unknown) => handlers.get(event)!(payload) }
 }
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -45,7 +48,7 @@ async function engine() {
   const platform = deferredEngine(async () => tencentEngine(fake.sdk))
   const cloud = platform.createInstance()
   const events: unknown[][] = []
-  for (const name of ['onEnterRoom', 'onExitRoom', 'onRemoteUserEnterRoom', 'onUserVideoAvailable', 'onUserAudioAvailable', 'onError', 'onWarning', 'onNetworkQuality', 'onConnectionLost', 'onTryToReconnect', 'onConnectionRecovery'] as const) {
+  for (const name of ['onEnterRoom', 'onExitRoom', 'onRemoteUserEnterRoom', 'onUserVideoAvailable', 'onUserAudioAvailable', 'onError', 'onWarning', 'onFirstVideoFrame', 'onNetworkQuality', 'onConnectionLost', 'onTryToReconnect', 'onConnectionRecovery'] as const) {
     cloud.on(name, (...args: unknown[]) => events.push([name, ...args]))
   }
   await settled()
@@ -55,6 +58,12 @@ async function engine() {
 const params = { strRoomId: 'room-12', roomId: 0, userId: 'coach_6', sdkAppId: 1400000001, userSig: 'sig', role: TRTCRoleAnchor } as const
 
 describe('the cloud engine over the SDK', () => {
+  test('switches the SDK\'s log and report upload off before it creates its instance', async () => {
+    const { setLogLevel, create } = await engine()
+    expect(setLogLevel).toHaveBeenCalledWith(expect.any(Number), false)
+    expect(setLogLevel.mock.invocationCallOrder[0]).toBeLessThan(create.mock.invocationCallOrder[0]!)
+  })
+
   test('entering: the text room id as anchor; resolved gives the time taken, rejected a negative code and an error', async () => {
     const ok = await engine()
     ok.cloud.enterRoom(params, TRTCAppSceneVideoCall)
@@ -84,6 +93,10 @@ describe('the cloud engine over the SDK', () => {
     ['kicked', EVENT.KICKED_OUT, { reason: 'kick' }, [['onExitRoom', 1]]],
     ['the room disbanded', EVENT.KICKED_OUT, { reason: 'room_disband' }, [['onExitRoom', 2]]],
     ['an error', EVENT.ERROR, { code: 5998, message: 'lost', extraCode: 1 }, [['onError', { code: 5998, message: 'lost', extraInfo: 1 }]]],
+    ['the camera lost mid-call', EVENT.ERROR, { code: 5300, message: 'cam', extraCode: 5308 }, [['onWarning', { code: -1301, message: 'cam', extraInfo: 5308 }]]],
+    ['the microphone lost mid-call', EVENT.ERROR, { code: 5300, message: 'mic', extraCode: 5309 }, [['onWarning', { code: -1302, message: 'mic', extraInfo: 5309 }]]],
+    ['the own first picture', EVENT.FIRST_VIDEO_FRAME, { userId: '', streamType: 'main', width: 640, height: 480 }, [['onFirstVideoFrame', { userId: '', streamType: 0, width: 640, height: 480 }]]],
+    ['a shared screen\'s first picture', EVENT.FIRST_VIDEO_FRAME, { userId: 'v', streamType: 'sub', width: 640, height: 480 }, []],
   ])('%s', async (_, sdkEvent, payload, expected) => {
     const e = await engine()
     e.fire(sdkEvent, payload)
@@ -102,11 +115,11 @@ describe('the cloud engine over the SDK', () => {
     cloud.startLocalPreview(true, 'coach_6')
     await settled()
     expect(e.instance.startLocalVideo.mock.calls).toEqual([
-      [{ view: null, option: { useFrontCamera: false } }],
-      [{ view: null, option: { useFrontCamera: true } }],
+      [{ view: null, option: { useFrontCamera: false, fillMode: 'cover' } }],
+      [{ view: null, option: { useFrontCamera: true, fillMode: 'cover' } }],
     ])
     expect(e.instance.stopLocalVideo).toHaveBeenCalledTimes(1)
-    expect(e.instance.startRemoteVideo).toHaveBeenCalledWith({ userId: 'visitor_3', streamType: 'main', view: null })
+    expect(e.instance.startRemoteVideo).toHaveBeenCalledWith({ userId: 'visitor_3', streamType: 'main', view: null, option: { fillMode: 'cover' } })
     expect(e.instance.stopRemoteVideo).toHaveBeenCalledWith({ userId: 'visitor_3', streamType: 'main' })
     expect(e.instance.startLocalAudio).toHaveBeenCalledWith({ option: { profile: 'standard' } })
 

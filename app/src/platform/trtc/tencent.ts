@@ -1,9 +1,13 @@
 import type TRTC from 'trtc-sdk-v5'
 import type { BackendFactory, EngineBackend, Emit } from './backend'
-import { DeviceError, ExitReason, type TRTCParams } from './definitions'
+import { DeviceError, ExitReason, TRTCVideoStreamTypeBig, type TRTCParams } from './definitions'
+import { closeReportChannel } from './reports'
 import { findView } from './views'
 
-/** The SDK's class: its static `create`, `EVENT` and `TYPE`. */
+/** The SDK's console log level: warnings and errors only. */
+const LOG_WARNINGS = 3
+
+/** The SDK's class: its static `create`, `setLogLevel`, `EVENT` and `TYPE`. */
 export type TrtcSdk = typeof TRTC
 
 function errorInfo(error: unknown) {
@@ -24,6 +28,10 @@ function deviceError(kind: 'camera' | 'microphone', error: unknown): number {
   return camera ? DeviceError.cameraStartFailed : DeviceError.microphoneStartFailed
 }
 
+/** The SDK's code of a camera or microphone that failed; its `extraCode` 5309 names the microphone. */
+const SDK_DEVICE_ERROR = 5300
+const SDK_MICROPHONE_FAILED = 5309
+
 /** Media the browser refused to play before a tap starts on the next one. */
 function resumeOnNextTap(resume: () => Promise<void>): void {
   document.addEventListener('click', () => void resume().catch(() => undefined), { once: true, capture: true })
@@ -42,6 +50,12 @@ class TencentEngine implements EngineBackend {
     private readonly sdk: TrtcSdk,
     private readonly emit: Emit,
   ) {
+    // The SDK's own log and quality upload would send the application, user
+    // and room ids to its vendor's hosts, which the page's policy refuses
+    // (build/cloudEngineSources.ts); it is switched off before the instance
+    // exists, and the reports the switch does not reach go nowhere (reports.ts).
+    sdk.setLogLevel(LOG_WARNINGS, false)
+    closeReportChannel()
     const trtc = sdk.create()
     this.trtc = trtc
     const { EVENT, TYPE } = sdk
@@ -63,7 +77,16 @@ class TencentEngine implements EngineBackend {
     trtc.on(EVENT.KICKED_OUT, ({ reason }) => {
       emit('onExitRoom', String(reason) === 'room_disband' ? ExitReason.dismissed : ExitReason.removed)
     })
-    trtc.on(EVENT.ERROR, (error) => emit('onError', errorInfo(error)))
+    // A device the SDK lost mid-call is a warning, as a device that would not start; any other error ends the call.
+    trtc.on(EVENT.ERROR, (error) => {
+      const info = errorInfo(error)
+      if (info.code !== SDK_DEVICE_ERROR) return emit('onError', info)
+      const microphone = info.extraInfo === SDK_MICROPHONE_FAILED
+      emit('onWarning', { ...info, code: microphone ? DeviceError.microphoneStartFailed : DeviceError.cameraStartFailed })
+    })
+    trtc.on(EVENT.FIRST_VIDEO_FRAME, ({ userId, streamType, width, height }) => {
+      if (main(streamType)) emit('onFirstVideoFrame', { userId, streamType: TRTCVideoStreamTypeBig, width, height })
+    })
     trtc.on(EVENT.AUTOPLAY_FAILED, ({ resume }) => resumeOnNextTap(resume))
     trtc.on(EVENT.REMOTE_USER_EXIT, ({ userId }) => members.delete(userId))
     trtc.on(EVENT.NETWORK_QUALITY, (quality) => {
@@ -125,7 +148,7 @@ class TencentEngine implements EngineBackend {
     if (this.cameraOn) await this.trtc.stopLocalVideo().catch(() => undefined)
     this.cameraOn = true
     await this.trtc
-      .startLocalVideo({ view: findView(viewId) ?? null, option: { useFrontCamera: frontCamera } })
+      .startLocalVideo({ view: findView(viewId) ?? null, option: { useFrontCamera: frontCamera, fillMode: 'cover' } })
       .catch((error: unknown) => this.emit('onWarning', { ...errorInfo(error), code: deviceError('camera', error) }))
   }
 
@@ -135,7 +158,7 @@ class TencentEngine implements EngineBackend {
   }
 
   startRemoteView(userId: string, _streamType: number, viewId: string): Promise<void> {
-    return this.trtc.startRemoteVideo({ userId, streamType: this.sdk.TYPE.STREAM_TYPE_MAIN, view: findView(viewId) ?? null })
+    return this.trtc.startRemoteVideo({ userId, streamType: this.sdk.TYPE.STREAM_TYPE_MAIN, view: findView(viewId) ?? null, option: { fillMode: 'cover' } })
   }
 
   stopRemoteView(userId: string): Promise<void> {

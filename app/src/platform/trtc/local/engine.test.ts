@@ -43,6 +43,6 @@ it('reports a cut connection, its recovery, and the room lost when the service r
   await vi.advanceTimersByTimeAsync(1000)
   sockets[2]!.open()
   sockets[2]!.answer({ type: 'refused', code: 403, message: '咨询已结束' })
-  expect(events).toEqual(['onConnectionLost', 'onTryToReconnect', 'onExitRoom 1'])
+  expect(events).toEqual(['onConnectionLost', 'onTryToReconnect', 'onError', 'onExitRoom 1'])
   engine.destroy()
 })

@@ -5,7 +5,7 @@ import { Peers, type CreateConnection } from './peers'
 import { RemoteSound, ViewBinding } from './playback'
 import type { ServerMessage } from './protocol'
 import { qualityOf, readLink, type Received } from './quality'
-import { Signalling, type OpenSocket } from './signalling'
+import { SignalError, Signalling, type OpenSocket } from './signalling'
 
 // A call engine that needs no cloud: real WebRTC between the members of a
 // room, signalled through the dev service. Peers on one machine or one
@@ -87,7 +87,11 @@ class LocalEngine implements EngineBackend {
           this.peers.resumed(peers, kept)
           this.connectionChanged()
         },
-        gaveUp: () => this.removed(ExitReason.removed),
+        // The call is over for this engine: an error, as the cloud engine reports it, then out of the room.
+        gaveUp: () => {
+          emit('onError', toError(SignalError.gaveUp, 'the connection could not be restored'))
+          this.removed(ExitReason.removed)
+        },
       },
     )
   }

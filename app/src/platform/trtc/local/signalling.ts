@@ -54,7 +54,7 @@ export interface SignallingOptions {
 }
 
 /** Entering failed: the codes the engine reports. */
-export const SignalError = { timedOut: -3301, connection: -3302 } as const
+export const SignalError = { timedOut: -3301, connection: -3302, gaveUp: -3303 } as const
 
 export class Signalling {
   private socket: SignalSocket | undefined

@@ -16,7 +16,9 @@ import com.tencent.mm.opensdk.openapi.WXAPIFactory;
  * The phone's share services as the app uses them: WeChat, for the
  * enterprise customer-service chat. WeChat is offered only when it is
  * installed and this build carries a WeChat app id (gradle property
- * WECHAT_APP_ID).
+ * WECHAT_APP_ID). The chat's enterprise and address are this build's own
+ * (SERVICE_CHAT_CORP_ID, SERVICE_CHAT_URL): the page only names the service,
+ * so a page that is not ours cannot send the coach to another chat.
  */
 @CapacitorPlugin(name = "ShareServices")
 public class ShareServicesPlugin extends Plugin {
@@ -24,6 +26,10 @@ public class ShareServicesPlugin extends Plugin {
 
     private String appId() {
         return getContext().getString(R.string.wechat_app_id);
+    }
+
+    private String resource(int id) {
+        return getContext().getString(id);
     }
 
     private boolean weChatInstalled() {
@@ -50,10 +56,14 @@ public class ShareServicesPlugin extends Plugin {
 
     @PluginMethod
     public void openCustomerServiceChat(PluginCall call) {
-        String corpId = call.getString("corpid", "");
-        String url = call.getString("url", "");
+        String corpId = resource(R.string.service_chat_corp_id);
+        String url = resource(R.string.service_chat_url);
         if (!"weixin".equals(call.getString("id")) || appId().isEmpty()) {
             call.reject("no such share service");
+            return;
+        }
+        if (corpId.isEmpty() || !url.startsWith("https://")) {
+            call.reject("this build names no customer-service chat");
             return;
         }
         IWXAPI api = WXAPIFactory.createWXAPI(getContext(), appId(), true);

@@ -1,0 +1,117 @@
+import { computed, ref, shallowRef, watch } from 'vue'
+import { getCoachBusy, getCoachsTime, getMyBookList, setSchedule } from '@/api/schedule'
+import type { Booking } from '@/domain/booking'
+import { slotChange, splitSlots, type TimeSlot } from '@/domain/schedule'
+import { dayjs } from '@/utils/date'
+import { cellLook, findCell, getDateList, headerLine, monthOf, NO_DAY, type CellLook, type ScheduleView } from './calendar'
+import { isForSelectedDay } from './schedule'
+
+/** A booking as the schedule shows it: folded, or unfolded with its actions. */
+export type Card = Booking & { showMore: boolean }
+
+/**
+ * The schedule's calendar of 30 days, the selected day, and what that day
+ * holds: its bookings (the bookings view) and its slots (the slots view).
+ * Replies for a day that is no longer selected are dropped.
+ */
+export function useSchedule() {
+  const view = ref<ScheduleView>('bookings')
+  const timeArr = shallowRef<string[][]>([])
+  const formatTime = shallowRef<string[][]>([])
+  const nowDay = ref(0)
+  const currentDay = ref('')
+  const activeDate = ref(NO_DAY)
+  const currentMonth = ref('')
+  /** The whole month is shown, not only the week of today. */
+  const showMore = ref(false)
+  const busyDays = shallowRef<string[]>([])
+  const cards = ref<Card[]>([])
+  const freeSlots = shallowRef<TimeSlot[]>([])
+  const takenSlots = shallowRef<TimeSlot[]>([])
+
+  const monthLine = computed(() => headerLine(currentMonth.value, activeDate.value))
+
+  /** The calendar from the phone's today; the selection stays. */
+  function buildCalendar() {
+    const calendar = getDateList(new Date())
+    timeArr.value = calendar.timeArr
+    formatTime.value = calendar.formatTime
+    nowDay.value = calendar.nowDay
+    currentMonth.value = calendar.currentMonth
+  }
+
+  function look(row: number, col: number): CellLook {
+    return cellLook(
+      { date: timeArr.value[row]![col]!, day: formatTime.value[row]![col]!, row },
+      { busyDays: busyDays.value, view: view.value, currentDay: currentDay.value, nowDay: nowDay.value },
+    )
+  }
+
+  /** A tap on a day: a day that does not react, or a blank, changes nothing; otherwise both lists of the day are read. */
+  function select(row: number, col: number, enabled: boolean) {
+    const date = timeArr.value[row]?.[col]
+    if (!enabled || !date) return
+    activeDate.value = formatTime.value[row]![col]!
+    currentMonth.value = monthOf(date)
+    currentDay.value = date
+    void loadBookings(date)
+    void loadSlots()
+  }
+
+  /** The busy days; the first one in the window is selected. None (or a failure) empties the cards and keeps the selection. */
+  async function loadBusyDays() {
+    const reply = await getCoachBusy()
+    const days = reply.err ? [] : reply.res.data
+    if (days.length === 0) {
+      cards.value = []
+      return
+    }
+    busyDays.value = days
+    const cell = findCell(timeArr.value, days[0]!)
+    if (cell) select(cell.row, cell.col, true)
+  }
+
+  /** The day's bookings, all folded but the first. */
+  async function loadBookings(date: string) {
+    const reply = await getMyBookList({ date })
+    if (reply.err || !isForSelectedDay(date, currentDay.value)) return
+    const loaded = reply.res.data.map((b) => ({ ...b, showMore: false }))
+    if (loaded[0]) loaded[0].showMore = true
+    cards.value = loaded
+  }
+
+  async function loadSlots() {
+    const date = currentDay.value
+    const reply = await getCoachsTime({ date })
+    if (reply.err || !isForSelectedDay(date, currentDay.value)) return
+    const slots = splitSlots(reply.res.data)
+    freeSlots.value = slots.freeSlots
+    takenSlots.value = slots.takenSlots
+  }
+
+  /** On a show: the slots view reads its day's slots again. */
+  function reloadShownSlots() {
+    if (view.value === 'slots' && currentDay.value) void loadSlots()
+  }
+
+  /** A tap on a free slot opens or closes it; the day's slots are read again on success. */
+  async function toggleSlot(slot: TimeSlot) {
+    if (slot.id === '') return
+    const reply = await setSchedule({ date: currentDay.value, schedule_id: slot.id, change: slotChange(slot) })
+    if (!reply.err) void loadSlots()
+  }
+
+  // A change of view reads the busy days again; the slots view without a selected day shows today's slots.
+  watch(view, (shown) => {
+    void loadBusyDays()
+    if (shown !== 'slots') return
+    if (!currentDay.value) {
+      const today = dayjs()
+      currentDay.value = today.format('YYYY-MM-DD')
+      activeDate.value = today.format('DD')
+    }
+    void loadSlots()
+  })
+
+  return { view, timeArr, formatTime, showMore, cards, freeSlots, takenSlots, monthLine, look, select, buildCalendar, loadBusyDays, reloadShownSlots, toggleSlot }
+}

@@ -1,0 +1,5 @@
+import type { PrivacyPlatform } from './definitions'
+
+export const webPrivacy: PrivacyPlatform = {
+  protectScreen: async () => undefined,
+}

@@ -1,0 +1,10 @@
+import { reactive } from 'vue'
+
+// What the sending side and the recovery of failed reads both read and set;
+// its own module, so that neither imports the other.
+
+/** The room reconnects on its own and says so itself. */
+export const ROOM_PAGE = 'pages/video_view/video_view'
+
+/** Drives the banner: the device is offline, or a call found no network. */
+export const connection = reactive({ lost: false })

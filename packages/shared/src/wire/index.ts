@@ -1,0 +1,3 @@
+export * from './codes.js'
+export * from './records.js'
+export * from './schema.js'
