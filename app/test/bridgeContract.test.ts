@@ -8,7 +8,7 @@ const calls = appPluginCalls()
 describe('the bridge contract', () => {
   it('reads the calls of every phone facility', () => {
     const plugins = new Set(calls.map((call) => call.plugin))
-    for (const plugin of ['CapacitorHttp', 'SecureStorage', 'Preferences', 'Network', 'LocalNotifications', 'Filesystem', 'FileTransfer', 'Share', 'CapacitorUpdater', 'App', 'ShareServices']) {
+    for (const plugin of ['CapacitorHttp', 'SecureStorage', 'Preferences', 'Network', 'LocalNotifications', 'Filesystem', 'FileTransfer', 'Share', 'CapacitorUpdater', 'App', 'ShareServices', 'PrivacyScreen', 'BiometricAuthNative', 'AppCache']) {
       expect(plugins, plugin).toContain(plugin)
     }
     // Through a parameter, and nested records.

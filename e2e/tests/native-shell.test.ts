@@ -24,26 +24,29 @@ async function signIn(app: NativeApp): Promise<void> {
 }
 
 describe('sign-in on the phone', () => {
-  test('the token goes to the keystore only, and a cold start signs in from it', suite.run(async (app) => {
-    await signIn(app)
-    assert.deepEqual(
-      await app.page.evaluate(() => {
-        const shell = (window as unknown as { Capacitor: { isNativePlatform(): boolean; getPlatform(): string } }).Capacitor
-        return [shell.isNativePlatform(), shell.getPlatform()]
-      }),
-      [true, 'android'],
-    )
-    const token = await app.device.until(() => app.device.secureItem('token'), 'the token in the secure store')
-    assert.match(JSON.parse(token), /^[\w-]{20,}$/)
-    assert.equal(app.device.preferences.has('token'), false, 'no token in preferences')
-    assert.deepEqual(await app.webStorageKeys(), [], 'nothing in web storage')
+  // iOS talks through webkit.messageHandlers and answers through Capacitor.fromNative; its headers come from the Swift sources.
+  for (const platform of ['android', 'ios'] as const) {
+    test(`${platform}: the token goes to the keystore only, and a cold start signs in from it`, suite.run(async (app) => {
+      await signIn(app)
+      assert.deepEqual(
+        await app.page.evaluate(() => {
+          const shell = (window as unknown as { Capacitor: { isNativePlatform(): boolean; getPlatform(): string } }).Capacitor
+          return [shell.isNativePlatform(), shell.getPlatform()]
+        }),
+        [true, platform],
+      )
+      const token = await app.device.until(() => app.device.secureItem('token'), 'the token in the secure store')
+      assert.match(JSON.parse(token), /^[\w-]{20,}$/)
+      assert.equal(app.device.preferences.has('token'), false, 'no token in preferences')
+      assert.deepEqual(await app.webStorageKeys(), [], 'nothing in web storage')
 
-    const before = app.requestsTo('/api/v1/user/info')
-    await app.restart()
-    await app.expectPage(pages.home)
-    const read = app.device.requestsTo('/api/v1/user/info')[before]
-    assert.equal(read?.headers.Authorization, `Bearer ${JSON.parse(token)}`, 'the restart signs in with the stored token')
-  }, { consent: true }))
+      const before = app.requestsTo('/api/v1/user/info')
+      await app.restart()
+      await app.expectPage(pages.home)
+      const read = app.device.requestsTo('/api/v1/user/info')[before]
+      assert.equal(read?.headers.Authorization, `Bearer ${JSON.parse(token)}`, 'the restart signs in with the stored token')
+    }, { consent: true, platform }))
+  }
 })
 
 describe('signing out on the phone', () => {

@@ -13,10 +13,6 @@ export interface StorageValues {
   bookId: boolean
   /** The coach's choice on reminders before each consultation; unset until the coach chooses. */
   remindBeforeStart: boolean
-  /** The app lock ("应用锁") turned off (false); unset is on. Kept by the lock facility. */
-  appLock: boolean
-  /** The coach was told that the phone has no lock for the app lock to ask for. */
-  appLockNoticeShown: boolean
   /** The profile working copy, owned by the profile overview while it is open. */
   authInfo: Record<string, unknown>
   /** The personal-introduction editor's unsaved fields. */
@@ -49,8 +45,6 @@ const guards: { [K in StorageKey]: (value: unknown) => value is StorageValues[K]
   isAgree: isBoolean,
   bookId: isBoolean,
   remindBeforeStart: isBoolean,
-  appLock: isBoolean,
-  appLockNoticeShown: isBoolean,
   authInfo: isRecord,
   imageObj: isRecord,
   croplast: isString,

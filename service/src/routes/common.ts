@@ -1,5 +1,5 @@
 import { compareVersions } from '@talvoro/shared'
-import { siteInfo } from '@talvoro/shared/wire'
+import { siteInfo, versionOffer } from '@talvoro/shared/wire'
 import type { FastifyPluginAsync } from 'fastify'
 import type { RoutesOptions } from '../context.js'
 import { ok } from '../envelope.js'
@@ -24,6 +24,7 @@ export const commonRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
         required: ['app_type', 'version'],
         properties: { type: text(32), app_type: text(32), version: text(32) },
       },
+      response: replyOf(versionOffer),
     },
   }, async (request) => {
     const { app_type, version } = request.query

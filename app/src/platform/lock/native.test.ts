@@ -36,9 +36,8 @@ function phone({ secure = true, answers = ['ok'] as string[], stored = {} as Rec
   let pause = () => {}
   let resume = () => {}
   const clock = { now: 0 }
-  const lock = createNativeLock({
+  const lock = createNativeLock(biometry, {
     storage: kept,
-    biometry,
     cover,
     states: { onPause: (l) => (pause = l), onResume: (l) => (resume = l) },
     tell: (text) => log.push(`tell ${text}`),

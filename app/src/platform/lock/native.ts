@@ -16,7 +16,6 @@ export interface AppStates {
 
 export interface LockDevice {
   storage: StoragePlatform
-  biometry: Biometry
   states: AppStates
   cover?: LockCover
   /** Tells the coach something once (the phone has no lock). */
@@ -24,6 +23,9 @@ export interface LockDevice {
   now?: () => number
 }
 
+// The lock's own keys in the app's storage (beside those of utils/storage; a
+// sign-out erases them with the rest, so the lock is on again for whoever
+// signs in next).
 /** Stored false when the coach turned the lock off; unset is on. */
 const SWITCH_KEY = 'appLock'
 /** Stored once the coach was told that the phone has no lock. */
@@ -41,8 +43,8 @@ const PROMPT = { reason: '验证身份后继续使用', cancelTitle: '取消', a
  * While it asks, the cover hides the app; a cancelled prompt leaves the cover
  * with its "解锁" button.
  */
-export function createNativeLock(device: LockDevice): LockPlatform & { start(): Promise<{ answered: Promise<void> } | undefined> } {
-  const { storage, biometry, states, tell } = device
+export function createNativeLock(biometry: Biometry, device: LockDevice): LockPlatform & { start(): Promise<{ answered: Promise<void> } | undefined> } {
+  const { storage, states, tell } = device
   const cover = device.cover ?? documentCover()
   const now = device.now ?? Date.now
   let locked = false

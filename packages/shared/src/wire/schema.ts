@@ -6,6 +6,7 @@
 export const integer = { type: 'integer' } as const
 export const number = { type: 'number' } as const
 export const text = { type: 'string' } as const
+export const boolean = { type: 'boolean' } as const
 /** A number or its text (ids and amounts some replies send either way). */
 export const numberOrText = { type: ['number', 'string'] } as const
 /** Any JSON value, passed on as it is (a questionnaire's answers keyed by question). */
@@ -28,6 +29,7 @@ export type LeafSchema =
   | typeof integer
   | typeof number
   | typeof text
+  | typeof boolean
   | typeof numberOrText
   | typeof anyJson
   | { readonly type: 'string'; readonly enum: readonly string[] }
@@ -79,7 +81,9 @@ type WireOfValue<S> = S extends { readonly anyOf: readonly (infer B)[] }
             ? Fields<P>
             : S extends { readonly type: readonly ['number', 'string'] }
               ? number | string
-              : S extends { readonly type: 'integer' | 'number' }
+              : S extends { readonly type: 'boolean' }
+                ? boolean
+                : S extends { readonly type: 'integer' | 'number' }
                 ? number
                 : S extends { readonly type: 'string' }
                   ? string
