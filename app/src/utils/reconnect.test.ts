@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The notice list draws its bodies through the sanitiser, which needs a standards-conforming parser.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flush, mountApp, ok, settle, type Answer } from '../../test/screen'
 
 const NOTICES = '/api/v1/user/notices'
@@ -56,7 +56,11 @@ describe('a lost network', () => {
         return noNetwork as never
       },
     })
-    await app.open(LIST)
+    // The app follows the network from a frame after its first screen on.
+    await app.open('pages/ban_account/ban_account')
+    await vi.waitFor(() => expect(app.network.listeners.length).toBeGreaterThan(0))
+    await app.stack.navigateTo(LIST)
+    await settle()
     after(app)
     await settle()
     expect(banner()).toBeNull()
@@ -67,6 +71,7 @@ describe('a lost network', () => {
   it('sends nothing again that changes data, nor what a screen no longer on top asked', async () => {
     const { app, asked } = phone({ [NOTICES]: page, [SEND]: ok(), '/api/v1/user/feedbackOption': ok([]) })
     await app.open('pages/video_feedback/video_feedback?id=5&back=1')
+    await vi.waitFor(() => expect(app.network.listeners.length).toBeGreaterThan(0))
     app.network.set(false)
     await app.stack.navigateTo(LIST)
     await settle()
