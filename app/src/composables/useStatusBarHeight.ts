@@ -16,8 +16,8 @@ export type StatusBarSource = 'system' | 'now' | 'app'
 
 const ASK_DELAY_MS = 1
 
-/** The offline banner's height; it stands right under the status bar (`NetworkBanner`). */
-export const BANNER_HEIGHT = 24
+/** The offline banner's height (its style says the same); it stands right under the status bar (`NetworkBanner`). */
+const BANNER_HEIGHT = 24
 
 /**
  * Height in px of the system status bar, for a screen's top spacer; call

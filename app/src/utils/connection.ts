@@ -27,11 +27,7 @@ function recovered() {
 /** Follows the device's connection from shortly after start-up on; a call may have found it gone before. */
 export function watchConnection(): void {
   if (!platform.network.isOnline()) connection.lost = true
-  platform.network.watch((online) => {
-    if (!online) return void (connection.lost = true)
-    connection.returns++
-    recovered()
-  })
+  platform.network.watch((online) => (online ? (connection.returns++, recovered()) : (connection.lost = true)))
 }
 
 /**
