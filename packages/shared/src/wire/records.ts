@@ -184,6 +184,7 @@ export type PicturesWire = WireOf<typeof pictures>
 export type SignInReplyWire = WireOf<typeof signInReply>
 export type UserInfoWire = WireOf<typeof userInfo>
 export type SiteInfoWire = WireOf<typeof siteInfo>
+export type BookedAccountWire = WireOf<typeof bookedAccount>
 export type BookingListItemWire = WireOf<typeof bookingListItem>
 export type BookingDetailWire = WireOf<typeof bookingDetail>
 export type VisitorInfoWire = WireOf<typeof visitorInfo>
