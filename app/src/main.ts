@@ -18,7 +18,7 @@ async function start() {
     exitApp: () => platform.system.exitApp(),
     onTopChange: (page) => {
       document.title = page.route.title || APP_NAME
-      void platform.privacy.protectScreen(page.route.clientData === true)
+      void platform.privacy.protectScreen(!!page.route.clientData)
     },
   })
   const launchPage = platform.system.takeLaunchPage()

@@ -10,6 +10,7 @@ import { afterEach, beforeEach, onTestFinished, vi } from 'vitest'
 import { nextTick } from 'vue'
 import App from '@/App.vue'
 import { platform, setPlatformDef, type PlatformDef } from '@/platform'
+import type { LockAvailability } from '@/platform/lock/definitions'
 import type { DownloadOutcome, HttpOutcome, HttpRequest, UploadOutcome, UploadRequest } from '@/platform/http/definitions'
 import { installPageStack, type PageRoute, type PageStack } from '@/platform/pages'
 import type { ModalOptions, ModalResult } from '@/platform/ui/definitions'
@@ -186,6 +187,14 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
       for (const listener of network.listeners) listener(online)
     },
   }
+  // The phone's app lock; a browser's by default (none).
+  const lock = {
+    can: 'unsupported' as LockAvailability,
+    on: true,
+    availability: async () => lock.can,
+    isOn: async () => lock.on,
+    setOn: async (on: boolean) => void (lock.on = on),
+  }
   const sound = { played: 0, next: 'played' as 'played' | 'failed', playTestTone: async () => (sound.played++, sound.next) }
   const lost = { errMsg: 'no service here' }
   inFlight = new Set()
@@ -229,6 +238,7 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
       notifications,
       sound,
       privacy: { protectScreen: async () => undefined },
+      lock,
       ...options.platform,
     }),
   )
@@ -278,6 +288,8 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
     notifications,
     /** Test tones played (`played`) and how the next one ends (`next`). */
     sound,
+    /** The app lock: what the phone can (`can`) and the coach's switch (`on`). */
+    lock,
     exitApp: system.exitApp,
     requests,
     uploads,

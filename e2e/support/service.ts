@@ -14,6 +14,8 @@ export interface DevService {
   url: string
   /** POSTs JSON to one of the dev control routes and returns the reply's `data`. */
   control(path: string, body?: unknown): Promise<unknown>
+  /** The service's data folder (database, uploads, update packages), for a test that plays a tampered server. */
+  dataDir: string
   stop(): Promise<void>
 }
 
@@ -114,6 +116,7 @@ export async function startService(options: ServiceOptions = {}): Promise<DevSer
 
   return {
     url,
+    dataDir,
     stop,
     async control(path, body = {}) {
       const reply = await fetch(`${url}${path}`, {

@@ -69,7 +69,10 @@ describe('case records', () => {
     assert.match(text, /2\.本次咨询目标是否达成 答：部分达成/)
     assert.match(text, /3\.本次咨询使用的方法 答：放松训练、倾听共情/)
     assert.match(text, /4\.咨询小结 答：来访者情绪平稳，下次继续。/)
-    assert.match(await innerText(records, 'booking-time'), /^\d{4}-\d{2}-\d{2}（周[一二三四五六日]） /)
+    // The day once, then the two clock times; the line may wrap between the day and the times, never inside either.
+    assert.match(await innerText(records, 'booking-time'), /^\d{4}-\d{2}-\d{2}（周[一二三四五六日]）\s\d{2}:\d{2}-\d{2}:\d{2}$/)
+    const lines = await records.section('booking-time').locator('span').evaluateAll((parts) => parts.map((part) => part.getClientRects().length))
+    assert.deepEqual(lines, [1, 1])
     // The service's time texts may be long: the value keeps clear of its label and inside the screen.
     const value = await records.section('booking-time').boundingBox()
     const label = await records.section('booking-time').locator('xpath=preceding-sibling::span').boundingBox()

@@ -54,8 +54,5 @@ export function atClock(day: string, clock: string): number {
   return d.getTime()
 }
 
-/** How bookings show their start and end: "MM-DD HH:mm". */
-export function formatBookTime(seconds: number): string {
-  const d = new Date(seconds * 1000)
-  return `${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${clockOf(d.getTime())}`
-}
+/** How bookings show their start and end: the clock time "HH:mm" (the screens show the day beside it where they need it). */
+export const formatBookTime = (seconds: number): string => clockOf(seconds * 1000)

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify'
 import { fail } from './envelope.js'
 
 export const DEV_PREFIX = '/dev/'
@@ -24,12 +24,19 @@ export function devRefusal(request: FastifyRequest, publicOrigin?: string): keyo
   return type === 'application/json' ? null : 'notJson'
 }
 
-/** The dev levers answer only the service's own pages and tools, never another website. */
+/**
+ * The dev levers answer only the service's own pages and tools, never another
+ * website. The guard is attached to each route as it is declared (as the
+ * sign-in guard is), so no spelling of a path can reach a lever without it.
+ */
 export function guardDevRoutes(app: FastifyInstance, publicOrigin?: string): void {
-  app.addHook('onRequest', (request, reply, done) => {
-    if (!request.url.startsWith(DEV_PREFIX)) return done()
+  const guard = (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
     const refusal = devRefusal(request, publicOrigin)
     if (!refusal) return done()
     void reply.code(refusal === 'crossSite' ? 403 : 415).send(devRefusals[refusal]())
+  }
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith(DEV_PREFIX)) return
+    route.onRequest = [guard, ...(route.onRequest ? [route.onRequest].flat() : [])]
   })
 }

@@ -1,12 +1,10 @@
+import type { SiteInfoWire } from '@talvoro/shared/wire'
 import type { Db } from './db.js'
 import { prepared } from './prepared.js'
 
 // Platform switches live in a key/value table so later settings need no
 // migration; values are stored as JSON to keep their types.
-export interface SiteInfo {
-  third_login: number
-  site_tel: string
-}
+export type SiteInfo = SiteInfoWire
 
 const defaults: SiteInfo = { third_login: 1, site_tel: '400-800-1234' }
 

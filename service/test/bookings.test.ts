@@ -39,7 +39,7 @@ describe('demo month of the admitted coach', () => {
       status: 3, coach_change: 0, duration: 50,
       user_info: { nickname: expect.any(String), format_avatar: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/uploads\//) },
       visitor_info: { name: expect.any(String) },
-      format_book_start: expect.stringMatching(/^\d{2}-\d{2} \d{2}:\d{2}$/),
+      format_book_start: expect.stringMatching(/^\d{2}:\d{2}$/),
     })
 
     const tomorrow: Json[] = (await get(`/api/v1/user/myBooks?date=${addDays(today, 1)}`)).data

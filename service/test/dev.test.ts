@@ -63,10 +63,11 @@ describe('dev controls', () => {
     ['JSON a browser marks same-site, another port', { 'content-type': 'application/json', 'sec-fetch-site': 'same-site' }, '{}', 403],
     ['a post with no body', {}, undefined, 415],
     ['text that reads as JSON', { 'content-type': 'text/plain' }, '{}', 415],
-  ])('refuses %s to a dev lever, which changes nothing', async (_case, headers, payload, status) => {
+    ['a post with no body to a path spelt in escapes', {}, undefined, 415, '/%64ev/reset'],
+  ])('refuses %s to a dev lever, which changes nothing', async (_case, headers, payload, status, url = '/dev/reset') => {
     const svc = await startService()
     await svc.call(post('/dev/site', { site_tel: '000' }))
-    const res = await svc.call({ method: 'POST', url: '/dev/reset', headers: { host: 'svc.test', ...headers }, payload })
+    const res = await svc.call({ method: 'POST', url, headers: { host: 'svc.test', ...headers }, payload })
     expect(res.status).toBe(status)
     expect(res.body.code).toBe(status)
     expect((await svc.call('/api/v1/common/siteInfo')).body.data.site_tel).toBe('000')

@@ -4,10 +4,10 @@
 // takes its plugin headers from here, and the bridge contract test holds the
 // app's calls to it.
 import { readdirSync, readFileSync, statSync } from 'node:fs'
-import { join, relative } from 'node:path'
+import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-export const repoRoot = fileURLToPath(new URL('../../', import.meta.url))
+export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 
 export type NativeSide = 'android' | 'ios'
 export type ReturnType = 'promise' | 'callback' | 'none'
@@ -27,8 +27,8 @@ export interface NativePlugin {
   keys: Set<string>
   /** Every event name it hands to `notifyListeners`. */
   events: Set<string>
-  /** The source files read, relative to the repository. */
-  files: string[]
+  /** The file that registers the plugin, relative to the repository. */
+  source: string
 }
 
 /** What every Android plugin inherits from the bridge's `Plugin` class. */
@@ -107,9 +107,9 @@ function eventsSent(text: string, constants: Map<string, string>): Set<string> {
 const returnTypeOf = (text: string): ReturnType =>
   /RETURN_NONE|CAPPluginReturnNone/.test(text) ? 'none' : /RETURN_CALLBACK|CAPPluginReturnCallback/.test(text) ? 'callback' : 'promise'
 
-function androidPlugins(texts: Map<string, string>): Array<Omit<NativePlugin, 'keys' | 'events' | 'files'>> {
-  const plugins: Array<Omit<NativePlugin, 'keys' | 'events' | 'files'>> = []
-  for (const text of texts.values()) {
+function androidPlugins(texts: Map<string, string>): Array<Omit<NativePlugin, 'keys' | 'events'>> {
+  const plugins: Array<Omit<NativePlugin, 'keys' | 'events'>> = []
+  for (const [file, text] of texts) {
     const annotation = /@CapacitorPlugin\s*(\(([\s\S]*?)\))?\s*(?:@\w+(?:\([^)]*\))?\s*)*(?:public\s+|internal\s+|open\s+)*class\s+(\w+)/.exec(text)
     if (!annotation) continue
     const named = /\bname\s*=\s*"([^"]+)"/.exec(annotation[2] ?? '')
@@ -121,14 +121,14 @@ function androidPlugins(texts: Map<string, string>): Array<Omit<NativePlugin, 'k
       if (known >= 0) methods[known] = method
       else methods.push(method)
     }
-    plugins.push({ name: named?.[1] ?? annotation[3]!, side: 'android', methods })
+    plugins.push({ name: named?.[1] ?? annotation[3]!, side: 'android', methods, source: relative(repoRoot, file) })
   }
   return plugins
 }
 
-function iosPlugins(texts: Map<string, string>): Array<Omit<NativePlugin, 'keys' | 'events' | 'files'>> {
-  const plugins: Array<Omit<NativePlugin, 'keys' | 'events' | 'files'>> = []
-  for (const text of texts.values()) {
+function iosPlugins(texts: Map<string, string>): Array<Omit<NativePlugin, 'keys' | 'events'>> {
+  const plugins: Array<Omit<NativePlugin, 'keys' | 'events'>> = []
+  for (const [file, text] of texts) {
     const jsName = /\bjsName\s*=\s*"([^"]+)"/.exec(text)
     if (!jsName) continue
     const methods = [...IOS_BASE_METHODS]
@@ -140,7 +140,7 @@ function iosPlugins(texts: Map<string, string>): Array<Omit<NativePlugin, 'keys'
       if (known >= 0) methods[known] = method
       else methods.push(method)
     }
-    plugins.push({ name: jsName[1]!, side: 'ios', methods })
+    plugins.push({ name: jsName[1]!, side: 'ios', methods, source: relative(repoRoot, file) })
   }
   return plugins
 }
@@ -159,7 +159,7 @@ export function readNativePlugins(side: NativeSide, dirs: string[]): NativePlugi
   const keys = keysRead(all, constants, side)
   const events = eventsSent(all, constants)
   const found = side === 'android' ? androidPlugins(texts) : iosPlugins(texts)
-  return found.map((plugin) => ({ ...plugin, keys, events, files: files.map((file) => relative(repoRoot, file)) }))
+  return found.map((plugin) => ({ ...plugin, keys, events }))
 }
 
 /** The app's dependencies that are Capacitor plugins (they declare a `capacitor` section), as the shell's sync finds them. */

@@ -2,7 +2,8 @@
  * The signed-in coach's account (`user/info`), where it stands on the road
  * from sign-up to admission, and the rules that read that standing.
  */
-import { codeIs, fieldsOf, finiteOr, stringOf } from './decode'
+import type { UserInfoWire } from '@talvoro/shared/wire'
+import { codeIs, fieldsOf, finiteOr, stringOf, wireFieldsOf } from './decode'
 import { decodeReviewState, type ReviewState } from './review'
 
 /**
@@ -48,7 +49,7 @@ export function accountStage(account: Pick<Account, 'application' | 'contractSig
 }
 
 export function decodeAccount(value: unknown): Account {
-  const raw = fieldsOf(value)
+  const raw = wireFieldsOf<UserInfoWire>(value)
   const states = {
     application: decodeReviewState(raw.entry_status),
     // A missing field is not a 0: only an explicit "not signed" holds the coach back.

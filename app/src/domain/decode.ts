@@ -42,8 +42,10 @@ export type WireFields<W> = { readonly [K in keyof W]?: unknown }
 /**
  * `fieldsOf` for a record the wire contract describes: a decoder that reads a
  * field the contract does not name, or names differently, does not compile.
+ * (What loads before sign-in writes `const raw: WireFields<W> = fieldsOf(value)`,
+ * the same check without a function more in the start-up's code.)
  */
-export const wireFieldsOf = <W>(value: unknown): WireFields<W> => fieldsOf(value) as WireFields<W>
+export const wireFieldsOf = <W>(value: unknown): WireFields<W> => fieldsOf(value)
 
 /** The envelope of a settled call with its `data` decoded: always present, never throwing. */
 export type Decoded<T> = RequestResult<Envelope<T> & { data: T }>

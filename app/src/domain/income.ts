@@ -3,7 +3,8 @@
  * each order, and the yearly reports. Amounts are shown exactly as the
  * service sends them (texts in yuan); times are Unix seconds, 0 when missing.
  */
-import { fieldsOf, finiteOr, isRecord, pageOf, recordsOf, textOf, type Page } from './decode'
+import type { IncomeTotalsWire, MonthSettlementWire, OrderIncomeWire, YearReportWire } from '@talvoro/shared/wire'
+import { finiteOr, isRecord, pageOf, recordsOf, textOf, wireFieldsOf, type Page } from './decode'
 
 /** The wallet's three totals; each is "0.00" until the service names it. */
 export interface IncomeTotals {
@@ -59,12 +60,12 @@ export interface YearReport {
 const amountOf = (value: unknown): string => textOf(value, '0.00')
 
 export function decodeIncomeTotals(value: unknown): IncomeTotals {
-  const totals = fieldsOf(value)
+  const totals = wireFieldsOf<IncomeTotalsWire>(value)
   return { month_income: amountOf(totals.month_income), total_income: amountOf(totals.total_income), waiting_income: amountOf(totals.waiting_income) }
 }
 
 export function decodeMonthSettlement(value: unknown): MonthSettlement {
-  const record = fieldsOf(value)
+  const record = wireFieldsOf<MonthSettlementWire>(value)
   return {
     create_time: finiteOr(record.create_time, 0),
     month_time: finiteOr(record.month_time, 0),
@@ -75,19 +76,19 @@ export function decodeMonthSettlement(value: unknown): MonthSettlement {
 }
 
 function decodeIncomeSlot(value: unknown): IncomeSlot {
-  const slot = fieldsOf(value)
+  const slot = wireFieldsOf<OrderIncomeWire['order_info']['book_times'][number]>(value)
   return { format_date: textOf(slot.format_date), format_book_start: textOf(slot.format_book_start), format_book_end: textOf(slot.format_book_end) }
 }
 
 export function decodeOrderIncome(value: unknown): OrderIncome {
-  const record = fieldsOf(value)
-  const order = fieldsOf(record.order_info)
+  const record = wireFieldsOf<OrderIncomeWire>(value)
+  const order = wireFieldsOf<OrderIncomeWire['order_info']>(record.order_info)
   return {
     check_time: finiteOr(record.check_time, 0),
     commission: textOf(record.commission),
     order_percent: textOf(record.order_percent),
     order_sn: textOf(order.order_sn),
-    nickname: textOf(fieldsOf(order.member_info).nickname),
+    nickname: textOf(wireFieldsOf<OrderIncomeWire['order_info']['member_info']>(order.member_info).nickname),
     book_times: recordsOf(order.book_times, decodeIncomeSlot),
   }
 }
@@ -96,9 +97,12 @@ export const decodeSettlementPage = (value: unknown): Page<MonthSettlement> => p
 export const decodeOrderIncomePage = (value: unknown): Page<OrderIncome> => pageOf(value, decodeOrderIncome)
 
 export function decodeYearReport(value: unknown): YearReport {
-  const months = fieldsOf(value).year_list
+  const months = wireFieldsOf<YearReportWire>(value).year_list
   if (!Array.isArray(months)) return { year_list: null }
-  return { year_list: months.filter(isRecord).map((month) => ({ date: textOf(month.date), total: textOf(month.total) })) }
+  return { year_list: months.filter(isRecord).map((item) => {
+    const month = wireFieldsOf<YearReportWire['year_list'][number]>(item)
+    return { date: textOf(month.date), total: textOf(month.total) }
+  }) }
 }
 
 /** A slot of the order income: "day start-end". */

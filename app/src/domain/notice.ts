@@ -3,7 +3,8 @@
  * badges) and articles (agreements, the privacy policy, the page about the
  * app). Both arrive as a title and an HTML body.
  */
-import { fieldsOf, finiteOr, idOf, pageOf, toNumber, type Page } from './decode'
+import type { NoticeArticleWire, NoticePageWire, NoticeWire } from '@talvoro/shared/wire'
+import { finiteOr, idOf, pageOf, toNumber, wireFieldsOf, type Page } from './decode'
 
 /** An article or a notice in full; '' for a title or body that is not a text. */
 export interface Article {
@@ -27,17 +28,17 @@ export interface NoticePage extends Page<Notice> {
 const textOnly = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 export function decodeArticle(value: unknown): Article {
-  const article = fieldsOf(value)
+  const article = wireFieldsOf<NoticeArticleWire>(value)
   return { title: textOnly(article.title), content: textOnly(article.content) }
 }
 
 export function decodeNotice(value: unknown): Notice {
-  const notice = fieldsOf(value)
+  const notice = wireFieldsOf<NoticeWire>(value)
   return { ...decodeArticle(notice), id: idOf(notice.id), unread: toNumber(notice.is_read) === 0 }
 }
 
 export function decodeNoticePage(value: unknown): NoticePage {
-  return { ...pageOf(value, decodeNotice), total: finiteOr(fieldsOf(value).total, 0) }
+  return { ...pageOf(value, decodeNotice), total: finiteOr(wireFieldsOf<NoticePageWire>(value).total, 0) }
 }
 
 /** The second line of "系统通知": the title of the newest notice, if any. */

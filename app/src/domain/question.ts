@@ -1,5 +1,6 @@
 /** One question of any of the service's questionnaires, its kinds read as each questionnaire knows them. */
-import { codeIs, fieldsOf, idOf, listOf, textOf } from './decode'
+import type { QuestionWire } from '@talvoro/shared/wire'
+import { codeIs, idOf, listOf, textOf, wireFieldsOf } from './decode'
 
 export interface QuestionOf<T extends string> {
   /** Sent back as it came, number or text; '' when the definition gave none. */
@@ -13,7 +14,7 @@ export interface QuestionOf<T extends string> {
 }
 
 export function decodeQuestionOf<T extends string>(value: unknown, readType: (type: unknown) => T): QuestionOf<T> {
-  const q = fieldsOf(value)
+  const q = wireFieldsOf<QuestionWire>(value)
   return {
     id: idOf(q.id),
     type: readType(q.type),

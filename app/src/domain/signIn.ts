@@ -3,7 +3,8 @@
  * of a number. Apart from the account's record, which is needed only once
  * sign-in has succeeded, so that the screen is usable sooner.
  */
-import { codeIs, fieldsOf } from './decode'
+import type { SignInReplyWire } from '@talvoro/shared/wire'
+import { codeIs, fieldsOf, type WireFields } from './decode'
 
 /** A refused sign-in whose body carries code 402: the account is banned. */
 export const isBanned = (err: unknown): boolean => codeIs(fieldsOf(fieldsOf(err).data).code, 402)
@@ -15,6 +16,8 @@ export const SHORT_MOBILE_TIP = '请输入正确的手机号码'
 
 /** The token of a sign-in reply (`user_token.token`); '' when the reply carries none. */
 export const decodeSignInToken = (value: unknown): string => {
-  const token = fieldsOf(fieldsOf(value).user_token).token
+  const reply: WireFields<SignInReplyWire> = fieldsOf(value)
+  const userToken: WireFields<SignInReplyWire['user_token']> = fieldsOf(reply.user_token)
+  const token = userToken.token
   return typeof token === 'string' ? token : ''
 }

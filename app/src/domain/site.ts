@@ -1,5 +1,6 @@
 /** The platform's settings (`common/siteInfo`) and the start-screen picture (`content/pictures`). */
-import { fieldsOf, finiteOr, listOf, textOf } from './decode'
+import type { PicturesWire, SiteInfoWire } from '@talvoro/shared/wire'
+import { fieldsOf, finiteOr, listOf, textOf, type WireFields } from './decode'
 
 export interface SiteSettings {
   /** Feature switch, 0 or 1 as the service means it; anything unreadable is 0, its off state. */
@@ -12,7 +13,7 @@ export interface SiteSettings {
 export const defaultSiteSettings: SiteSettings = { third_login: 0, site_tel: '' }
 
 export function decodeSiteSettings(value: unknown): SiteSettings {
-  const raw = fieldsOf(value)
+  const raw: WireFields<SiteInfoWire> = fieldsOf(value)
   return { third_login: finiteOr(raw.third_login, 0), site_tel: textOf(raw.site_tel) }
 }
 
@@ -24,5 +25,8 @@ export const runsSilentVersionCheck = (site: SiteSettings): boolean => site.thir
 
 /** The start screen's picture: the first one's full address, '' when there is none to show. */
 export function decodeStartPicture(value: unknown): string {
-  return listOf(value, (picture) => textOf(fieldsOf(picture).image))[0] ?? ''
+  return listOf(value, (item) => {
+    const picture: WireFields<PicturesWire[number]> = fieldsOf(item)
+    return textOf(picture.image)
+  })[0] ?? ''
 }

@@ -1,5 +1,6 @@
 /** The service's answer to the version check (`common/lastVersion`). */
-import { fieldsOf, textOf } from './decode'
+import type { VersionOfferWire } from '@talvoro/shared/wire'
+import { textOf, wireFieldsOf } from './decode'
 
 export interface VersionOffer {
   update: boolean
@@ -16,6 +17,6 @@ function isUpdateFlag(value: unknown): boolean {
 }
 
 export function decodeVersionOffer(value: unknown): VersionOffer {
-  const raw = fieldsOf(value)
+  const raw = wireFieldsOf<VersionOfferWire>(value)
   return { update: isUpdateFlag(raw.update), wgt_url: textOf(raw.wgt_url), pkg_url: textOf(raw.pkg_url) }
 }

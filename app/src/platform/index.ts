@@ -2,6 +2,7 @@ import type { ChartPlatform } from './chart/definitions'
 import type { ContactPlatform } from './contact/definitions'
 import type { GesturePlatform } from './gesture/definitions'
 import type { HttpPlatform } from './http/definitions'
+import type { LockPlatform } from './lock/definitions'
 import type { MediaPlatform } from './media/definitions'
 import type { NetworkPlatform } from './network/definitions'
 import type { NotificationsPlatform } from './notifications/definitions'
@@ -32,6 +33,8 @@ export interface PlatformDef {
   notifications: NotificationsPlatform
   /** Keeps screens with a client's data out of screenshots and the app switcher. */
   privacy: PrivacyPlatform
+  /** The app lock: the phone's biometry or passcode on a cold start and after a while away. */
+  lock: LockPlatform
   sound: SoundPlatform
 }
 

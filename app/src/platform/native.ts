@@ -3,11 +3,12 @@ import { webChart } from './chart/web'
 import { nativeContact } from './contact/native'
 import { webGesture } from './gesture/web'
 import { nativeHttp } from './http/native'
+import { phoneLock } from './lock/device'
 import { nativeMedia } from './media/native'
 import { createNativeNetwork } from './network/native'
 import { nativeNotifications } from './notifications/native'
 import { nativeOrientation } from './orientation/native'
-import { createNativePrivacy } from './privacy/native'
+import { nativePrivacy } from './privacy/native'
 import { confirmBundleStarted, nativeRuntime } from './runtime/native'
 import { webSound } from './sound/web'
 import { createNativeStorage } from './storage/native'
@@ -18,8 +19,12 @@ import { webUi } from './ui/web'
 /** Loaded only inside the native shell, so the browser build never fetches the plugins. */
 export async function nativePlatform(): Promise<PlatformDef> {
   confirmBundleStarted()
+  const storage = await createNativeStorage()
+  const lock = phoneLock(storage, (text) => void webUi.showModal({ title: '应用锁', content: text, showCancel: false }))
+  // Before the app mounts: a cold start is covered before anything of a client can show.
+  await lock.start()
   return {
-    storage: await createNativeStorage(),
+    storage,
     http: nativeHttp,
     network: createNativeNetwork(),
     ui: webUi,
@@ -32,7 +37,8 @@ export async function nativePlatform(): Promise<PlatformDef> {
     gesture: webGesture,
     trtc: nativeTrtc,
     notifications: nativeNotifications,
-    privacy: createNativePrivacy(),
+    privacy: nativePrivacy(),
+    lock,
     // the web view plays sound as a browser does
     sound: webSound,
   }

@@ -25,6 +25,7 @@ vi.mock('@capacitor-community/keep-awake', () => ({
 vi.mock('@capacitor/app-launcher', () => ({
   AppLauncher: { openUrl: async ({ url }: { url: string }) => { calls.push(`open ${url}`) } },
 }))
+vi.mock('@capgo/capacitor-updater', () => ({ CapacitorUpdater: {} }))
 vi.mock('@capacitor/camera', () => ({ Camera: { chooseFromGallery: () => gallery() } }))
 vi.mock('@capacitor/screen-orientation', () => ({
   ScreenOrientation: { lock: async ({ orientation }: { orientation: string }) => { calls.push(`lock ${orientation}`) } },
@@ -56,6 +57,7 @@ const { createNativeNetwork } = await import('./network/native')
 const { nativeContact } = await import('./contact/native')
 const { nativeMedia } = await import('./media/native')
 const { nativeOrientation } = await import('./orientation/native')
+const { nativeRuntime } = await import('./runtime/native')
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -95,6 +97,16 @@ describe('native mappings', () => {
     shareServices = { getServices: async () => ({}), openCustomerServiceChat: open }
     nativeContact.openServiceChat({ id: 'weixin' })
     expect(open).toHaveBeenCalledWith({ id: 'weixin' })
+  })
+
+  it('an address leaves the app only when it is https (an update\'s full package, a link in service text)', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    for (const url of ['https://downloads.example.cn/coach.apk', 'http://downloads.example.cn/coach.apk', 'intent://scan#Intent;end', 'javascript:alert(1)', 'not an address']) {
+      nativeRuntime.openUrl(url)
+    }
+    await flush()
+    expect(calls).toEqual(['open https://downloads.example.cn/coach.apk'])
+    expect(warn).toHaveBeenCalledTimes(4)
   })
 
   it('the network state comes from the system, told once per change', async () => {

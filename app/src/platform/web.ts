@@ -28,6 +28,7 @@ export function webPlatform(): PlatformDef {
     trtc: lazyTrtc(async () => (await import('./trtc/web')).webTrtc),
     notifications: lazyFacility(async () => (await import('./notifications/web')).webNotifications),
     privacy: webPrivacy,
+    lock: lazyFacility(async () => (await import('./lock/web')).webLock),
     sound: lazyFacility(async () => (await import('./sound/web')).webSound),
   }
 }

@@ -115,6 +115,8 @@ export class NativeDevice {
    * service's own host, nothing else (set by the web view; no traffic leaves the machine).
    */
   resolve: (url: URL) => string | undefined = () => undefined
+  /** Changes what the phone receives from an address (a package altered on the way); undefined leaves it as sent. */
+  tamper: (url: URL, body: Buffer) => Buffer | undefined = () => undefined
   /** Sends an event to the page's listeners; set by the web view that shows the app. */
   deliver: (listener: Listener, data: unknown) => void = () => undefined
   /** The page's current document; listeners of an earlier one are gone. */

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { signInReply } from '@talvoro/shared/wire'
 import { findAccountByMobile, registerAccount } from '../accounts.js'
 import { openSession } from '../auth.js'
 import type { RoutesOptions } from '../context.js'
 import { MOBILE_PATTERN, ok, refusals } from '../envelope.js'
-import { text } from '../schemas.js'
+import { replyOf, text } from '../schemas.js'
 import { codeRefusal } from './sms.js'
 
 interface LoginBody {
@@ -19,6 +20,7 @@ export const authRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }
         required: ['mobile', 'code'],
         properties: { mobile: text(32), code: text(16) },
       },
+      response: replyOf(signInReply),
     },
   }, async (request) => {
     const { mobile, code } = request.body

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { bookingDetail } from '@talvoro/shared/wire'
+import { bookingDetail, feedbackOptions } from '@talvoro/shared/wire'
 import { coachIdOf } from '../auth.js'
 import { Bookings, toDetail } from '../bookings.js'
 import type { RoutesOptions } from '../context.js'
@@ -43,7 +43,7 @@ export const caseRecordRoutes: FastifyPluginAsync<RoutesOptions> = async (app, {
     return booking ? ok(toDetail(booking, ctx.base(request))) : refusals.noBooking()
   })
 
-  app.get('/api/v1/user/feedbackOption', { schema: { querystring: noParams } }, async () => (
+  app.get('/api/v1/user/feedbackOption', { schema: { querystring: noParams, response: replyOf(feedbackOptions) } }, async () => (
     ok({ question: feedbackQuestions })
   ))
 

@@ -1,5 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { orderDetail as orderDetailSchema, orderPage, type OrderDetailWire, type OrderListItemWire } from '@talvoro/shared/wire'
+import {
+  incomeTotals, noticeArticle, noticePage, orderDetail as orderDetailSchema, orderIncomePage, orderPage, settlementPage, yearReport,
+  type OrderDetailWire, type OrderListItemWire, type WireOf,
+} from '@talvoro/shared/wire'
 import { coachIdOf } from '../auth.js'
 import { MONTH_PATTERN } from '../beijing.js'
 import type { RoutesOptions } from '../context.js'
@@ -99,20 +102,20 @@ export const centreRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
   })
 
   app.get<{ Querystring: { page: number } }>('/api/v1/user/notices', {
-    schema: { querystring: { type: 'object', properties: { page: pageQuery } } },
+    schema: { querystring: { type: 'object', properties: { page: pageQuery } }, response: replyOf(noticePage) },
   }, async (request) => {
     const { rows, total } = notices.page(coachIdOf(request), request.query.page)
     return ok(page(rows, total, request.query.page))
   })
 
-  app.get<{ Querystring: { id: number } }>('/api/v1/user/notice', { schema: { querystring: idQuery('id') } }, async (request) => {
+  app.get<{ Querystring: { id: number } }>('/api/v1/user/notice', { schema: { querystring: idQuery('id'), response: replyOf(noticeArticle) } }, async (request) => {
     const notice = notices.read(coachIdOf(request), request.query.id)
     return notice ? ok(notice) : refusals.noContent()
   })
 
-  app.get('/api/v1/withdraw/myIncome', { config: guarded, schema: { querystring: noParams } }, async (request) => {
+  app.get('/api/v1/withdraw/myIncome', { config: guarded, schema: { querystring: noParams, response: replyOf(incomeTotals) } }, async (request) => {
     const totals = income.totals(coachIdOf(request), ctx.now())
-    return ok({ month_income: money(totals.month), total_income: money(totals.total), waiting_income: totals.waiting })
+    return ok<WireOf<typeof incomeTotals>>({ month_income: money(totals.month), total_income: money(totals.total), waiting_income: totals.waiting })
   })
 
   const rangeQuery = {
@@ -121,16 +124,16 @@ export const centreRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
   } as const
   type RangeQuery = { start_time?: string, end_time?: string, page: number }
 
-  app.get<{ Querystring: RangeQuery }>('/api/v1/withdraw/months', { config: guarded, schema: { querystring: rangeQuery } }, async (request) => {
+  app.get<{ Querystring: RangeQuery }>('/api/v1/withdraw/months', { config: guarded, schema: { querystring: rangeQuery, response: replyOf(settlementPage) } }, async (request) => {
     const { start_time = '', end_time = '', page: pageNo } = request.query
     const { rows, total } = income.settlements(coachIdOf(request), start_time, end_time, pageNo)
     return ok(page(rows, total, pageNo))
   })
 
-  app.get<{ Querystring: RangeQuery }>('/api/v1/withdraw/orders', { config: guarded, schema: { querystring: rangeQuery } }, async (request) => {
+  app.get<{ Querystring: RangeQuery }>('/api/v1/withdraw/orders', { config: guarded, schema: { querystring: rangeQuery, response: replyOf(orderIncomePage) } }, async (request) => {
     const { start_time = '', end_time = '', page: pageNo } = request.query
     const { rows, total } = income.commissions(coachIdOf(request), start_time, end_time, pageNo)
-    return ok(page(rows.map((r) => ({
+    return ok(page(rows.map((r): WireOf<typeof orderIncomePage>['data'][number] => ({
       id: r.id,
       check_time: r.check_time,
       commission: r.commission,
@@ -138,21 +141,22 @@ export const centreRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
       order_info: {
         order_sn: r.order_sn,
         member_info: { nickname: r.member_nickname },
-        book_times: JSON.parse(r.book_times) as unknown,
+        book_times: JSON.parse(r.book_times) as WireOf<typeof orderIncomePage>['data'][number]['order_info']['book_times'],
       },
     })), total, pageNo))
   })
 
   // A year's report, month by month from December back to January.
   const yearQuery = { type: 'object', required: ['year'], properties: { year } } as const
+  const yearSchema = { querystring: yearQuery, response: replyOf(yearReport) }
 
-  app.get<{ Querystring: { year: number } }>('/api/v1/withdraw/orderReport', { config: guarded, schema: { querystring: yearQuery } },
+  app.get<{ Querystring: { year: number } }>('/api/v1/withdraw/orderReport', { config: guarded, schema: yearSchema },
     async (request) => {
       const y = request.query.year
       return ok({ year_list: income.yearReport(coachIdOf(request), y, 'count').map((m) => ({ date: `${y}年${m.month}月`, total: m.value })) })
     })
 
-  app.get<{ Querystring: { year: number } }>('/api/v1/withdraw/incomeReport', { config: guarded, schema: { querystring: yearQuery } },
+  app.get<{ Querystring: { year: number } }>('/api/v1/withdraw/incomeReport', { config: guarded, schema: yearSchema },
     async (request) => {
       const y = request.query.year
       return ok({ year_list: income.yearReport(coachIdOf(request), y, 'sum').map((m) => ({ date: `${y}年${m.month}月`, total: money(m.value) })) })

@@ -1,8 +1,9 @@
 import { compareVersions } from '@talvoro/shared'
+import { siteInfo, versionOffer } from '@talvoro/shared/wire'
 import type { FastifyPluginAsync } from 'fastify'
 import type { RoutesOptions } from '../context.js'
 import { ok } from '../envelope.js'
-import { noParams, text } from '../schemas.js'
+import { noParams, replyOf, text } from '../schemas.js'
 import { latestRelease } from '../releases.js'
 import { readSiteInfo } from '../site.js'
 import { fullUrl } from '../urls.js'
@@ -14,7 +15,7 @@ interface VersionQuery {
 }
 
 export const commonRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
-  app.get('/api/v1/common/siteInfo', { schema: { querystring: noParams } }, async () => ok(readSiteInfo(ctx.db)))
+  app.get('/api/v1/common/siteInfo', { schema: { querystring: noParams, response: replyOf(siteInfo) } }, async () => ok(readSiteInfo(ctx.db)))
 
   app.get<{ Querystring: VersionQuery }>('/api/v1/common/lastVersion', {
     schema: {
@@ -23,6 +24,7 @@ export const commonRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx
         required: ['app_type', 'version'],
         properties: { type: text(32), app_type: text(32), version: text(32) },
       },
+      response: replyOf(versionOffer),
     },
   }, async (request) => {
     const { app_type, version } = request.query

@@ -77,7 +77,8 @@ export interface CaseRecord {
   header: string
   nickname: string
   avatar: string
-  time: string
+  /** "预约时间": the day with its weekday, and the times "start-end"; the line may break between the two, never inside either. */
+  time: { day: string; times: string }
   visitor: VisitorView
   topics: AnsweredItem[]
   rating?: VisitorRatingView
@@ -89,7 +90,7 @@ export function caseRecord(detail: BookingDetail, now: Date): CaseRecord {
     header: visitorSummary(detail.visitor_info, now),
     nickname: detail.user_info.nickname,
     avatar: detail.user_info.format_avatar,
-    time: `${beijingDayText(detail.date)} ${detail.format_book_start}-${detail.format_book_end}`,
+    time: { day: beijingDayText(detail.date), times: `${detail.format_book_start}-${detail.format_book_end}` },
     visitor: visitorView(detail.visitor_info),
     topics: detail.meeting_info,
     rating: detail.rated ? ratingView(detail.comment_info) : undefined,

@@ -3,6 +3,8 @@
  * or deleted, any number of new ones added; nothing reaches the lists until a
  * save that passes its check.
  */
+import { ExperienceKindCode } from '@talvoro/shared/wire'
+import { codeIs } from '@/domain/decode'
 import { blankEntry, type ExperienceEntry, type Profile } from '@/domain/profile'
 
 export type ListName = 'train' | 'education'
@@ -35,7 +37,10 @@ export const TYPE_OPTIONS = [
 ] as const
 
 /** Type 1 is training; anything else counts as education, as the lists are split on saving. */
-const listNamed = (type: unknown): ListName => (Number(type) === 1 ? 'train' : 'education')
+// A type given as text ("1" from a page query) is the same type.
+const isTraining = (type: unknown) => codeIs(type, ExperienceKindCode.training)
+const isEducation = (type: unknown) => codeIs(type, ExperienceKindCode.education)
+const listNamed = (type: unknown): ListName => (isTraining(type) ? 'train' : 'education')
 
 /** Add mode without a query; edit mode with `index` and `type` naming an entry that exists. */
 export function initialState(record: Profile, query: Record<string, string | undefined>): TeachState {
@@ -68,8 +73,7 @@ export function chooseType(state: TeachState, target: Target, type: number): voi
     return
   }
   const edited = state.edited
-  // Loose on purpose: the query's "1" is the same type as the picker's 1.
-  if (!edited || edited.type == type) return
+  if (!edited || codeIs(edited.type, type)) return
   const from = edited.list
   const to = listNamed(type)
   if (to === from) {
@@ -122,7 +126,7 @@ export type SaveOutcome =
  * save starts from the same lists.
  */
 export function saveLists(state: TeachState): SaveOutcome {
-  const typed = state.added.filter((e) => Number(e.type) === 1 || Number(e.type) === 2)
+  const typed = state.added.filter((e) => isTraining(e.type) || isEducation(e.type))
   if (typed.some((e) => e.content === '')) return { kind: 'toast', text: '请完整填写内容' }
   const lists = { train: [...state.train], education: [...state.education] }
   const edited = state.edited
@@ -138,8 +142,8 @@ export function saveLists(state: TeachState): SaveOutcome {
   return {
     kind: 'saved',
     user_experience: {
-      train: [...lists.train, ...typed.filter((e) => Number(e.type) === 1)],
-      education: [...lists.education, ...typed.filter((e) => Number(e.type) === 2)],
+      train: [...lists.train, ...typed.filter((e) => isTraining(e.type))],
+      education: [...lists.education, ...typed.filter((e) => isEducation(e.type))],
     },
   }
 }

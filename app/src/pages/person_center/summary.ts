@@ -1,4 +1,5 @@
 import { maskMobile } from '@talvoro/shared'
+import { CoachLevelCode } from '@talvoro/shared/wire'
 import type { Account } from '@/domain/account'
 import { textOf } from '@/domain/decode'
 import type { ReviewState } from '@/domain/profile'
@@ -62,7 +63,18 @@ export function toSummary(account: Account): Summary {
 
 export const isRejected = (state: ReviewState): boolean => state === 'rejected'
 
-const badges: Record<number, string> = { 1: internship, 2: normal, 3: senior, 4: expert }
+export interface LevelBadge {
+  src: string
+  /** The normal grade's picture is drawn narrower than the others. */
+  narrow: boolean
+}
 
-/** The level badge picture, or none for a level outside 1 to 4. */
-export const levelBadge = (level: unknown): string | undefined => badges[toNumber(level)]
+const badges: Record<number, LevelBadge> = {
+  [CoachLevelCode.internship]: { src: internship, narrow: false },
+  [CoachLevelCode.normal]: { src: normal, narrow: true },
+  [CoachLevelCode.senior]: { src: senior, narrow: false },
+  [CoachLevelCode.expert]: { src: expert, narrow: false },
+}
+
+/** The level badge, or none for a level outside the grades. */
+export const levelBadge = (level: unknown): LevelBadge | undefined => badges[toNumber(level)]

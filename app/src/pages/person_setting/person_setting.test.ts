@@ -117,3 +117,40 @@ describe('"咨询开始前提醒"', () => {
     expect(getItem('remindBeforeStart')).toBe(false)
   })
 })
+
+describe('"应用锁"', () => {
+  const lockRow = (app: ReturnType<typeof mountApp>) => app.page().find('[data-testid="lock-row"]')
+
+  it('is not offered in a browser, which has no lock to ask for', async () => {
+    const app = mountApp({ [SITE]: ok({ third_login: 0 }) })
+    await app.open(SETTINGS)
+    expect(lockRow(app).exists()).toBe(false)
+  })
+
+  it('is on by default where the phone has a lock, and turns off and on again', async () => {
+    const app = mountApp({ [SITE]: ok({ third_login: 0 }) })
+    app.lock.can = 'available'
+    await app.open(SETTINGS)
+    const toggle = () => lockRow(app).get('.van-switch')
+    expect(lockRow(app).text()).toContain('应用锁')
+    expect(toggle().classes('van-switch--on')).toBe(true)
+    await toggle().trigger('click')
+    await settle()
+    expect([app.lock.on, toggle().classes('van-switch--on')]).toEqual([false, false])
+    await toggle().trigger('click')
+    await settle()
+    expect(app.lock.on).toBe(true)
+  })
+
+  it('stays off without a device lock and says why when tapped', async () => {
+    const app = mountApp({ [SITE]: ok({ third_login: 0 }) })
+    app.lock.can = 'noDeviceLock'
+    await app.open(SETTINGS)
+    const toggle = lockRow(app).get('.van-switch')
+    expect(toggle.classes('van-switch--on')).toBe(false)
+    await toggle.trigger('click')
+    await settle()
+    expect(toggle.classes('van-switch--on')).toBe(false)
+    expect(app.ui.toasts.map((t) => t.title)).toContain('本机未设置锁屏密码，应用锁未开启')
+  })
+})

@@ -28,7 +28,7 @@ describe('native upload and download', () => {
   })
 
   it.each([
-    ['an error status is a reply', { httpStatus: 401, body: '401' }, { kind: 'response', statusCode: 401, text: '401' }],
+    ['an error status is a reply', { message: 'HTTP error: 401', code: 'OS-PLUG-FLTR-0010', data: { httpStatus: 401, body: '401' } }, { kind: 'response', statusCode: 401, text: '401' }],
     ['no reply is a transport failure', new Error('offline'), { kind: 'failure', failure: { errMsg: 'request:fail offline' } }],
   ])('upload: %s', async (_, rejection, expected) => {
     const { device } = fakeDevice({ upload: async () => { throw rejection } })
@@ -45,7 +45,7 @@ describe('native upload and download', () => {
   })
 
   it('a download answered 404 is a reply without content', async () => {
-    const { device } = fakeDevice({ download: async () => { throw { httpStatus: 404 } } })
+    const { device } = fakeDevice({ download: async () => { throw { message: 'HTTP error: 404', data: { httpStatus: 404 } } } })
     const outcome = await nativeTransfer(device).download({ url: 'https://svc/x', timeout: 1 })
     expect(outcome.kind === 'response' && outcome.statusCode).toBe(404)
   })

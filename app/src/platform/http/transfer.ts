@@ -14,14 +14,17 @@ export interface TransferDevice {
   download(options: { url: string; path: string; timeout: number }): Promise<unknown>
 }
 
-/** What the transfer plugin rejects with when the server answered with an error status. */
+/** The details the transfer plugin rejects with when the server answered with an error status. */
 interface TransferError {
   httpStatus?: number
   body?: string
 }
 
+/** The bridge hands a plugin's error details to the page in the rejection's `data`. */
+const detailsOf = (error: unknown): TransferError | undefined => (error as { data?: TransferError } | null)?.data
+
 const httpStatusOf = (error: unknown) => {
-  const status = (error as TransferError | null)?.httpStatus
+  const status = detailsOf(error)?.httpStatus
   return typeof status === 'number' && status > 0 ? status : undefined
 }
 
@@ -56,7 +59,7 @@ export function nativeTransfer(device: TransferDevice) {
         return { kind: 'response', statusCode: Number(reply.responseCode) || 0, text: reply.response ?? '' }
       } catch (error) {
         const status = httpStatusOf(error)
-        if (status) return { kind: 'response', statusCode: status, text: (error as TransferError).body ?? '' }
+        if (status) return { kind: 'response', statusCode: status, text: detailsOf(error)?.body ?? '' }
         return { kind: 'failure', failure: failureOf(error, false) }
       } finally {
         if (path) await device.removeCache(path).catch(() => undefined)

@@ -3,12 +3,12 @@ import type { PrivacyPlatform } from './definitions'
 
 /** The part of the privacy-screen plugin used here. */
 export interface PrivacyScreenPlugin {
-  enable(options: { android: { dimBackground: boolean }; ios: { blurEffect: 'none' } }): Promise<unknown>
+  enable(): Promise<unknown>
   disable(): Promise<unknown>
 }
 
 /** Switches reach the shell one after the other, and only when the wanted state changes. */
-export function createNativePrivacy(plugin: PrivacyScreenPlugin = PrivacyScreen): PrivacyPlatform {
+export function createNativePrivacy(plugin: PrivacyScreenPlugin): PrivacyPlatform {
   let on = false
   let switching: Promise<void> = Promise.resolve()
   return {
@@ -17,9 +17,9 @@ export function createNativePrivacy(plugin: PrivacyScreenPlugin = PrivacyScreen)
       on = wanted
       switching = switching.then(async () => {
         try {
-          // The switcher shows the launch screen in place of the client's data (dimmed on Android,
-          // where the secure flag already keeps the snapshot blank).
-          await (wanted ? plugin.enable({ android: { dimBackground: true }, ios: { blurEffect: 'none' } }) : plugin.disable())
+          // As the plugin does by default: the switcher shows the launch screen in place of the
+          // client's data, and on Android the secure flag keeps screenshots and recordings blank.
+          await (wanted ? plugin.enable() : plugin.disable())
         } catch (error) {
           console.warn('screen protection could not be switched', error)
         }
@@ -28,3 +28,6 @@ export function createNativePrivacy(plugin: PrivacyScreenPlugin = PrivacyScreen)
     },
   }
 }
+
+/** The shell's privacy screen (named here, where its calls can be read against its native sources). */
+export const nativePrivacy = (): PrivacyPlatform => createNativePrivacy(PrivacyScreen)

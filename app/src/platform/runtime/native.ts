@@ -9,7 +9,7 @@ import { stageWithUpdater } from './updater'
 /** The public half of the key that signs resource packages; a release build cannot be made without it. */
 const UPDATE_PUBLIC_KEY = import.meta.env.VITE_UPDATE_PUBLIC_KEY ?? ''
 
-async function appInfo(): Promise<AppInfo> {
+async function shellInfo(): Promise<AppInfo> {
   try {
     const info = await App.getInfo()
     return { versionName: info.version, versionCode: Number(info.build) || 0 }
@@ -17,6 +17,17 @@ async function appInfo(): Promise<AppInfo> {
     // The shell could not say: the version this build was made as.
     return { versionName: APP_VERSION_NAME, versionCode: APP_VERSION_CODE }
   }
+}
+
+/**
+ * The version running: a package installed in place is newer than the
+ * shell's own version, which the system keeps reporting; the version check
+ * and the next package are measured against the package.
+ */
+async function appInfo(): Promise<AppInfo> {
+  const shell = await shellInfo()
+  const bundle = await CapacitorUpdater.current().then((c) => c.bundle.version).catch(() => '')
+  return bundle && bundle !== 'builtin' ? { ...shell, versionName: bundle } : shell
 }
 
 /**
@@ -41,10 +52,7 @@ export const nativeRuntime: RuntimePlatform = {
   async stagePackage(file, { force }) {
     const manifest = await readPackageManifest(file.blob)
     if (!manifest) return { kind: 'failed', reason: 'not a resource package' }
-    // A bundle installed earlier may be newer than the shell's own version.
-    const current = await CapacitorUpdater.current().then((c) => c.bundle.version).catch(() => '')
-    const installedVersion = current && current !== 'builtin' ? current : (await appInfo()).versionName
-    return stageWithUpdater(manifest, { force, installedVersion, publicKey: UPDATE_PUBLIC_KEY }, CapacitorUpdater)
+    return stageWithUpdater(manifest, { force, installedVersion: (await appInfo()).versionName, publicKey: UPDATE_PUBLIC_KEY }, CapacitorUpdater)
   },
 
   restart() {

@@ -1,6 +1,7 @@
 import type { EmulatedPlugin } from '../device.js'
 import { app, appLauncher, camera, keepAwake, screenOrientation, statusBar, systemBars } from './app.js'
 import { fileTransfer, filesystem } from './files.js'
+import { appCache, biometricAuth, privacyScreen } from './guard.js'
 import { capacitorHttp } from './http.js'
 import { network } from './network.js'
 import { localNotifications } from './notifications.js'
@@ -31,4 +32,7 @@ export const emulatedPlugins: EmulatedPlugin[] = [
   screenOrientation,
   statusBar,
   camera,
+  privacyScreen,
+  biometricAuth,
+  appCache,
 ]

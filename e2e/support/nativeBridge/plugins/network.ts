@@ -30,5 +30,8 @@ export async function phoneFetch(device: NativeDevice, url: string, init: Reques
   }
   const target = device.connected ? device.resolve(parsed) : undefined
   if (!target) throw new NativeError(`Unable to resolve host "${parsed.hostname}": No address associated with hostname`, 'UnknownHostException')
-  return fetch(target, { ...init, redirect: 'manual' })
+  const reply = await fetch(target, { ...init, redirect: 'manual' })
+  if ([101, 204, 205, 304].includes(reply.status)) return reply
+  const body = Buffer.from(await reply.arrayBuffer())
+  return new Response(new Uint8Array(device.tamper(parsed, body) ?? body), { status: reply.status, headers: reply.headers })
 }

@@ -33,6 +33,12 @@ export const EntryStatusCode = { notApplied: 99, underReview: 0, approved: 1, re
 /** The account's `user_advise_status`: the review of the public profile. */
 export const ReviewStatusCode = { nothingSent: 99, underReview: 0, approved: 1, rejected: 2 } as const
 
+/** The account's `level`: the coach's grade, each with its badge. */
+export const CoachLevelCode = { internship: 1, normal: 2, senior: 3, expert: 4 } as const
+
+/** A profile experience entry's `type`: which list it belongs to. */
+export const ExperienceKindCode = { training: 1, education: 2 } as const
+
 /** The room pass's `agree_video`: the visitor's answer on recording; anything else is declined. */
 export const RecordingAnswerCode = { unanswered: 0, agreed: 1 } as const
 

@@ -1,7 +1,7 @@
 // The records the service sends, field by field. The service serialises its
 // replies with these schemas; the app's decoders are typed by `WireOf` of them.
-import { BookingKindCode, BookingStatusCode, OrderListStatusCode, SlotOpeningCode, SlotUseCode } from './codes.js'
-import { anyJson, anyRecord, either, emptyList, integer, list, numberOrText, oneOf, page, record, text, type WireOf } from './schema.js'
+import { BookingKindCode, BookingStatusCode, CoachLevelCode, EntryStatusCode, OrderListStatusCode, ReviewStatusCode, SlotOpeningCode, SlotUseCode } from './codes.js'
+import { anyJson, anyRecord, boolean, either, emptyList, integer, list, number, numberOrText, oneOf, orNull, page, record, text, type WireOf } from './schema.js'
 
 const values = <T extends Record<string, number>>(codes: T) => Object.values(codes) as T[keyof T][]
 
@@ -96,6 +96,94 @@ export const orderDetail = record({ ...orderListItem.properties, visitor_info: v
 
 export const orderPage = page(orderListItem)
 
+/** The signed-in coach's account. */
+export const userInfo = record({
+  entry_status: oneOf(values(EntryStatusCode)),
+  /** 0 while the contract is not signed. */
+  sign_status: integer,
+  user_advise_status: oneOf(values(ReviewStatusCode)),
+  /** The submitted public profile, with the reviewer's `feedback`; null before the first. */
+  user_advise: orNull(anyRecord),
+  entry_note: text,
+  mobile: text,
+  nickname: text,
+  avatar: text,
+  format_avatar: text,
+  /** One of `CoachLevelCode`; any other shows no badge. */
+  level: integer,
+  count_msg: integer,
+  order_progress: integer,
+  order_finish: integer,
+  order_cancel: integer,
+})
+
+/** The platform's settings. */
+export const siteInfo = record({ third_login: integer, site_tel: text })
+
+/** One question of a questionnaire the service defines; `require` 1 marks one that must be answered. */
+export const question = record({ id: integer, type: text, title: text, option: list(text), require: integer })
+
+/** The case feedback form's questions. */
+export const feedbackOptions = record({ question: list(question) })
+
+/** A notice as the list gives it; `is_read` 0 while unread. */
+export const notice = record({ id: integer, title: text, content: text, is_read: integer, create_time: integer })
+export const noticePage = page(notice)
+/** A content page in full: a title and an HTML body. */
+export const article = record({ title: text, content: text })
+/** A notice in full. */
+export const noticeArticle = record({ id: integer, ...article.properties })
+
+/** Amounts in yuan, as texts with two decimals. */
+export const incomeTotals = record({ month_income: text, total_income: text, waiting_income: text })
+export const monthSettlement = record({
+  id: integer,
+  create_time: integer,
+  /** An instant in the month settled. */
+  month_time: integer,
+  total_money: text,
+  extra_money: text,
+  money: text,
+})
+export const orderIncome = record({
+  id: integer,
+  check_time: integer,
+  commission: text,
+  /** Percent. */
+  order_percent: number,
+  order_info: record({
+    order_sn: text,
+    member_info: record({ nickname: text }),
+    book_times: list(record({ format_date: text, format_book_start: text, format_book_end: text })),
+  }),
+})
+export const settlementPage = page(monthSettlement)
+export const orderIncomePage = page(orderIncome)
+/** A year month by month: orders counted, or income as amount texts. */
+export const yearReport = record({ year_list: list(record({ date: text, total: numberOrText })) })
+
+/** The version check's answer. */
+export const versionOffer = record({ update: boolean, wgt_url: text, pkg_url: text })
+/** Pictures of one kind, full addresses. */
+export const pictures = list(record({ id: integer, image: text }))
+/** A sign-in's answer. */
+export const signInReply = record({ user_token: record({ token: text }) })
+
+export type CoachLevel = keyof typeof CoachLevelCode
+export type QuestionWire = WireOf<typeof question>
+export type FeedbackOptionsWire = WireOf<typeof feedbackOptions>
+export type NoticeWire = WireOf<typeof notice>
+export type NoticePageWire = WireOf<typeof noticePage>
+export type NoticeArticleWire = WireOf<typeof noticeArticle>
+export type IncomeTotalsWire = WireOf<typeof incomeTotals>
+export type MonthSettlementWire = WireOf<typeof monthSettlement>
+export type OrderIncomeWire = WireOf<typeof orderIncome>
+export type YearReportWire = WireOf<typeof yearReport>
+export type VersionOfferWire = WireOf<typeof versionOffer>
+export type PicturesWire = WireOf<typeof pictures>
+export type SignInReplyWire = WireOf<typeof signInReply>
+export type UserInfoWire = WireOf<typeof userInfo>
+export type SiteInfoWire = WireOf<typeof siteInfo>
 export type BookingListItemWire = WireOf<typeof bookingListItem>
 export type BookingDetailWire = WireOf<typeof bookingDetail>
 export type VisitorInfoWire = WireOf<typeof visitorInfo>

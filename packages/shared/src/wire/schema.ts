@@ -6,6 +6,7 @@
 export const integer = { type: 'integer' } as const
 export const number = { type: 'number' } as const
 export const text = { type: 'string' } as const
+export const boolean = { type: 'boolean' } as const
 /** A number or its text (ids and amounts some replies send either way). */
 export const numberOrText = { type: ['number', 'string'] } as const
 /** Any JSON value, passed on as it is (a questionnaire's answers keyed by question). */
@@ -28,6 +29,7 @@ export type LeafSchema =
   | typeof integer
   | typeof number
   | typeof text
+  | typeof boolean
   | typeof numberOrText
   | typeof anyJson
   | { readonly type: 'string'; readonly enum: readonly string[] }
@@ -59,8 +61,13 @@ export const page = <I extends WireSchema>(items: I) =>
 
 type Fields<P> = { -readonly [K in keyof P]: WireOf<P[K]> }
 
+/** A field that is null where there is nothing to send. */
+export const orNull = <S extends WireSchema>(schema: S) => ({ ...schema, nullable: true }) as S & { readonly nullable: true }
+
 /** The TypeScript type of what a schema describes. */
-export type WireOf<S> = S extends { readonly anyOf: readonly (infer B)[] }
+export type WireOf<S> = S extends { readonly nullable: true } ? WireOfValue<S> | null : WireOfValue<S>
+
+type WireOfValue<S> = S extends { readonly anyOf: readonly (infer B)[] }
   ? WireOf<B>
   : S extends { readonly enum: readonly (infer V)[] }
     ? V
@@ -74,7 +81,9 @@ export type WireOf<S> = S extends { readonly anyOf: readonly (infer B)[] }
             ? Fields<P>
             : S extends { readonly type: readonly ['number', 'string'] }
               ? number | string
-              : S extends { readonly type: 'integer' | 'number' }
+              : S extends { readonly type: 'boolean' }
+                ? boolean
+                : S extends { readonly type: 'integer' | 'number' }
                 ? number
                 : S extends { readonly type: 'string' }
                   ? string
