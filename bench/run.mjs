@@ -1,18 +1,18 @@
-// Start-up figures of the built app: what the sign-in screen costs to load and
-// how long it takes to become usable on a slow phone, beside a bare page with
-// the same framework and control kit, served as static files and, behind one
-// round trip to the dev service, by the service itself. Prints figures only;
-// judging them is for the reader (budgets are shown for reference).
+// Start-up figures of the built app on a slow phone: the first start (the
+// consent popup shown), the start of a coach who agreed before, and the start
+// of a signed-in coach to the schedule tab with today's cards, each beside a
+// bare Vue + Vant sign-in page behind one round trip to a dev service of its
+// own, in the same alternating runs. Also the scripts and styles the browser
+// loaded before each screen was usable. Prints figures only; judging them is
+// for the reader (budgets are shown for reference).
 //
 //   npm run bench            (builds the app first)
 //   BENCH_RUNS=25 node --import tsx bench/run.mjs
-//   BENCH_BEFORE=<another app/dist> node --import tsx bench/run.mjs   (that build timed in the same rounds)
+//   BENCH_BEFORE=<dist>[,<dist>…] node --import tsx bench/run.mjs   (other builds timed in the same rounds)
 
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { readFile } from 'node:fs/promises'
-import { createServer } from 'node:http'
-import { cpus } from 'node:os'
-import { extname, join, normalize, relative, sep } from 'node:path'
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { cpus, loadavg } from 'node:os'
+import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { launchChromium } from '../e2e/support/browser.ts'
@@ -25,11 +25,24 @@ const bareDir = join(repo, 'bench', 'bare')
 const bareDist = join(bareDir, 'dist')
 const resultsFile = join(repo, 'bench', 'results.md')
 
-const RUNS = Number(process.env.BENCH_RUNS) || 15
+const RUNS = Math.max(9, Number(process.env.BENCH_RUNS) || 11)
 const CPU_SLOWDOWN = 4
-const BUDGET = { js: 42 * 1024, css: 15 * 1024 }
-const BEFORE_DIST = process.env.BENCH_BEFORE
-const SUBMIT = '.login__submit'
+const BUDGET = { js: 42 * 1024, css: 15 * 1024, entry: 40 * 1024 }
+const BEFORE_DISTS = (process.env.BENCH_BEFORE ?? '').split(',').filter(Boolean)
+const COACH = '13800000006'
+
+/**
+ * What "usable" means on each screen: the control a coach taps first is drawn
+ * and visible and no loading mask covers it. `app` is the screen the app drew
+ * itself; `drawn` also counts the sign-in the build drew into the page, which
+ * keeps what is typed and tapped until the app takes it over.
+ */
+const SCREENS = {
+  first: { app: '#app .agreement-popup__agree' },
+  agreed: { app: '#app [data-page="pages/login/login"] .login__submit', drawn: '[data-page="pages/login/login"] .login__submit' },
+  signedIn: { app: '#app [data-page="pages/home/home"] .booking-card' },
+  bare: { app: '.login__submit' },
+}
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
 const ms = (value) => `${value.toFixed(0)} ms`
@@ -48,32 +61,8 @@ function table(header, rows) {
   return [line(cells[0]), widths.map((w) => '-'.repeat(w)).join('  '), ...cells.slice(1).map(line)].join('\n')
 }
 
-function markdownTable(header, rows) {
-  return [header, header.map(() => '---'), ...rows].map((row) => `| ${row.join(' | ')} |`).join('\n')
-}
-
-// --- the servers (the browser and the dev service are started as in the browser tests) ---
-
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' }
-
-/** Serves a built folder as plain static files. */
-async function serveStatic(root) {
-  const server = createServer(async (request, response) => {
-    const path = decodeURIComponent(new URL(request.url, 'http://x').pathname)
-    const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path))
-    if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) {
-      response.writeHead(404).end()
-      return
-    }
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' })
-    response.end(await readFile(file))
-  })
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
-  return {
-    url: `http://127.0.0.1:${server.address().port}`,
-    stop: () => new Promise((resolve) => server.close(resolve)),
-  }
-}
+const markdownTable = (header, rows) =>
+  [header, header.map(() => '---'), ...rows].map((row) => `| ${row.map((cell) => String(cell).trim() || ' ').join(' | ')} |`).join('\n')
 
 const phone = (browser, storage) => ({
   viewport: { width: 375, height: 812 },
@@ -85,87 +74,100 @@ const phone = (browser, storage) => ({
   storageState: storage,
 })
 
-// --- figures ---
-
-/** Every file of a build's assets with its gzip size. */
-function chunksOf(dist) {
-  const assets = join(dist, 'assets')
-  return readdirSync(assets)
-    .filter((name) => /\.(js|css)$/.test(name))
-    .map((name) => {
-      const body = readFileSync(join(assets, name))
-      return { name, bytes: body.length, gzip: gzipSize(body) }
-    })
-    .sort((a, b) => b.gzip - a.gzip)
-}
-
-/** Screens that the page table loads on demand, and whether each became a chunk of its own. */
-function screenChunks(chunks) {
-  const table = ['pageTable.ts', 'laterScreens.ts'].map((file) => readFileSync(join(repo, 'app', 'src', 'shell', file), 'utf8')).join('\n')
-  const screens = [...table.matchAll(/import\(\s*'@\/pages\/([\w]+)\/([\w]+)\.vue'\s*\)/g)].map((m) => m[2])
-  return screens.map((screen) => ({
-    screen,
-    chunk: chunks.find((chunk) => chunk.name.startsWith(`${screen}-`) && chunk.name.endsWith('.js'))?.name,
-  }))
-}
-
 /**
- * Marks the first animation frame in which the sign-in screen is usable: its
- * button rendered and visible and no loading mask over it. Reports the time
- * since navigation began, and the scripts and stylesheets that had arrived by
- * then, through a binding: nothing of the browser driver runs in the page
- * while it starts (a polling wait would load its own scripts into the page).
+ * Marks the first animation frame in which each of the screen's controls is
+ * usable, with the time since navigation began and the scripts and
+ * stylesheets that had arrived by then, through a binding: nothing of the
+ * browser driver runs in the page while it starts (a polling wait would load
+ * its own scripts into the page).
  */
-function markInteractive(selector) {
+function markUsable(marks) {
+  const pending = new Map(Object.entries(marks))
   const look = () => {
-    const button = document.querySelector(selector)
-    const mask = document.querySelector('.ui-loading--mask')
-    if (!button || !button.checkVisibility() || mask?.checkVisibility()) return requestAnimationFrame(look)
+    const masked = document.querySelector('.ui-loading--mask')?.checkVisibility()
     const now = performance.now()
-    const loaded = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.responseEnd <= now)
-      .map((entry) => ({ path: new URL(entry.name).pathname, end: entry.responseEnd }))
-    window.__benchMarked({ at: now, loaded })
+    // The app's own screen counts once the screens drawn by the build are gone from over it.
+    const drawnGone = !document.getElementById('drawn-screens')
+    for (const [name, selector] of pending) {
+      const control = document.querySelector(selector)
+      if (masked || !control || !control.checkVisibility() || (name === 'app' && !drawnGone)) continue
+      pending.delete(name)
+      const loaded = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.responseEnd <= now)
+        .map((entry) => ({ path: new URL(entry.name).pathname, end: entry.responseEnd }))
+      window.__benchMarked({ name, at: now, loaded })
+    }
+    if (pending.size) requestAnimationFrame(look)
   }
   requestAnimationFrame(look)
 }
 
-/** Opens `url` in a fresh phone, the CPU slowed down or not, and waits for the mark. */
-async function openUntilInteractive(browser, url, { storage, slowdown } = {}) {
+/** Opens `url` in a fresh phone, the CPU slowed down or not, and waits for every mark. */
+async function open(browser, url, { storage, marks, slowdown }) {
   const context = await browser.newContext(phone(browser, storage))
   const page = await context.newPage()
   if (slowdown) {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
   }
-  let marked
-  const mark = new Promise((resolve, reject) => {
-    marked = resolve
-    setTimeout(() => reject(new Error(`${url}: no usable sign-in screen within 30 s`)), 30_000).unref()
+  const results = {}
+  const all = new Promise((resolve, reject) => {
+    page.exposeBinding('__benchMarked', (_source, value) => {
+      results[value.name] = value
+      if (Object.keys(results).length === Object.keys(marks).length) resolve(results)
+    })
+    setTimeout(() => reject(new Error(`${url}: not usable within 30 s (${Object.keys(marks).join(', ')})`)), 30_000).unref()
   })
-  await page.exposeBinding('__benchMarked', (_source, value) => marked(value))
-  await page.addInitScript(markInteractive, SUBMIT)
+  await page.addInitScript(markUsable, marks)
   await page.goto(url)
-  const { at, loaded } = await mark
-  return { at, loaded, page, close: () => context.close() }
+  return { marks: await all, page, close: () => context.close() }
 }
 
 const isCode = ({ path }) => /\.(js|css)$/.test(path)
 
-/** "/assets/login-DBsemqyK.js" → "login.js", "/api/v1/common/siteInfo?x" → "/api/v1/common/siteInfo". */
-const resourceName = (path) => path.replace(/^\/assets\//, '').replace(/-[\w-]{8}\.(js|css)$/, '.$1')
-
-/** The scripts and stylesheets loaded before the sign-in screen was usable, with the gzip sizes of the same files in `dist`. */
-async function loadedBeforeInteractive(browser, url, dist, storage) {
-  const run = await openUntilInteractive(browser, url, { storage })
-  await run.close()
-  const files = run.loaded.filter(isCode).map(({ path }) => {
+/** The scripts and stylesheets loaded before a mark, with the gzip sizes of the same files in `dist`. */
+function codeBefore(loaded, dist) {
+  const files = loaded.filter(isCode).map(({ path }) => {
     const body = readFileSync(join(dist, path.replace(/^\/+/, '')))
     return { path, kind: path.endsWith('.js') ? 'js' : 'css', gzip: gzipSize(body) }
   })
   const sum = (kind) => files.filter((file) => file.kind === kind).reduce((total, file) => total + file.gzip, 0)
   return { files, js: sum('js'), css: sum('css') }
+}
+
+async function tokenOf(service) {
+  await fetch(`${service.url}/api/v1/sms/send?mobile=${COACH}&type=adviseLogin`)
+  const reply = await fetch(`${service.url}/api/v1/auth/adviseLoginSms`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile: COACH, code: '1234' }),
+  })
+  return (await reply.json()).data.user_token.token
+}
+
+const stored = (origin, values) => ({
+  cookies: [],
+  origins: [{ origin, localStorage: Object.entries(values).map(([name, value]) => ({ name, value: JSON.stringify(value) })) }],
+})
+
+/** The three starts of one build, against a dev service of its own. */
+async function startsOf(name, dist) {
+  const service = await startService({ appDir: dist })
+  await service.control('/dev/reset')
+  await service.control('/dev/splash', { images: [] })
+  const token = await tokenOf(service)
+  const url = `${service.url}/`
+  return {
+    name,
+    dist,
+    service,
+    starts: {
+      first: { url, storage: undefined, marks: { app: SCREENS.first.app } },
+      agreed: { url, storage: stored(service.url, { isAgree: true }), marks: SCREENS.agreed },
+      signedIn: { url, storage: stored(service.url, { isAgree: true, token }), marks: SCREENS.signedIn },
+    },
+  }
 }
 
 // --- the run ---
@@ -177,153 +179,167 @@ async function main() {
   await build({ root: bareDir, configFile: join(bareDir, 'vite.config.ts'), logLevel: 'warn', build: { outDir: bareDist } })
   process.stdout.write('done\n')
 
-  const appChunks = chunksOf(appDist)
-  const screens = screenChunks(appChunks)
-
-  // Each build has a service of its own, so that none waits behind another's calls.
-  const service = await startService({ appDir: appDist })
-  const before = BEFORE_DIST ? await startService({ appDir: BEFORE_DIST }) : undefined
+  const builds = [await startsOf('app', appDist)]
+  for (const [i, dist] of BEFORE_DISTS.entries()) builds.push(await startsOf(`before${BEFORE_DISTS.length > 1 ? i + 1 : ''}`, dist))
   const bareService = await startService({ appDir: bareDist })
-  const bare = await serveStatic(bareDist)
+  const bare = { url: `${bareService.url}/?roundtrip`, marks: SCREENS.bare }
   const browser = await launchChromium()
+  const load = [loadavg()[0]]
 
   try {
-    for (const each of [service, before].filter(Boolean)) {
-      await each.control('/dev/reset')
-      await each.control('/dev/splash', { images: [] })
+    // Once, without the slowdown: what each start loaded before it was usable.
+    const app = builds[0]
+    const loadedBefore = {}
+    for (const [start, { url, storage, marks }] of Object.entries(app.starts)) {
+      const run = await open(browser, url, { storage, marks })
+      loadedBefore[start] = codeBefore(run.marks.app.loaded, app.dist)
+      await run.close()
     }
-    const appRoot = `${service.url}/`
-    const bareRoot = `${bare.url}/`
-    const bareRoundTrip = `${bareService.url}/?roundtrip`
+    loadedBefore.bare = codeBefore((await openAndClose(browser, bare)).app.loaded, bareDist)
 
-    // A phone on which the user agreed before, so the popup does not cover the button.
-    const agreed = (origin) => ({ cookies: [], origins: [{ origin, localStorage: [{ name: 'isAgree', value: 'true' }] }] })
-
-    const appLoad = await loadedBeforeInteractive(browser, appRoot, appDist, agreed(service.url))
-    // First start on a new phone: the sign-in screen with its agreement popup (the mark waits only for the button).
-    const firstLoad = await loadedBeforeInteractive(browser, appRoot, appDist)
-    const bareLoad = await loadedBeforeInteractive(browser, bareRoot, bareDist)
-
-    // Once, outside the timing: the button the timing waits for does answer a tap.
+    // Once, outside the timing: the sign-in button the timing waits for does answer a tap.
     {
-      const run = await openUntilInteractive(browser, appRoot, { storage: agreed(service.url) })
-      await run.page.locator('input[name="mobile"]').fill('1380000000')
-      await run.page.locator('input[name="code"]').fill('1234')
-      await run.page.locator(SUBMIT).click()
+      const run = await open(browser, app.starts.agreed.url, app.starts.agreed)
+      await run.page.locator('#app input[name="mobile"]').fill('1380000000')
+      await run.page.locator('#app input[name="code"]').fill('1234')
+      await run.page.locator('#app .login__submit').click()
       await run.page.locator('.van-toast', { hasText: '请输入正确的手机号码' }).waitFor()
       await run.close()
-      for (const url of [bareRoot, bareRoundTrip]) {
-        const bareRun = await openUntilInteractive(browser, url)
-        await bareRun.page.locator(SUBMIT).click()
-        await bareRun.page.waitForFunction(() => document.body.dataset.submitted === 'yes')
-        await bareRun.close()
-      }
     }
 
-    const variants = [
-      { name: 'app', url: appRoot, storage: agreed(service.url) },
-      ...(before ? [{ name: 'before', url: `${before.url}/`, storage: agreed(before.url) }] : []),
-      { name: 'bare', url: bareRoot },
-      { name: 'bareRoundTrip', url: bareRoundTrip },
-    ]
-    const times = Object.fromEntries(variants.map((variant) => [variant.name, []]))
-    /** When each resource of the app had arrived, per run: where the app's start-up time goes. */
+    /** times[build][start][mark] = [ms…]; the bare page under times.bare.page.app. */
+    const times = { bare: { page: { app: [] } } }
+    for (const each of builds) times[each.name] = Object.fromEntries(Object.keys(each.starts).map((start) => [start, {}]))
     const arrivals = new Map()
     for (let i = 0; i < RUNS; i++) {
       if (process.stdout.isTTY) process.stdout.write(`\rtiming run ${i + 1}/${RUNS}`)
       // Alternating, so that a slow moment of the machine falls on all of them.
-      for (const { name, url, storage } of variants) {
-        const run = await openUntilInteractive(browser, url, { storage, slowdown: CPU_SLOWDOWN })
-        times[name].push(run.at)
-        if (name === 'app') {
-          for (const { path, end } of run.loaded) {
-            const key = resourceName(path)
-            if (!arrivals.has(key)) arrivals.set(key, [])
-            arrivals.get(key).push(end)
-          }
+      for (const each of builds) {
+        for (const [start, setup] of Object.entries(each.starts)) {
+          const run = await open(browser, setup.url, { ...setup, slowdown: CPU_SLOWDOWN })
+          for (const [mark, { at }] of Object.entries(run.marks)) (times[each.name][start][mark] ??= []).push(at)
+          if (each === app && start === 'agreed') noteArrivals(arrivals, run.marks.app.loaded)
+          await run.close()
         }
-        await run.close()
+        const bareRun = await open(browser, bare.url, { ...bare, slowdown: CPU_SLOWDOWN })
+        times.bare.page.app.push(bareRun.marks.app.at)
+        await bareRun.close()
       }
+      load.push(loadavg()[0])
     }
     if (process.stdout.isTTY) process.stdout.write('\n')
-
-    report({ appChunks, screens, appLoad, firstLoad, bareLoad, times, arrivals, chromium: browser.version() })
+    report({ builds, times, loadedBefore, arrivals, load, appChunks: chunksOf(appDist), chromium: browser.version() })
   } finally {
     await browser.close()
-    await bare.stop()
     await bareService.stop()
-    await before?.stop()
-    await service.stop()
+    for (const each of builds) await each.service.stop()
   }
 }
 
-function report({ appChunks, screens, appLoad, firstLoad, bareLoad, times, arrivals, chromium }) {
-  const medians = Object.fromEntries(Object.entries(times).map(([name, values]) => [name, median(values)]))
-  const ratio = (name, base) => (medians[name] / medians[base]).toFixed(2)
-  const within = (value, budget) => (value <= budget ? 'within' : 'OVER')
-  const missing = screens.filter((s) => !s.chunk).map((s) => s.screen)
-  const entry = appChunks.find((chunk) => /^index-.*\.js$/.test(chunk.name))
-  const spread = (name) => `${ms(Math.min(...times[name]))} / ${ms(Math.max(...times[name]))}`
+async function openAndClose(browser, { url, storage, marks }) {
+  const run = await open(browser, url, { storage, marks })
+  await run.close()
+  return run.marks
+}
 
-  const summaryHeader = ['figure', 'app', 'bare Vue + Vant page', 'reference']
-  const summaryRows = [
-    ['the entry script (gzip)', kb(entry?.gzip ?? 0), '', `≤ 40.0 KB: ${within(entry?.gzip ?? 0, 40 * 1024)}`],
-    ['JS loaded before the sign-in screen is usable (gzip)', kb(appLoad.js), kb(bareLoad.js), `≤ ${kb(BUDGET.js)}: ${within(appLoad.js, BUDGET.js)}`],
-    ['  the same on a first start, agreement popup included', kb(firstLoad.js), '', ''],
-    ['CSS loaded before the sign-in screen is usable (gzip)', kb(appLoad.css), kb(bareLoad.css), `≤ ${kb(BUDGET.css)}: ${within(appLoad.css, BUDGET.css)}`],
-    [`navigation → usable sign-in, CPU ×${CPU_SLOWDOWN}, median of ${RUNS}`, ms(medians.app), ms(medians.bare), `ratio ${ratio('app', 'bare')} to the bare page`],
-    ['  bare page behind one round trip to the dev service', '', ms(medians.bareRoundTrip), `ratio ${ratio('app', 'bareRoundTrip')} (aim ≤ 1.20)`],
-    ...(medians.before === undefined
-      ? []
-      : [['  the build of BENCH_BEFORE, same rounds', ms(medians.before), '', `ratio ${ratio('before', 'bareRoundTrip')} to the bare page behind one round trip`]]),
-    ['  fastest / slowest run', spread('app'), `${spread('bare')}; behind a round trip ${spread('bareRoundTrip')}`, ''],
+function noteArrivals(arrivals, loaded) {
+  for (const { path, end } of loaded) {
+    const key = path.replace(/^\/assets\//, '').replace(/-[\w-]{8}\.(js|css|png)$/, '.$1')
+    if (!arrivals.has(key)) arrivals.set(key, [])
+    arrivals.get(key).push(end)
+  }
+}
+
+/** Every script and stylesheet of a build with its gzip size. */
+function chunksOf(dist) {
+  const assets = join(dist, 'assets')
+  return readdirSync(assets)
+    .filter((name) => /\.(js|css)$/.test(name))
+    .map((name) => {
+      const body = readFileSync(join(assets, name))
+      return { name, bytes: body.length, gzip: gzipSize(body) }
+    })
+    .sort((a, b) => b.gzip - a.gzip)
+}
+
+const LABELS = {
+  first: 'first start: the consent popup usable',
+  agreed: 'agreed start: sign-in usable, drawn by the app',
+  agreedDrawn: '  the same, sign-in drawn by the build (taps and typing kept)',
+  signedIn: 'signed-in start: the schedule tab with today\u2019s cards',
+}
+
+function report({ builds, times, loadedBefore, arrivals, load, appChunks, chromium }) {
+  const bareMedian = median(times.bare.page.app)
+  const rows = []
+  for (const each of builds) {
+    for (const [start, marks] of Object.entries(times[each.name])) {
+      for (const mark of Object.keys(each.starts[start].marks)) {
+        const values = marks[mark]
+        const label = LABELS[mark === 'drawn' ? `${start}Drawn` : start]
+        const m = median(values)
+        rows.push([
+          builds.length > 1 ? `${each.name}: ${label.trim()}` : label,
+          ms(m),
+          `${ms(Math.min(...values))} / ${ms(Math.max(...values))}`,
+          (m / bareMedian).toFixed(2),
+        ])
+      }
+    }
+  }
+  rows.push(['bare page behind one round trip', ms(bareMedian), `${ms(Math.min(...times.bare.page.app))} / ${ms(Math.max(...times.bare.page.app))}`, '1.00'])
+  const timingHeader = ['navigation → usable, CPU ×4', `median of ${RUNS}`, 'fastest / slowest', 'ratio to the bare page']
+
+  const entry = appChunks.find((chunk) => /^index-.*\.js$/.test(chunk.name))
+  const within = (value, budget) => (value <= budget ? 'within' : 'OVER')
+  const sizeHeader = ['loaded before usable (gzip)', 'scripts', 'styles', 'reference']
+  const sizeRows = [
+    ['first start (consent popup)', kb(loadedBefore.first.js), kb(loadedBefore.first.css), `scripts ≤ ${kb(BUDGET.js)}: ${within(loadedBefore.first.js, BUDGET.js)}`],
+    ['agreed start (sign-in)', kb(loadedBefore.agreed.js), kb(loadedBefore.agreed.css), `scripts ≤ ${kb(BUDGET.js)}: ${within(loadedBefore.agreed.js, BUDGET.js)}`],
+    ['signed-in start (schedule tab)', kb(loadedBefore.signedIn.js), kb(loadedBefore.signedIn.css), ''],
+    ['bare page', kb(loadedBefore.bare.js), kb(loadedBefore.bare.css), ''],
+    ['the entry script alone', kb(entry?.gzip ?? 0), '', `≤ ${kb(BUDGET.entry)}: ${within(entry?.gzip ?? 0, BUDGET.entry)}`],
   ]
-  const loadedRows = appLoad.files.map((file) => [relative('/', file.path), kb(file.gzip)])
+  const fileLists = Object.entries(loadedBefore)
+    .filter(([start]) => start !== 'bare')
+    .map(([start, { files }]) => ({ start, rows: files.map((file) => [relative('/', file.path), kb(file.gzip)]) }))
   const arrivalRows = [...arrivals]
     .map(([name, ends]) => ({ name, at: median(ends) }))
     .sort((a, b) => a.at - b.at)
     .map(({ name, at }) => [name, ms(at)])
-    .concat([['sign-in screen usable', ms(medians.app)]])
   const chunkRows = appChunks.map((chunk) => [chunk.name, kb(chunk.bytes), kb(chunk.gzip)])
-  const screenLine = missing.length
-    ? `Screens without a chunk of their own: ${missing.join(', ')}`
-    : `Every screen is its own chunk (${screens.map((s) => s.screen).join(', ')}).`
+  const loadLine = `load average (1 min) ${Math.min(...load).toFixed(1)}–${Math.max(...load).toFixed(1)} during the runs, ${cpus().length} cores`
 
-  console.log(table(summaryHeader, summaryRows))
-  console.log(`\nWhere the app's time goes (CPU ×${CPU_SLOWDOWN}, median arrival since navigation):`)
-  console.log(table(['resource', 'arrived'], arrivalRows))
-  console.log('\nLoaded by the app before its sign-in screen was usable:')
-  console.log(table(['file', 'gzip'], loadedRows))
-  console.log('\nChunks of app/dist:')
-  console.log(table(['file', 'size', 'gzip'], chunkRows))
-  console.log(`\n${screenLine}`)
+  console.log(table(timingHeader, rows))
+  console.log(`\n${loadLine}\n`)
+  console.log(table(sizeHeader, sizeRows))
+  for (const { start, rows: files } of fileLists) console.log(`\nLoaded before the ${start} start was usable:\n${table(['file', 'gzip'], files)}`)
+  console.log(`\nWhen each file of the agreed start arrived (median since navigation):\n${table(['file', 'arrived'], arrivalRows)}`)
 
   const when = new Date().toISOString().slice(0, 16).replace('T', ' ')
   const markdown = `# Start-up figures
 
-Written by \`npm run bench\` on ${when} UTC: Chromium ${chromium}, ${cpus().length} cores, phone viewport 375×812.
-Sizes are gzip -9 of the files in the build (1 KB = 1024 bytes). "Usable" is the first animation frame in which
-the sign-in button is rendered and visible with no loading mask over it, measured from the start of navigation
-with a cold cache, on a cold start without a splash picture, on a phone where the user agreed before; the button
-answering a tap is checked once outside the timing. The bare page is one sign-in form with the control kit's
-fields and button, built by the same bundler with the same settings; it is timed as static files and, served by
-a dev service of its own, behind one call to that service before it draws. The runs alternate between them.
+Written by \`npm run bench\` on ${when} UTC: Chromium ${chromium}, phone viewport 375×812, CPU ×${CPU_SLOWDOWN}, ${loadLine}.
+"Usable" is the first animation frame in which the control a coach taps first is drawn and visible with no loading
+mask over it (the consent popup's "同意", the sign-in button, the first booking card of the schedule tab), measured
+from the start of navigation with a cold cache and no start picture. The bare page is one sign-in form with the control
+kit's fields and button, built by the same bundler with the same settings and served by a dev service of its own; it
+draws after one call to that service. All runs alternate in one browser. Sizes are gzip -9 of the files the browser had
+loaded by the mark (1 KB = 1024 bytes).
 
-${markdownTable(summaryHeader, summaryRows.map((row) => row.map((cell) => cell.trim() || ' ')))}
+${markdownTable(timingHeader, rows)}
 
-Where the app's time goes (CPU ×${CPU_SLOWDOWN}, median arrival of each resource since navigation):
+${markdownTable(sizeHeader, sizeRows)}
 
-${markdownTable(['resource', 'arrived'], arrivalRows)}
+${fileLists.map(({ start, rows: files }) => `Loaded before the ${start} start was usable:\n\n${markdownTable(['file', 'gzip'], files)}`).join('\n\n')}
 
-Loaded by the app before its sign-in screen was usable:
+When each file of the agreed start arrived (median since navigation):
 
-${markdownTable(['file', 'gzip'], loadedRows)}
+${markdownTable(['file', 'arrived'], arrivalRows)}
 
 Chunks of app/dist:
 
 ${markdownTable(['file', 'size', 'gzip'], chunkRows)}
-
-${screenLine}
 `
   writeFileSync(resultsFile, markdown)
   console.log(`\nwritten to ${relative(process.cwd(), resultsFile) || resultsFile}`)

@@ -1,34 +1,44 @@
 import { gzipSync } from 'node:zlib'
 
-/** Budgets of a cold start, gzip -9, 1 KB = 1024 bytes: the entry, and every script loaded before sign-in is usable. */
-export const STARTUP_BUDGET = { entry: 40 * 1024, beforeSignIn: 42 * 1024 }
+/**
+ * Budget of a cold start, gzip -9, 1 KB = 1024 bytes: every script loaded
+ * before sign-in is usable on a first start, the consent popup's included:
+ * the page's boot script, the entry (which carries the start screen and
+ * sign-in themselves) and the popup.
+ */
+export const STARTUP_BUDGET = { firstStart: 42 * 1024 }
 
-export interface BuiltFile {
-  fileName: string
-  code: string
+/** The modules loaded on a first start before sign-in is usable, besides the entry and what it imports. */
+export const FIRST_START_LAZY = ['src/pages/login/AgreementPopup.vue']
+
+/** One row of the bundler's manifest (`build.manifest`). */
+export interface ManifestChunk {
+  file: string
+  isEntry?: boolean
+  imports?: string[]
 }
+
+export type Manifest = Record<string, ManifestChunk>
 
 export const gzipSize = (text: string): number => gzipSync(text, { level: 9 }).length
 
-/**
- * The scripts a cold start loads before sign-in: the page's entry and the
- * modules it preloads for the start screen and sign-in, as named in the built page.
- */
-export function startupScripts(indexHtml: string): { entry: string; preloaded: string[] } {
-  const entry = /<script type="module"[^>]*\ssrc="\.\/([^"]+)"/.exec(indexHtml)?.[1]
-  if (!entry) throw new Error('the built page names no entry script')
-  const preloaded = [...indexHtml.matchAll(/<link rel="modulepreload"[^>]*\shref="\.\/([^"]+)"/g)].map((match) => match[1]!)
-  return { entry, preloaded }
+/** The scripts the built page itself names (its boot script), which run before the entry. */
+export function pageScripts(indexHtml: string): string[] {
+  return [...indexHtml.matchAll(/<script\b[^>]*\ssrc="\.\/([^"]+)"/g)].map((match) => match[1]!)
 }
 
-/** The entry's size and that of every script loaded before sign-in, from the built page and chunks. */
-export function startupSizes(indexHtml: string, chunks: BuiltFile[]): { entry: number; beforeSignIn: number } {
-  const { entry, preloaded } = startupScripts(indexHtml)
-  const size = (fileName: string) => {
-    const chunk = chunks.find((file) => file.fileName === fileName)
-    if (!chunk) throw new Error(`the built page names ${fileName}, which the build does not hold`)
-    return gzipSize(chunk.code)
+/** The script files of the entry and of `lazy`, each with every chunk it imports statically, each file once. */
+export function firstStartScripts(manifest: Manifest, lazy: string[] = FIRST_START_LAZY): string[] {
+  const entry = Object.keys(manifest).find((key) => manifest[key]!.isEntry)
+  if (!entry) throw new Error('the manifest names no entry')
+  const files = new Set<string>()
+  const visit = (key: string) => {
+    const chunk = manifest[key]
+    if (!chunk) throw new Error(`the build holds no chunk for ${key}`)
+    if (files.has(chunk.file)) return
+    files.add(chunk.file)
+    for (const imported of chunk.imports ?? []) visit(imported)
   }
-  const entrySize = size(entry)
-  return { entry: entrySize, beforeSignIn: entrySize + preloaded.reduce((total, file) => total + size(file), 0) }
+  for (const key of [entry, ...lazy]) visit(key)
+  return [...files]
 }

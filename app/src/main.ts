@@ -4,6 +4,7 @@ import { APP_NAME } from './config'
 import { onBookList } from './api/bookLists'
 import { sendStartPictureCall } from './api/startPicture'
 import { isNativeShell, platform, setPlatformDef } from './platform'
+import { releaseDrawnScreens } from './platform/boot/web'
 import { installPageStack } from './platform/pages'
 import { webPlatform } from './platform/web'
 import { onLaunch } from './shell/application'
@@ -29,11 +30,9 @@ async function start() {
   // A developer may open one screen directly; anything unknown starts as usual.
   const opened = launchPage ? await stack.reLaunch(launchPage) : undefined
   if (opened?.kind !== 'done') await stack.reLaunch(ENTRY_PAGE)
-  // The first page is drawn now: it takes the place of the page's own first frame (index.html).
+  // The first page is drawn now: it takes the place of the screens the build drew into the page.
   await nextTick()
-  document.getElementById('start-frame')?.remove()
-  // Once the first page is up: the entry page is a quit point, so there is nothing to guard before.
-  platform.system.onBackButton(() => void stack.systemBack())
+  releaseDrawnScreens(stack)
 }
 
 // From a microtask, after the entry has run: a stack trace taken while starting

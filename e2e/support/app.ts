@@ -90,13 +90,16 @@ export class PhoneApp {
   }
 
   async open(options: OpenOptions = {}): Promise<void> {
-    if (options.clock) {
-      await this.page.clock.install()
-      await this.page.clock.pauseAt(Date.now() + 1000)
-    }
+    if (options.clock) await this.stopClock()
     // From the app's own address a new hash alone would not load the app again.
     if (this.page.url() !== 'about:blank') await this.page.goto('about:blank')
     await this.page.goto(options.at ? `${this.rootUrl}#/${options.at}` : this.rootUrl)
+  }
+
+  /** The page's clock stands still from now on: time passes only through `page.clock`. */
+  async stopClock(): Promise<void> {
+    await this.page.clock.install()
+    await this.page.clock.pauseAt(Date.now() + 1000)
   }
 
   /** A cold start: the app is loaded again from its address, keeping the phone's storage. */

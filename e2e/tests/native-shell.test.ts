@@ -85,6 +85,12 @@ describe('reminders on the phone', () => {
   test('the switch schedules today\'s next consultation ten minutes ahead, naming no client, and cancels it when off', suite.run(async (app) => {
     const shell = new NativeShell(app)
     await shell.signedIn()
+    // One consultation of today 20 minutes ahead, whatever the hour of the run; the app reads the day again on its way to the settings.
+    const [first] = (await shell.booksOf('dailyBooks')).filter((b) => b.status === 3)
+    assert.ok(first, 'the demo coach has a booking today')
+    await app.service.control('/dev/booking', { id: first.id, starts_in: 20 })
+    await shell.switchTab('视频咨询', 'pages/video_list/video_list')
+    await app.replyRead()
     const today = await shell.booksOf('dailyBooks')
     const ahead = today.filter((b) => b.status === 3 && b.book_start * 1000 - 10 * 60_000 > Date.now())
     assert.ok(ahead.length > 0, 'the demo coach has a consultation later today')

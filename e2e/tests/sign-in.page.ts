@@ -15,6 +15,11 @@ export class SignInScreen {
     return this.app.page.locator('[data-testid="sms-code"]')
   }
 
+  /** The agreement's check box, "我已阅读并同意". */
+  get agreementCheck(): Locator {
+    return this.app.page.getByRole('checkbox', { name: '我已阅读并同意' })
+  }
+
   get submitButton(): Locator {
     return this.app.page.getByRole('button', { name: '登录账号', exact: true })
   }

@@ -9,14 +9,16 @@ const SEND = '/api/v1/sms/send'
 const LOGIN = '/api/v1/auth/adviseLoginSms'
 const COACH = '13800000006'
 
-/** Opens the app without a splash picture on a phone where the user agreed before. */
+/** Opens the app without a splash picture on a phone where the user agreed before; `clock`: then stops the clock. */
 async function openSignIn(app: PhoneApp, options: { clock?: boolean } = {}) {
   await app.service.control('/dev/splash', { images: [] })
   // The site settings are read first, so that their reply cannot close the loading indicator of a later call.
   const site = app.waitForResponse('/api/v1/common/siteInfo')
-  await app.open(options)
+  await app.open()
   await new SignInScreen(app).reachSignIn()
   await site
+  // Once the app has started (the page starts it a frame after its own sign-in is drawn).
+  if (options.clock) await app.stopClock()
 }
 
 /** Runs a step after which, once the app has settled, nothing has happened: no message, no request to `path`. */

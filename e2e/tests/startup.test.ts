@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { describe, test } from 'node:test'
-import { pages, useSuite } from '../support/app.js'
+import { pages, SMS_CODE, useSuite } from '../support/app.js'
 import { SignInScreen } from './sign-in.page.js'
 import { StartScreen } from './startup.page.js'
 
@@ -31,7 +31,7 @@ describe('cold start', () => {
     await app.page.route('**/assets/*.js', (route) => route.abort())
     app.expectBrowserError(/ERR_FAILED/)
     await app.open()
-    await app.page.locator('#start-frame').waitFor({ state: 'attached' })
+    await app.page.locator('#drawn-screens').waitFor({ state: 'attached' })
     const firstFrame = await app.page.screenshot()
     await app.page.unroute('**/assets/*.js')
 
@@ -44,11 +44,50 @@ describe('cold start', () => {
     })
     await app.open()
     await app.expectPage(pages.startup)
-    await app.page.locator('#start-frame').waitFor({ state: 'detached' })
+    await app.page.locator('#drawn-screens').waitFor({ state: 'detached' })
     assert.ok((await app.page.screenshot()).equals(firstFrame), 'the app draws the start screen as the page did')
     assert.deepEqual(await app.page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts), [], 'no layout shift')
     answer()
   }))
+
+  test('sign-in drawn by the page takes typing and taps before the app runs, and the app keeps them', suite.run(async (app) => {
+    const signIn = new SignInScreen(app)
+    await app.service.control('/dev/splash', { images: [] })
+    await app.page.addInitScript(() => {
+      const shifts: number[] = []
+      ;(window as unknown as { __shifts: number[] }).__shifts = shifts
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) shifts.push((entry as PerformanceEntry & { value: number }).value)
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    // The app's entry is held back: until it arrives, only the page's own sign-in is there.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let asked = false
+    await app.page.route('**/assets/index-*.js', async (route) => {
+      asked = true
+      await held
+      await route.continue()
+    })
+    await app.page.goto(app.rootUrl, { waitUntil: 'commit' })
+    await signIn.submitButton.waitFor({ state: 'visible' })
+    await signIn.fillMobile('13800000006')
+    await signIn.fillCode(SMS_CODE)
+    await signIn.tickAgreement()
+    assert.ok(asked, 'the entry was asked for and is held: the app has not run yet')
+
+    release()
+    // Taken over: the tick tapped before, the number and code typed before, the button drawn active.
+    await app.expectValue(() => signIn.agreementCheck.getAttribute('aria-checked'), 'true', 'the agreement tick')
+    assert.equal(await app.page.locator('input[name="mobile"]').inputValue(), '13800000006')
+    assert.equal(await app.page.locator('input[name="code"]').inputValue(), SMS_CODE)
+    assert.equal(await signIn.submitButton.getAttribute('aria-disabled'), 'false')
+    assert.deepEqual(await app.page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts), [], 'no layout shift')
+    // The app reads the number and code from its own state: a code for the typed number, then signing in with both.
+    await signIn.requestCode()
+    await signIn.tapSignIn()
+    await app.expectPage(pages.home)
+  }, { consent: true }))
 
   test('without a splash picture the sign-in screen opens at once', suite.run(async (app) => {
     await app.service.control('/dev/splash', { images: [] })

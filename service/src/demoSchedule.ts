@@ -72,6 +72,7 @@ const visitorRating = (i: number) => ({
   answer: { q_1: '谢谢老师耐心的倾听，感觉轻松了很多。' },
 })
 
+/** A demo booking as planned; `day` and `at` place it, the rest says what it is. */
 type Planned = {
   day: number
   at: string
@@ -124,6 +125,39 @@ function aroundNow(now: number, minutes: number): number {
   return minute / 1000 + minutes * 60
 }
 
+export type DemoBooking = Omit<Planned, 'day' | 'at'>
+
+/**
+ * The stored row of one demo booking, starting at `start` (Unix seconds);
+ * `i`, its place in the plan, varies the intake, ratings and counts. The
+ * seed inserts these rows, and tests of the app build their replies from them.
+ */
+export function demoBookingRow(p: DemoBooking, at: { coachId: number, start: number, slotId: number | null, i: number, now: number }) {
+  const { i, start } = at
+  const visitor = demoVisitors.find((v) => v.id === p.visitor) ?? demoVisitors[0]!
+  // The child visitor's parent books packages.
+  const inPackage = p.package === true || visitor.type !== 1
+  return {
+    coach_id: at.coachId,
+    client_id: visitor.client_id,
+    visitor_id: visitor.id,
+    slot_id: at.slotId,
+    book_start: start,
+    book_end: start + CONSULT_MINUTES * 60,
+    status: p.status,
+    coach_change: p.coach_change ?? 0,
+    type: inPackage ? 2 : 1,
+    section: inPackage ? 1 + (i % 4) : 1,
+    visitor_consult: 1 + (i % 5),
+    meeting_info: i % 6 === 5 ? null : JSON.stringify(intake(visitor.id)),
+    comment_status: p.rated ? 1 : 0,
+    comment_info: p.rated ? JSON.stringify(visitorRating(i)) : null,
+    coach_comment: p.feedback ? JSON.stringify(coachFeedback(i)) : null,
+    demo_key: p.demo_key ?? null,
+    created_at: Math.floor(at.now / 1000),
+  }
+}
+
 export function seedDemoSchedule(db: Db, now: number): void {
   const addClient = prepared(db, 'INSERT OR IGNORE INTO clients (id, nickname, avatar) VALUES (@id, @nickname, @avatar)')
   for (const c of demoClients) addClient.run(c)
@@ -166,30 +200,8 @@ export function generateSchedule(db: Db, coachId: number, now: number): void {
       room_id, demo_key, created_at)
     VALUES (@coach_id, @client_id, @visitor_id, @slot_id, @book_start, @book_end, @status, @coach_change, @type,
       @section, @visitor_consult, @meeting_info, @comment_status, @comment_info, @coach_comment, '', @demo_key, @created_at)`)
-  const insert = (p: Omit<Planned, 'day' | 'at'>, start: number, slotId: number | null, i: number) => {
-    const visitor = demoVisitors.find((v) => v.id === p.visitor) ?? demoVisitors[0]!
-    // The child visitor's parent books packages.
-    const inPackage = p.package === true || visitor.type !== 1
-    add.run({
-      coach_id: coachId,
-      client_id: visitor.client_id,
-      visitor_id: visitor.id,
-      slot_id: slotId,
-      book_start: start,
-      book_end: start + CONSULT_MINUTES * 60,
-      status: p.status,
-      coach_change: p.coach_change ?? 0,
-      type: inPackage ? 2 : 1,
-      section: inPackage ? 1 + (i % 4) : 1,
-      visitor_consult: 1 + (i % 5),
-      meeting_info: i % 6 === 5 ? null : JSON.stringify(intake(visitor.id)),
-      comment_status: p.rated ? 1 : 0,
-      comment_info: p.rated ? JSON.stringify(visitorRating(i)) : null,
-      coach_comment: p.feedback ? JSON.stringify(coachFeedback(i)) : null,
-      demo_key: p.demo_key ?? null,
-      created_at: Math.floor(now / 1000),
-    })
-  }
+  const insert = (p: DemoBooking, start: number, slotId: number | null, i: number) =>
+    add.run(demoBookingRow(p, { coachId, start, slotId, i, now }))
 
   plan().forEach((p, i) => {
     const day = addDays(today, p.day)

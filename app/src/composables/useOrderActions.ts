@@ -3,6 +3,7 @@ import { cancelOrder } from '@/api/orders'
 import { cancelRefusal, refundReason, type Order } from '@/domain/order'
 import { onUnload } from '@/platform/pages'
 import { showTip } from '@/utils/toast'
+import { useBackClosesPopup } from './useBackClosesPopup'
 
 /** The pause before the list is read again after a cancellation. */
 const RELOAD_DELAY_MS = 1600
@@ -20,6 +21,8 @@ export function useOrderActions(reload: () => unknown) {
   const orderId = ref<Order['id']>('')
   const chosenReasons = ref<number[]>([])
   const refundNote = ref('')
+  useBackClosesPopup(showCancel)
+  useBackClosesPopup(showRefusal)
   let cancelling = false
   let reloadTimer: ReturnType<typeof setTimeout> | undefined
   onUnload(() => clearTimeout(reloadTimer))

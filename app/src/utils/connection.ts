@@ -24,9 +24,9 @@ function recovered() {
   void recovery?.then((loaded) => loaded.resendWaiting(), () => undefined)
 }
 
-/** Follows the device's connection from start-up on. */
+/** Follows the device's connection from shortly after start-up on; a call may have found it gone before. */
 export function watchConnection(): void {
-  connection.lost = !platform.network.isOnline()
+  if (!platform.network.isOnline()) connection.lost = true
   platform.network.watch((online) => (online ? recovered() : (connection.lost = true)))
 }
 

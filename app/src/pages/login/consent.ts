@@ -1,5 +1,4 @@
 import { shallowRef, type Component } from 'vue'
-import { getItem } from '@/utils/storage'
 
 /** The consent popup's component once its code has loaded; it loads only on a phone where the user has not agreed yet. */
 export const agreementPopup = shallowRef<Component>()
@@ -12,7 +11,10 @@ export function loadAgreementPopup(): void {
   )
 }
 
-/** Before the screen opens: fetches the popup when the screen will show it, so it opens with the screen. */
-export function prepareConsent(): void {
-  if (getItem('isAgree') !== true) loadAgreementPopup()
+/**
+ * The popup's code is fetched once sign-in has painted: on a first start it comes a frame
+ * after the screen, and the code of a first start before sign-in stays within its budget.
+ */
+export function loadAgreementPopupAfterPaint(): void {
+  requestAnimationFrame(() => setTimeout(loadAgreementPopup))
 }

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getItem, setItem } from '@/utils/storage'
 import { mountApp, ok, refused, settle, useFakeClock } from '../../../test/screen'
+// Loaded by sign-in while its call is on its way; loaded here once, as the screens are, so that settling stays short.
+import './routing'
 
 useFakeClock()
 beforeEach(() => {

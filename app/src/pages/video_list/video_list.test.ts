@@ -1,34 +1,31 @@
 import { describe, expect, it, vi } from 'vitest'
+import { BookingStatusCode, type BookingListItemWire } from '@talvoro/shared/wire'
 import type { HttpRequest } from '@/platform/http/definitions'
 import { getItem, setItem } from '@/utils/storage'
+import { listedBooking } from '../../../test/fixtures/wire'
 import { mountApp, ok, settle, useFakeClock } from '../../../test/screen'
 
 const NOW = Date.UTC(2024, 4, 15, 10, 0, 0)
 useFakeClock(NOW)
 
 const at = (secondsFromNow: number) => NOW / 1000 + secondsFromNow
-const booking = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  user_info: { nickname: `用户${id}`, format_avatar: '' },
-  visitor_info: { name: `访客${id}` },
-  format_book_start: '05-15 10:15',
-  format_book_end: '05-15 11:05',
-  duration: 50,
-  book_start: at(900),
-  status: 3,
-  coach_change: 0,
-  ...extra,
-})
+/** Today's bookings of the demo, starting this many seconds from now. */
+const today = (id: number, fromNow: number) => listedBooking({ id, visitor: id, start: at(fromNow), status: BookingStatusCode.booked })
+/** Finished demo bookings, one day back per page; `feedback` the coach has filed it. */
+const finished = (id: number, feedback: boolean) =>
+  listedBooking({ id, visitor: 1 + (id % 7), start: at(-86_400 * id), status: BookingStatusCode.finished, feedback })
+const cardName = (b: BookingListItemWire) => `${b.user_info.nickname}（${b.visitor_info.name}）`
+const daily = [today(1, 900), today(2, 899), today(3, -600)]
 const admitted = ok({ entry_status: 1, sign_status: 1 })
 const finishedPage = (req: HttpRequest) => {
   const page = Number((req.data as { page: number }).page)
-  return ok({ data: [booking(page * 10, { coach_comment: 0, status: 1 }), booking(page * 10 + 1, { coach_comment: 1, status: 1 })], last_page: 3 })
+  return ok({ data: [finished(page * 10, false), finished(page * 10 + 1, true)], last_page: 3 })
 }
 
 function openList(service: Record<string, unknown> = {}) {
   const app = mountApp({
     '/api/v1/user/info': admitted,
-    '/api/v1/user/dailyBooks': ok([booking(1, { book_start: at(900) }), booking(2, { book_start: at(899) }), booking(3, { book_start: at(-600) })]),
+    '/api/v1/user/dailyBooks': ok(daily),
     '/api/v1/user/finishBooks': finishedPage,
     ...(service as Record<string, never>),
   })
@@ -50,7 +47,7 @@ describe('today', () => {
     await app.open('pages/video_list/video_list')
     expect(cards()).toHaveLength(3)
     expect(cards().map((c) => c.find('.booking-card__actions').exists())).toEqual([true, false, false])
-    expect(cards()[0]!.get('.booking-card__name').text()).toBe('用户1（访客1）')
+    expect(cards()[0]!.get('.booking-card__name').text()).toBe(cardName(daily[0]!))
     expect(cards()[0]!.text()).toContain('待开始')
     for (const card of cards().slice(1)) await card.get('.booking-card__fold').trigger('click')
     expect(cards().map((c) => c.text().includes('进入咨询室'))).toEqual([false, true, true])
@@ -102,7 +99,7 @@ describe('finished', () => {
     expect(pages()).toEqual([1, 2, 3])
     expect(app.ui.toasts.at(-1)?.title).toBe('没有更多了')
     expect(cards().map((c) => c.get('.booking-card__name').text())).toEqual(
-      ['用户10（访客10）', '用户11（访客11）', '用户20（访客20）', '用户21（访客21）', '用户30（访客30）', '用户31（访客31）'])
+      [10, 11, 20, 21, 30, 31].map((id) => cardName(finished(id, false))))
     expect(cards().map((c) => c.find('.booking-card__actions').exists())).toEqual([true, false, false, false, false, false])
     // Only a consultation without the coach's feedback asks for it.
     await cards()[1]!.get('.booking-card__fold').trigger('click')

@@ -1,8 +1,13 @@
+import { takeEarlyReply } from '../boot/web'
 import type { DownloadOutcome, HttpOutcome, HttpPlatform, UploadOutcome } from './definitions'
 import { failureOf, parseBody, withQuery } from './encode'
 
-/** Runs `fetch` with a time-out; resolves to the response or to the reason it failed. */
-async function timedFetch(url: string, init: RequestInit, timeout: number) {
+/**
+ * Runs `fetch` with a time-out, or takes the reply to the same call that the
+ * page's boot script sent (see `takeEarlyReply`; it has its own time-out);
+ * resolves to the response or to the reason it failed.
+ */
+async function timedFetch(url: string, init: RequestInit, timeout: number, early?: Promise<Response>) {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -10,12 +15,12 @@ async function timedFetch(url: string, init: RequestInit, timeout: number) {
     controller.abort()
   }, timeout)
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal })
+    const response = await (early ?? fetch(url, { ...init, signal: controller.signal }))
     // The body is part of the reply: a time-out while reading it is a transport failure too.
     const body = await response.blob()
     return { ok: true as const, response, body }
   } catch (error) {
-    return { ok: false as const, failure: failureOf(error, timedOut) }
+    return { ok: false as const, failure: failureOf(error, timedOut || (error instanceof DOMException && error.name === 'TimeoutError')) }
   } finally {
     clearTimeout(timer)
   }
@@ -39,11 +44,11 @@ export const webHttp: HttpPlatform = {
     const isGet = req.method === 'GET'
     const header = { ...req.header }
     if (!isGet) header['Content-Type'] ??= 'application/json'
-    const result = await timedFetch(
-      isGet ? withQuery(req.url, req.data) : req.url,
-      { method: req.method, headers: header, body: isGet ? undefined : JSON.stringify(req.data ?? {}) },
-      req.timeout,
-    )
+    const url = isGet ? withQuery(req.url, req.data) : req.url
+    // The boot script sends its calls without a token, as the app does before sign-in.
+    const early = isGet && Object.keys(header).length === 0 ? takeEarlyReply(url) : undefined
+    const init = { method: req.method, headers: header, body: isGet ? undefined : JSON.stringify(req.data ?? {}) }
+    const result = await timedFetch(url, init, req.timeout, early)
     if (!result.ok) return { kind: 'failure', failure: result.failure }
     return {
       kind: 'response',

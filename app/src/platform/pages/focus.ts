@@ -29,8 +29,8 @@ export function followFocus(stack: PageStack): () => void {
 
 /** Moves focus to the page's title (its first heading), else to the page itself, without scrolling. */
 export function focusTitle(page: HTMLElement): void {
-  // A popup that opened with the screen keeps the focus it took.
-  if (document.activeElement?.closest(POPUP)) return
+  // A popup that opened with the screen keeps the focus it took, and a field the coach is typing in keeps it too.
+  if (document.activeElement?.closest(POPUP) || page.contains(document.activeElement)) return
   const title = page.querySelector<HTMLElement>('h1') ?? page.querySelector<HTMLElement>('h2') ?? page
   // A title is not a control: focus may land on it, Tab passes it by.
   if (!title.hasAttribute('tabindex')) title.tabIndex = -1

@@ -7,7 +7,7 @@ function hook<E extends keyof PageHooks>(event: E) {
   return (handler: PageHooks[E][number]): void => {
     const page = inject(pageKey, null)
     if (!page) {
-      console.warn(`on${event[0]!.toUpperCase()}${event.slice(1)} used outside a page`)
+      if (import.meta.env.DEV) console.warn(`on${event[0]!.toUpperCase()}${event.slice(1)} used outside a page`)
       return
     }
     ;(page.hooks[event] as Array<typeof handler>).push(handler)

@@ -3,21 +3,20 @@
  * phone the back key, in the browser the back button). The last one opened
  * closes first.
  */
-const closers: Array<() => void> = []
+const closers = new Set<() => void>()
 
 /** Registers an open popup's close action; the returned function takes it off again. */
 export function registerPopupCloser(close: () => void): () => void {
-  closers.push(close)
-  return () => {
-    const at = closers.lastIndexOf(close)
-    if (at >= 0) closers.splice(at, 1)
-  }
+  closers.add(close)
+  return () => closers.delete(close)
 }
 
 /** Closes the most recently opened popup; false when none is open. */
 export function closeTopPopup(): boolean {
-  const close = closers.pop()
-  if (!close) return false
-  close()
-  return true
+  const close = [...closers].pop()
+  if (close) {
+    closers.delete(close)
+    close()
+  }
+  return !!close
 }

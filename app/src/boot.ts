@@ -1,0 +1,95 @@
+/**
+ * The page's boot script: a classic script at the end of the page, bundled on
+ * its own, which starts the app's entry. On a phone without a token where the
+ * coach agreed before, it sends the start picture's call at once; when the
+ * reply holds no picture it shows the sign-in screen drawn by the build,
+ * sends the site settings' call that sign-in makes and keeps the taps on the
+ * screen for the app, and starts the entry once that screen is painted. The
+ * app takes both replies (so each call is sent once) and the screen over;
+ * typed text stays in the fields themselves. Everywhere else (a token, a
+ * first start, whose consent comes before any field, the native shell, a
+ * screen opened by its address) it starts the entry at once and the app does
+ * all of this itself; with a token, the schedule tab's files download meanwhile.
+ */
+import { DRAWN_SCREENS_ID, DRAWN_SIGN_IN, type BootHandover } from './platform/boot/definitions'
+
+/** The service's base address, written in by the build. */
+declare const SERVICE_BASE: string
+
+const TIMEOUT_MS = 60000
+const PICTURE_CALL = `${SERVICE_BASE}/api/v1/content/pictures?type_id=4`
+const SITE_CALL = `${SERVICE_BASE}/api/v1/common/siteInfo`
+
+/** A stored value as the app's storage writes it (JSON), or null. */
+function stored(key: string): string | null {
+  try {
+    return window.localStorage.getItem(key)
+  } catch {
+    // unreadable storage: as with a token, the app starts alone
+    return 'unreadable'
+  }
+}
+
+/** A module (or, for a stylesheet, its fetch) asked for ahead of its import. */
+function preload(href: string): void {
+  const link = document.createElement('link')
+  if (href.endsWith('.css')) link.as = 'style'
+  link.rel = link.as ? 'preload' : 'modulepreload'
+  link.crossOrigin = ''
+  link.href = href
+  document.head.appendChild(link)
+}
+
+function startApp(entry: string): void {
+  const script = document.createElement('script')
+  script.type = 'module'
+  script.crossOrigin = ''
+  script.src = entry
+  document.head.appendChild(script)
+}
+
+function boot({ entry, takeover, signedIn }: DOMStringMap): void {
+  if (!entry) return
+  const drawn = document.getElementById(DRAWN_SCREENS_ID)
+  const shell = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  if (shell?.isNativePlatform?.() || location.hash) return startApp(entry)
+  if (stored('token') !== null) {
+    for (const file of signedIn?.split(' ') ?? []) preload(file)
+    return startApp(entry)
+  }
+  if (!drawn || stored('isAgree') !== 'true') return startApp(entry)
+
+  const handover: BootHandover = { early: new Map(), shown: false, taps: [] }
+  window.talvoroBoot = handover
+  const send = (url: string) => {
+    // eslint-disable-next-line no-restricted-globals -- it runs before the app, whose platform layer takes the reply over
+    if (!handover.early.has(url)) handover.early.set(url, fetch(url, { signal: AbortSignal.timeout(TIMEOUT_MS) }))
+    return handover.early.get(url)!
+  }
+
+  const showSignIn = () => {
+    for (const page of drawn.querySelectorAll<HTMLElement>('[data-page]')) page.style.display = page.dataset.page === DRAWN_SIGN_IN ? '' : 'none'
+    handover.shown = true
+    void send(SITE_CALL)
+    if (takeover) preload(takeover)
+    drawn.addEventListener(
+      'click',
+      (event) => {
+        const button = (event.target as Element).closest('button')
+        if (!button) return
+        event.preventDefault()
+        handover.taps.push(button)
+      },
+      true,
+    )
+    // The app's entry runs as one long task: it starts once the screen is on the glass.
+    requestAnimationFrame(() => setTimeout(() => startApp(entry)))
+  }
+
+  // A reply with a picture is the start screen's to show; anything else goes on to sign-in.
+  send(PICTURE_CALL)
+    .then((reply) => reply.clone().json())
+    .then((body: { data?: unknown }) => (Array.isArray(body?.data) && body.data.length > 0 ? startApp(entry) : showSignIn()), showSignIn)
+}
+
+boot(document.currentScript?.dataset ?? {})

@@ -1,0 +1,28 @@
+/**
+ * What the page's boot script (`src/boot.ts`, run before the app) hands to
+ * the app. On a first start without a token it sends the start picture's
+ * call; when the reply holds no picture it shows the sign-in screen the build
+ * drew into the page (see `build/drawnScreens.ts`) and sends the site
+ * settings' call, and keeps the taps on it until the app takes it over.
+ */
+export interface BootHandover {
+  /** Replies to the calls the boot script sent, by address; `null` once the app took one. */
+  early: Map<string, Promise<Response> | null>
+  /** The drawn sign-in screen is on show. */
+  shown: boolean
+  /** The drawn screen's buttons tapped before the app took it over, in order. */
+  taps: Element[]
+}
+
+declare global {
+  interface Window {
+    talvoroBoot?: BootHandover
+  }
+}
+
+/** The element holding the screens drawn by the build. */
+export const DRAWN_SCREENS_ID = 'drawn-screens'
+/** The drawn start screen, on show until the boot script shows sign-in. */
+export const DRAWN_START = 'pages/startup/startup'
+/** The drawn screen that the boot script may show. */
+export const DRAWN_SIGN_IN = 'pages/login/login'

@@ -1,0 +1,31 @@
+import type { PageStack } from '../pages'
+import { DRAWN_SCREENS_ID } from './definitions'
+
+/**
+ * The boot script's reply to a GET of `url`, taken once. Any other GET marks
+ * its address as sent by the app, so the boot script never sends it too.
+ */
+export function takeEarlyReply(url: string): Promise<Response> | undefined {
+  const early = window.talvoroBoot?.early
+  if (!early) return undefined
+  const reply = early.get(url) ?? undefined
+  early.set(url, null)
+  return reply
+}
+
+/**
+ * Once the app has drawn its first page, the screens the build drew into the
+ * page make way: at once when they show only the start frame; when the boot
+ * script showed the drawn sign-in, through the takeover, which loads only then
+ * (the boot script fetched it alongside the entry).
+ */
+export function releaseDrawnScreens(stack: PageStack): void {
+  const drawn = document.getElementById(DRAWN_SCREENS_ID)
+  if (!drawn) return
+  const handover = window.talvoroBoot
+  if (!handover?.shown) return drawn.remove()
+  void import('./takeover').then(
+    (takeover) => takeover.takeOverDrawnScreens(stack, drawn, handover),
+    () => drawn.remove(),
+  )
+}

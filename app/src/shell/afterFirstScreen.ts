@@ -1,0 +1,20 @@
+import { watch } from 'vue'
+import type { PageStack } from '@/platform/pages'
+import { ENTRY_PAGE } from './pageTable'
+
+/**
+ * Runs `work` a frame after the first screen past the start screen (sign-in or
+ * the schedule tab) has painted: what that screen does not need to be drawn and
+ * used waits until then, instead of costing the cold start.
+ */
+export function afterFirstScreen(stack: PageStack, work: () => void): void {
+  const stop = watch(
+    () => stack.top()?.route.path,
+    (path) => {
+      if (!path || path === ENTRY_PAGE) return
+      queueMicrotask(() => stop())
+      requestAnimationFrame(() => setTimeout(work))
+    },
+    { immediate: true },
+  )
+}
