@@ -4,6 +4,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join } from 'node:path'
 import { after, before, beforeEach } from 'node:test'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { appPluginCalls, scriptLayerOf } from '../../../tools/nativePlugins/appCalls.js'
 import { PhoneApp, recordToasts } from '../app.js'
 import { launchChromium } from '../browser.js'
 import { repoRoot, startService, type DevService } from '../service.js'
@@ -45,6 +46,29 @@ export function buildShell(): string {
   })
   writeFileSync(stamp, made)
   return shellBuildDir
+}
+
+let held: Set<string> | undefined
+/**
+ * Every plugin method the app's source calls, as the bridge carries them
+ * (for a package with a script layer of its own, the native methods that
+ * layer calls): the set the bridge contract test holds against the native sources.
+ */
+function heldByContract(): Set<string> {
+  if (held) return held
+  held = new Set(['removeListener', 'removeAllListeners'].map((method) => `*.${method}`))
+  for (const call of appPluginCalls()) {
+    held.add(`${call.plugin}.${call.method}`)
+    if (call.scriptLayer && call.pkg) for (const method of scriptLayerOf(call.pkg).native) held.add(`${call.plugin}.${method}`)
+  }
+  return held
+}
+
+/** Calls that crossed the bridge in a run but that the contract test never saw in the source. */
+function unheldCalls(device: NativeDevice): string[] {
+  const contract = heldByContract()
+  const seen = new Set(device.calls.map((call) => `${call.pluginId}.${call.methodName}`))
+  return [...seen].filter((name) => !contract.has(name) && !contract.has(`*.${name.split('.')[1]}`))
 }
 
 /** The shell's capacitor.config, as sync writes it beside the bundled files. */
@@ -152,6 +176,7 @@ export function useNativeSuite(): NativeSuite {
           await body(app)
           app.assertNoErrors()
           assert.deepEqual(device.unplayed, [], 'calls the emulated phone does not play')
+          assert.deepEqual(unheldCalls(device), [], 'calls the bridge contract test does not hold')
         } finally {
           await context.close()
         }
