@@ -39,7 +39,7 @@ export class Centre {
   }
 
   async back(page: string): Promise<void> {
-    await this.visible('.nav-bar__back').tap()
+    await this.app.page.locator('[data-page]:visible').getByRole('button', { name: '返回', exact: true }).tap()
     await this.app.expectPage(page)
   }
 

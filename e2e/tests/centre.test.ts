@@ -66,7 +66,7 @@ describe('messages and notices', () => {
 
     await centre.visible('.system-message__row').first().tap()
     await app.expectPage(centrePages.notice)
-    await centre.visible('.nav-bar__title').getByText('系统通知 第26期', { exact: true }).waitFor()
+    await centre.app.page.locator('[data-page]:visible').getByRole('heading', { name: '系统通知 第26期', exact: true }).waitFor()
     await centre.visible('.rich-text b').getByText('保持良好服务').waitFor()
     await centre.back(centrePages.notices)
     await app.expectCount(centre.visible('.system-message__dot'), 2)
@@ -135,7 +135,7 @@ describe('account data', () => {
     assert.equal(await centre.visible('input[name="mobile"]').inputValue(), '138****0006')
     // The move ends the sessions of the account: the next read sends the coach to sign in with the new number.
     app.expectBrowserError(/status of 401 .*user\/info/)
-    await centre.visible('.nav-bar__back').tap()
+    await centre.app.page.locator('[data-page]:visible').getByRole('button', { name: '返回', exact: true }).tap()
     await app.expectPage(pages.login)
   }, { consent: true }))
 })
