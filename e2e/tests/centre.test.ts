@@ -209,7 +209,8 @@ describe('wallet', () => {
     await centre.reach()
     await centre.openRow('我的钱包', centrePages.wallet)
     await centre.visible('.wallet-record').first().waitFor()
-    assert.match(await centre.visible('.person-wallet__range').innerText(), /^\d{4}-\d\d - \d{4}-\d\d$/)
+    const range = await centre.visible('.person-wallet__range').innerText()
+    assert.match(range, /^\d{4}-\d\d - \d{4}-\d\d$/)
 
     await centre.visible('.person-wallet__range').tap()
     await centre.picker('开始时间').confirm.tap()
@@ -217,8 +218,9 @@ describe('wallet', () => {
     await app.expectText(centre.visible('.person-wallet__range'), '选择时间')
     const asked = app.page.waitForRequest((r) => r.url().includes('/api/v1/withdraw/months?'))
     await centre.picker('结束时间').confirm.tap()
+    // Both pickers open on the range shown: confirmed without a move, it stays.
     const query = new URL((await asked).url()).searchParams
-    assert.equal(query.get('start_time'), query.get('end_time'))
+    assert.equal(`${query.get('start_time')} - ${query.get('end_time')}`, range)
     assert.equal(query.get('page'), '1')
     await centre.visible('.person-wallet__range').getByText(`${query.get('start_time')} - ${query.get('end_time')}`).waitFor()
 
@@ -279,9 +281,23 @@ describe('income statistics', () => {
 
     await centre.visible('.person-statistical__pick').tap()
     const picker = centre.picker()
-    const thisYear = String(new Date().getFullYear())
-    // The years, newest first: the list opens on this year.
-    await app.expectText(picker.root.getByRole('button', { name: /^\d{4}/ }).first(), new RegExp(`^${thisYear}`))
+    // The phone's year, in Beijing time.
+    const thisYear = String(new Date(Date.now() + 8 * 3600_000).getUTCFullYear())
+    // The years, newest first; the picker opens on the year shown (2022, at the end): the coach taps the
+    // topmost year in view, which the column brings to the middle, until this year is in view, then picks it.
+    const years = picker.root.getByRole('button', { name: /^\d{4}/ })
+    await app.expectText(years.first(), new RegExp(`^${thisYear}`))
+    const inView = async (index: number) => {
+      const [area, box] = [await picker.root.locator('.van-picker__columns').boundingBox(), await years.nth(index).boundingBox()]
+      return Boolean(area && box && box.y >= area.y && box.y + box.height <= area.y + area.height)
+    }
+    for (let tries = 0; tries < 6 && !(await inView(0)); tries++) {
+      let top = 0
+      while (!(await inView(top))) top++
+      await years.nth(top).tap()
+      await app.page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+    }
+    await years.first().tap()
     await Promise.all([app.waitForResponse('/api/v1/withdraw/incomeReport'), picker.confirm.tap()])
     await centre.visible('.person-statistical__year').getByText(`${thisYear}年`).waitFor()
     await centre.visible('.person-statistical__row').first().getByText(`${thisYear}年12月`).waitFor()
