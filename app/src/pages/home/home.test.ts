@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform/http/definitions'
 import { getItem, setItem } from '@/utils/storage'
 import { later, mountApp, ok, settle, useFakeClock, type Answer } from '../../../test/screen'
+// Loaded by the tab at its first opening; loaded here once, as the screens are, so that settling stays short.
+import './ReschedulePopup.vue'
 
 // A Wednesday: two blanks before it, five rows.
 useFakeClock('2024-05-15T09:00:00')
