@@ -54,6 +54,7 @@ export class PhoneApp {
   /** Page errors and console errors; a test fails when any is left at its end. */
   readonly errors: string[] = []
   private readonly sent: Request[] = []
+  private readonly inFlight = new Set<Request>()
   private readonly expected: RegExp[] = []
 
   constructor(
@@ -70,7 +71,12 @@ export class PhoneApp {
       if (where === this.browserIconUrl) return
       this.errors.push(`console error: ${message.text()} (${where})`)
     })
-    page.on('request', (request) => this.sent.push(request))
+    page.on('request', (request) => {
+      this.sent.push(request)
+      this.inFlight.add(request)
+    })
+    page.on('requestfinished', (request) => this.inFlight.delete(request))
+    page.on('requestfailed', (request) => this.inFlight.delete(request))
   }
 
   /** Where a browser looks for the page icon when the document names none. */
@@ -137,6 +143,33 @@ export class PhoneApp {
   /** Waits until the element's trimmed text is `expected` (or matches it). */
   expectText(locator: Locator, expected: string | RegExp): Promise<void> {
     return this.expectValue(async () => (await locator.innerText()).trim(), expected, 'text')
+  }
+
+  /**
+   * Waits until the app has nothing left to do for now: no request in flight,
+   * the loading indicator hidden, and two turns of its event loop in which
+   * nothing new was sent. A check that something did not happen follows it.
+   */
+  async settled(): Promise<void> {
+    const deadline = Date.now() + STEP_TIMEOUT
+    for (;;) {
+      const sent = this.sent.length
+      // Two turns of the page's event loop through a message channel, which a paused page clock does not hold up.
+      const idle = await this.page
+        .evaluate(async () => {
+          const turn = () => new Promise<void>((resolve) => {
+            const channel = new MessageChannel()
+            channel.port1.onmessage = () => resolve()
+            channel.port2.postMessage(0)
+          })
+          await turn()
+          await turn()
+          return !document.querySelector('.ui-loading')?.checkVisibility()
+        })
+        .catch(() => true)
+      if (idle && this.inFlight.size === 0 && this.sent.length === sent) return
+      assert.ok(Date.now() < deadline, `the app did not settle: ${this.inFlight.size} requests in flight`)
+    }
   }
 
   /** Waits until the service's reply has been read: the loading indicator that every call closes is hidden. */

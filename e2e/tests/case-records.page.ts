@@ -26,20 +26,22 @@ export class CaseRecords {
   }
 
   async showFinished(): Promise<void> {
-    await this.visible('.video-list__tab').filter({ hasText: '已完成' }).tap()
+    await this.app.page.locator('[data-page]:visible').getByRole('tab', { name: '已完成', exact: true }).tap()
     // Today's cards fade out before the finished ones come in.
     await this.visible('.video-list__tip').waitFor({ state: 'detached' })
     await this.cards().first().waitFor()
   }
 
   cards(): Locator {
-    return this.visible('.booking-card')
+    return this.app.page.locator('[data-page]:visible').getByRole('article')
   }
 
-  /** Opens a card's actions unless they are open already. */
+  /** Opens a card's actions unless they are open already: its fold button then reads "收起". */
   async open(card: Locator): Promise<Locator> {
-    if (!(await card.locator('.booking-card__actions').isVisible())) await card.locator('.booking-card__fold').tap()
-    await card.locator('.booking-card__actions').waitFor()
+    await card.getByRole('button', { name: /^(展开|收起)$/ }).waitFor()
+    const unfold = card.getByRole('button', { name: '展开', exact: true })
+    if (await unfold.count()) await unfold.tap()
+    await card.getByRole('button', { name: '收起', exact: true }).waitFor()
     return card
   }
 

@@ -1,3 +1,4 @@
+import type { Locator } from 'playwright-core'
 import type { PhoneApp } from '../support/app.js'
 import { SignInScreen } from './sign-in.page.js'
 
@@ -40,5 +41,43 @@ export class Centre {
   async back(page: string): Promise<void> {
     await this.visible('.nav-bar__back').tap()
     await this.app.expectPage(page)
+  }
+
+  // --- orders ---
+
+  /** The order cards of the list on top. */
+  get orderCards(): Locator {
+    return this.visible('.order-card')
+  }
+
+  /** A card's state as the coach reads it ("进行中", "退款申请中", "已完成", …). */
+  orderState(card: Locator, text: string): Locator {
+    return card.getByText(text, { exact: true })
+  }
+
+  /** The order number as the card shows it, "订单编号：…". */
+  orderNumber(card: Locator): Locator {
+    return card.getByRole('button', { name: /^订单编号：/ })
+  }
+
+  cancelButton(card: Locator): Locator {
+    return card.getByRole('button', { name: '取消订单', exact: true })
+  }
+
+  /** The cancel popup: its reasons by number, the advice and "确认". */
+  get cancelPopup(): { root: Locator; reason: (n: number) => Locator; advice: Locator; confirm: Locator } {
+    const root = this.app.page.getByRole('dialog', { name: '取消订单' })
+    return {
+      root,
+      reason: (n) => root.getByRole('checkbox', { name: new RegExp(`^${n}\\.`) }),
+      advice: root.getByRole('textbox', { name: '给个案的建议' }),
+      confirm: root.getByRole('button', { name: '确认', exact: true }),
+    }
+  }
+
+  /** A bottom picker by its title, and its "确认". */
+  picker(title?: string): { root: Locator; confirm: Locator } {
+    const root = title ? this.app.page.getByRole('dialog', { name: title }) : this.app.page.locator('[role="dialog"]').filter({ visible: true })
+    return { root, confirm: root.getByRole('button', { name: '确认', exact: true }) }
   }
 }

@@ -40,7 +40,7 @@ describe('personal centre', () => {
     // Every other page is closed: the stack holds sign-in alone.
     assert.deepEqual(await app.page.locator('[data-page]').evaluateAll((els) => els.map((el) => el.getAttribute('data-page'))), [pages.login])
     await app.page.goBack().catch(() => undefined)
-    await app.page.waitForTimeout(300)
+    await app.settled()
     const shown = app.page.url().startsWith(app.rootUrl) ? await app.visiblePages() : []
     assert.ok(!shown.includes(centrePages.settings) && !shown.includes(centrePages.centre), `back showed ${shown.join(', ')}`)
   }, { consent: true }))
@@ -163,28 +163,28 @@ describe('orders', () => {
     await centre.reach()
     await centre.visible('.person-center__cell').first().tap()
     await app.expectPage(centrePages.orders)
-    const first = centre.visible('.order-card').first()
-    await first.locator('.order-card__state', { hasText: '进行中' }).waitFor()
-    const orderSn = await first.locator('.order-card__head span').first().innerText()
+    const first = centre.orderCards.first()
+    await centre.orderState(first, '进行中').waitFor()
+    const orderSn = (await centre.orderNumber(first).innerText()).replace('订单编号：', '')
 
-    await first.locator('.order-card__button--cancel').tap()
-    const popup = app.page.locator('[data-testid="cancel-popup"]')
-    await popup.locator('[data-reason="6"]').tap()
-    await popup.locator('[data-reason="2"]').tap()
-    await popup.locator('textarea').fill('建议转介至精神科')
+    await centre.cancelButton(first).tap()
+    const popup = centre.cancelPopup
+    await popup.reason(6).tap()
+    await popup.reason(2).tap()
+    await popup.advice.fill('建议转介至精神科')
     const cancelled = app.page.waitForRequest((r) => r.url().endsWith('/api/v1/user/cancelOrder'))
     const reloaded = app.page.waitForResponse((r) => r.url().includes('/api/v1/user/orders?'))
-    await popup.locator('.person-order__confirm').tap()
+    await popup.confirm.tap()
     assert.deepEqual({ ...(await cancelled).postDataJSON(), order_id: undefined }, {
       order_id: undefined,
       refund_reason: '个案正在服用精神类药物;其他',
       refund_note: '建议转介至精神科',
     })
-    await popup.waitFor({ state: 'hidden' })
+    await popup.root.waitFor({ state: 'hidden' })
     await reloaded
-    const same = centre.visible('.order-card').filter({ hasText: orderSn }).first()
-    await same.locator('.order-card__state--red', { hasText: '退款申请中' }).waitFor()
-    assert.equal(await same.locator('.order-card__button--cancel').count(), 0)
+    const same = centre.orderCards.filter({ hasText: orderSn }).first()
+    await centre.orderState(same, '退款申请中').waitFor()
+    assert.equal(await centre.cancelButton(same).count(), 0)
   }, { consent: true }))
 
   test('the detail of a finished package order', suite.run(async (app) => {
@@ -193,8 +193,8 @@ describe('orders', () => {
     await centre.visible('.person-center__cell').nth(1).tap()
     await app.expectPage(centrePages.orders)
     await centre.visible('.person-order__big button').filter({ hasText: '套餐订单' }).tap()
-    await centre.visible('.order-card').first().locator('.order-card__state', { hasText: '已完成' }).waitFor()
-    await centre.visible('.order-card').first().tap()
+    await centre.orderState(centre.orderCards.first(), '已完成').waitFor()
+    await centre.orderCards.first().tap()
     await app.expectPage(centrePages.orderDetail)
     await centre.visible('.order-detail__slots span').nth(3).waitFor()
     assert.match(await centre.visible('.order-detail__slots span').first().innerText(), /^\d{4}-\d\d-\d\d（周[一二三四五六日]） \d\d:00-\d\d:00$/)
@@ -210,12 +210,11 @@ describe('wallet', () => {
     assert.match(await centre.visible('.person-wallet__range').innerText(), /^\d{4}-\d\d - \d{4}-\d\d$/)
 
     await centre.visible('.person-wallet__range').tap()
-    const picker = (title: string) => app.page.locator('.profile-picker').filter({ visible: true, hasText: title })
-    await picker('开始时间').locator('.van-picker__confirm').tap()
-    await picker('结束时间').waitFor()
+    await centre.picker('开始时间').confirm.tap()
+    await centre.picker('结束时间').root.waitFor()
     await app.expectText(centre.visible('.person-wallet__range'), '选择时间')
     const asked = app.page.waitForRequest((r) => r.url().includes('/api/v1/withdraw/months?'))
-    await picker('结束时间').locator('.van-picker__confirm').tap()
+    await centre.picker('结束时间').confirm.tap()
     const query = new URL((await asked).url()).searchParams
     assert.equal(query.get('start_time'), query.get('end_time'))
     assert.equal(query.get('page'), '1')
@@ -277,10 +276,11 @@ describe('income statistics', () => {
     await expectChartMatchesList()
 
     await centre.visible('.person-statistical__pick').tap()
-    const picker = app.page.locator('.profile-picker').filter({ visible: true })
+    const picker = centre.picker()
     const thisYear = String(new Date().getFullYear())
-    await picker.locator('.van-picker-column__item').first().getByText(thisYear).waitFor()
-    await Promise.all([app.waitForResponse('/api/v1/withdraw/incomeReport'), picker.locator('.van-picker__confirm').tap()])
+    // The years, newest first: the list opens on this year.
+    await app.expectText(picker.root.getByRole('button', { name: /^\d{4}/ }).first(), new RegExp(`^${thisYear}`))
+    await Promise.all([app.waitForResponse('/api/v1/withdraw/incomeReport'), picker.confirm.tap()])
     await centre.visible('.person-statistical__year').getByText(`${thisYear}年`).waitFor()
     await centre.visible('.person-statistical__row').first().getByText(`${thisYear}年12月`).waitFor()
     await expectChartMatchesList()

@@ -40,39 +40,75 @@ export class WorkDay {
     return this.app.page.locator(`[data-page]:visible ${selector}`)
   }
 
+  /** The page on top. */
+  get screen(): Locator {
+    return this.app.page.locator('[data-page]:visible')
+  }
+
+  /** The calendar: the month line, the days and its fold button. */
+  get calendar(): Locator {
+    return this.screen.getByRole('region', { name: '日历' })
+  }
+
+  /** The line above the days, "YYYY年MM月" and the selected day. */
   get header(): Locator {
-    return this.visible('.home__month')
+    return this.calendar.getByText(/^\d{4}年\d\d月/)
+  }
+
+  /** The days of the calendar on screen (the week of today while it is folded). */
+  get shownDays(): Locator {
+    return this.calendar.getByRole('button', { name: /^\d{4}-\d\d-\d\d$/ }).filter({ visible: true })
+  }
+
+  /** The calendar's fold button, named "展开" while folded and "收起" while unfolded. */
+  calendarFold(name: '展开' | '收起'): Locator {
+    return this.calendar.getByRole('button', { name, exact: true })
   }
 
   get cards(): Locator {
-    return this.visible('.booking-card')
+    return this.screen.getByRole('article')
   }
 
   cell(date: string): Locator {
-    return this.visible(`[data-date="${date}"]`)
+    return this.calendar.getByRole('button', { name: date, exact: true })
   }
 
+  /** A free slot, which opens and closes with a tap. */
   chip(time: string): Locator {
-    return this.visible('.home__chip').filter({ hasText: time })
+    return this.screen.getByRole('button', { name: new RegExp(`^${time}`) })
+  }
+
+  /** The listed slots under "已约/已完成时间", which are no buttons. */
+  takenSlot(time: string): Locator {
+    return this.screen.getByText(time, { exact: true }).locator('..')
   }
 
   async tab(name: string): Promise<void> {
-    await this.visible('.home__tab, .video-list__tab').filter({ hasText: name }).tap()
+    await this.screen.getByRole('tab', { name, exact: true }).tap()
   }
 
   async switchTo(tab: '我的日程' | '视频咨询', page: string): Promise<void> {
-    await this.app.page.locator('.tab-bar__item', { hasText: tab }).tap()
+    await this.app.page.getByRole('tab', { name: tab }).tap()
     await this.app.expectPage(page)
   }
 
   /** Shows the whole month when it is folded. */
   async unfold(): Promise<void> {
-    if (await this.visible('.home__fold[aria-label="展开"]').count()) await this.visible('.home__fold').tap()
+    await this.calendar.getByRole('button', { name: /^(展开|收起)$/ }).waitFor()
+    if (await this.calendarFold('展开').count()) await this.calendarFold('展开').tap()
   }
 
-  /** Taps a button of the card that is unfolded, the card found by its start text. */
+  /** Unfolds a card when it is folded. */
+  async open(card: Locator): Promise<void> {
+    await card.getByRole('button', { name: /^(展开|收起)$/ }).waitFor()
+    const unfold = card.getByRole('button', { name: '展开', exact: true })
+    if (await unfold.count()) await unfold.tap()
+    await card.getByRole('button', { name: '收起', exact: true }).waitFor()
+  }
+
+  /** Taps a button of the card that is unfolded. */
   async cardButton(card: Locator, name: string): Promise<void> {
-    await card.locator('.booking-card__actions').getByRole('button', { name, exact: true }).tap()
+    await card.getByRole('button', { name, exact: true }).tap()
   }
 
   /** Scrolls the page on top to its end, coming from a little above it as a finger does. */

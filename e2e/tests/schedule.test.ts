@@ -14,26 +14,28 @@ describe('schedule tab', () => {
     await day.reach()
     // Today is the first busy day: its bookings are shown under today's date.
     await day.header.getByText(`${dayFromToday(0).slice(0, 4)}年${dayFromToday(0).slice(5, 7)}月${dayFromToday(0).slice(8)}`).waitFor()
-    const rows = day.visible('.home__row')
-    assert.equal(await rows.filter({ visible: true }).count(), 1)
+    // Folded, the week of today: at most seven days; unfolded, all thirty.
+    assert.ok((await day.shownDays.count()) <= 7)
     await day.unfold()
-    assert.ok((await rows.filter({ visible: true }).count()) >= 5)
+    await app.expectCount(day.shownDays, 30)
 
     // A day without bookings does not react in this view (aria-disabled); the tap still reaches it.
     await day.cell(dayFromToday(4)).tap({ force: true })
     await day.cell(tomorrow).tap()
     await day.header.getByText(`${tomorrow.slice(0, 4)}年${tomorrow.slice(5, 7)}月${tomorrow.slice(8)}`).waitFor()
-    // Today's cards stay until the day's own reply replaces them.
-    await app.expectCount(day.cards, 2)
-    await app.expectCount(day.visible('.booking-card__actions'), 1)
-    // Tomorrow's first booking waits for a new time, and says so on the card; only the open card folds.
-    const [waiting, booked] = [day.cards.nth(0), day.cards.nth(1)]
+    // Today's cards stay until the day's own reply replaces them. (Late in the day, today's last booking falls on tomorrow.)
+    const books = await day.booksOf(tomorrow)
+    await app.expectCount(day.cards, books.length)
+    await app.expectCount(day.cards.getByRole('button', { name: '预约信息' }), 1)
+    // Tomorrow's 10:00 booking waits for a new time, and says so on the card; only the first card is open.
+    const waiting = day.cards.filter({ hasText: books.find((b) => b.status === 4)!.format_book_start })
+    const booked = day.cards.filter({ hasText: books.find((b) => b.status === 3)!.format_book_start })
     await waiting.getByText('通知改约中', { exact: true }).waitFor()
     assert.equal(await booked.getByText('通知改约中', { exact: true }).count(), 0)
-    await waiting.getByRole('button', { name: '收起' }).waitFor()
-    await booked.getByRole('button', { name: '展开' }).waitFor()
-    await day.visible('.home__fold').tap()
-    assert.equal(await rows.filter({ visible: true }).count(), 1)
+    await day.cards.first().getByRole('button', { name: '收起' }).waitFor()
+    await app.expectCount(day.cards.getByRole('button', { name: '展开' }), books.length - 1)
+    await day.calendarFold('收起').tap()
+    assert.ok((await day.shownDays.count()) <= 7)
   }, { consent: true }))
 
   test('sends a reschedule notice; the card then answers "通知改约中" on both buttons', suite.run(async (app) => {
@@ -41,9 +43,11 @@ describe('schedule tab', () => {
     await day.reach()
     await day.unfold()
     await day.cell(tomorrow).tap()
-    await app.expectCount(day.cards, 2)
-    const booked = day.cards.nth(1)
-    await booked.locator('.booking-card__fold').tap()
+    const books = await day.booksOf(tomorrow)
+    await app.expectCount(day.cards, books.length)
+    // Tomorrow's 14:00 booking, still plainly booked.
+    const booked = day.cards.filter({ hasText: books.filter((b) => b.status === 3).at(-1)!.format_book_start })
+    await booked.getByRole('button', { name: '展开' }).tap()
     await day.cardButton(booked, '通知改约')
     const popup = app.page.locator('[data-testid="reschedule-popup"]')
     await popup.getByText('是否通知用户改约？').waitFor()
@@ -73,10 +77,11 @@ describe('schedule tab', () => {
     await chip.tap()
     await chip.getByText('已开启').waitFor()
     // Booked ones are listed apart and do not react.
-    await day.visible('.home__chip--taken').filter({ hasText: '09:00 - 10:00' }).getByText('已约').waitFor()
+    await day.takenSlot('09:00 - 10:00').getByText('已约').waitFor()
+    assert.equal(await day.chip('09:00 - 10:00').count(), 0)
     // A day without bookings says so under the heading.
     await day.cell(dayFromToday(4)).tap()
-    await day.visible('.home__slots').getByText('暂无已约时间').waitFor()
+    await day.screen.getByText('暂无已约时间').waitFor()
   }, { consent: true }))
 })
 
@@ -151,7 +156,7 @@ describe('consultation tab', () => {
     await app.page.clock.install()
     await running.getByRole('button', { name: '进入咨询室' }).tap()
     await app.expectPage(AGREEMENT)
-    const agree = day.visible('.video-xieyi__agree')
+    const agree = day.screen.getByRole('button', { name: /^已阅读并同意/ })
     await agree.getByText('已阅读并同意（10s）').waitFor()
     await app.page.clock.runFor(9000)
     await agree.getByText('已阅读并同意（1s）').waitFor()
@@ -171,9 +176,11 @@ describe('consultation tab', () => {
     await day.reach({ agreed: true })
     await day.unfold()
     await day.cell(tomorrow).tap()
-    await app.expectCount(day.cards, 2)
-    const later = day.cards.nth(1)
-    await later.locator('.booking-card__fold').tap()
+    const books = await day.booksOf(tomorrow)
+    await app.expectCount(day.cards, books.length)
+    // Tomorrow's 14:00 booking lies more than 15 minutes ahead.
+    const later = day.cards.filter({ hasText: books.filter((b) => b.status === 3).at(-1)!.format_book_start })
+    await later.getByRole('button', { name: '展开' }).tap()
     await day.cardButton(later, '开始视频')
     await app.expectToast('请在咨询开始前15分钟内进入咨询室')
     await app.expectPage(SCHEDULE)
@@ -182,7 +189,7 @@ describe('consultation tab', () => {
     await day.header.getByText(`月${dayFromToday(0).slice(8)}`).waitFor()
     const running = await day.runningToday()
     await running.waitFor()
-    if (!(await running.locator('.booking-card__actions').count())) await running.locator('.booking-card__fold').tap()
+    await day.open(running)
     await day.cardButton(running, '开始视频')
     await app.expectPage(ROOM)
   }, { consent: true }))

@@ -21,7 +21,12 @@ export class SignInScreen {
   }
 
   get submitButton(): Locator {
-    return this.app.page.locator('.login__submit')
+    return this.app.page.getByRole('button', { name: '登录账号', exact: true })
+  }
+
+  /** The screen's title, "Talvoro教练版" or "登录/注册" by the site settings. */
+  get title(): Locator {
+    return this.app.page.getByRole('heading', { level: 1 })
   }
 
   /** Waits for the sign-in screen, then agrees in the agreement popup when it is open. */
@@ -37,11 +42,11 @@ export class SignInScreen {
   }
 
   async fillMobile(mobile: string): Promise<void> {
-    await this.app.page.locator('input[name="mobile"]').fill(mobile)
+    await this.app.page.getByRole('textbox', { name: '手机号码' }).fill(mobile)
   }
 
   async fillCode(code: string): Promise<void> {
-    await this.app.page.locator('input[name="code"]').fill(code)
+    await this.app.page.getByRole('textbox', { name: '验证码' }).fill(code)
   }
 
   async tapGetCode(): Promise<void> {
@@ -58,7 +63,7 @@ export class SignInScreen {
   }
 
   async tickAgreement(): Promise<void> {
-    await this.app.page.locator('.login__check').tap()
+    await this.app.page.getByRole('checkbox', { name: '我已阅读并同意' }).tap()
   }
 
   async tapSignIn(): Promise<void> {
@@ -85,7 +90,7 @@ export class SignInScreen {
     await this.reachSignIn()
     await this.signIn(mobile)
     await this.app.expectPage(pages.home)
-    await this.app.page.locator('.tab-bar__item', { hasText: tab }).tap()
+    await this.app.page.getByRole('tab', { name: tab }).tap()
     await this.app.expectPage(page)
   }
 

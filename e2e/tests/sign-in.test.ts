@@ -21,12 +21,12 @@ async function openSignIn(app: PhoneApp, options: { clock?: boolean } = {}) {
   if (options.clock) await app.stopClock()
 }
 
-/** Runs a step after which nothing may happen for a moment: no message, no request to `path`. */
+/** Runs a step after which, once the app has settled, nothing has happened: no message, no request to `path`. */
 async function expectNothing(app: PhoneApp, path: string, step: () => Promise<void>) {
   const toasts = await app.toastsShown()
   const sent = app.requestsTo(path)
   await step()
-  await app.page.waitForTimeout(300)
+  await app.settled()
   assert.deepEqual(await app.toastsShown(), toasts, 'no message')
   assert.equal(app.requestsTo(path), sent, `no request to ${path}`)
 }
@@ -74,9 +74,9 @@ describe('sign-in screen', () => {
       const replied = app.waitForResponse('/api/v1/common/siteInfo')
       await openSignIn(app)
       await replied
-      // A moment for a title that is already right to be switched wrongly.
-      await app.page.waitForTimeout(100)
-      await app.expectText(app.page.locator('.login__title'), title)
+      // Once settled, a title that was already right has had its chance to be switched wrongly.
+      await app.settled()
+      await app.expectText(new SignInScreen(app).title, title)
     }, { consent: true }))
   }
 })

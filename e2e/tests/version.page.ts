@@ -46,7 +46,7 @@ export class VersionScreen {
     assert.equal(await dialog.locator('.van-dialog__cancel').count(), 0, 'no cancel button')
     await dialog.locator('.van-dialog__confirm').tap()
     await dialog.waitFor({ state: 'hidden' })
-    await this.app.page.waitForTimeout(300)
+    await this.app.settled()
     assert.equal(await this.app.dialogs.count(), 0, 'no second dialog')
   }
 }

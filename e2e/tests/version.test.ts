@@ -48,7 +48,7 @@ describe('version screen', () => {
       await version.open()
       await version.runCheck()
       await version.buttonSettles(label)
-      await app.page.waitForTimeout(300)
+      await app.settled()
       assert.equal(await app.dialogs.count(), 0)
     }))
   }
@@ -113,7 +113,7 @@ describe('version screen', () => {
     app.expectBrowserError(/ERR_INTERNET_DISCONNECTED .*lastVersion/)
     await version.checkButton.tap()
     await version.buttonSettles('检测更新')
-    await app.page.waitForTimeout(300)
+    await app.settled()
     assert.deepEqual(await app.toastsShown(), [])
     assert.equal(await app.dialogs.count(), 0)
   }))

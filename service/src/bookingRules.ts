@@ -1,3 +1,4 @@
+import { ROOM_OPENS_MINUTES_BEFORE } from '@talvoro/shared'
 import { BookingStatusCode } from '@talvoro/shared/wire'
 
 // What may be done with a booking, decided from its status and times in this
@@ -8,7 +9,7 @@ import { BookingStatusCode } from '@talvoro/shared/wire'
 export const { booked: BOOKED, rescheduling: RESCHEDULING, finished: FINISHED, cancelled: CANCELLED } = BookingStatusCode
 
 /** The room opens this long before the scheduled start. */
-export const ENTRY_LEAD_SECONDS = 15 * 60
+export const ENTRY_LEAD_SECONDS = ROOM_OPENS_MINUTES_BEFORE * 60
 /** The room stays open this long after the scheduled end, so a late finish is not cut off. */
 export const PASS_GRACE_SECONDS = 10 * 60
 

@@ -1,12 +1,12 @@
+import { OrderListStatusCode, RefundText } from '@talvoro/shared/wire'
 import type { Db } from './db.js'
 import { offsetOf, PER_PAGE } from './paging.js'
 import { prepared } from './prepared.js'
 
 // Orders of the coach's clients, and the refund a coach asks for on one.
 
-export const ORDER_STATUS = { progress: 3, finish: 1, cancel: 2 } as const
-export const REFUND_REQUESTED = '退款申请中'
-export const REFUND_REFUSED = '拒绝退款'
+export const ORDER_STATUS = { progress: OrderListStatusCode.inProgress, finish: OrderListStatusCode.finished, cancel: OrderListStatusCode.cancelled } as const
+export const { requested: REFUND_REQUESTED, refused: REFUND_REFUSED } = RefundText
 
 export interface OrderRow {
   id: number

@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import ts from 'typescript'
-import { pluginPackages, repoRoot } from './sources.ts'
+import { pluginPackages, repoRoot } from './sources.js'
 
 export interface AppCall {
   /** The name the plugin registers under. */

@@ -1,9 +1,9 @@
 // Holds the app's plugin calls against the plugins' native sources: a method,
 // option key or event the native side does not know is a fault, named with
 // the plugin and the place of the call.
-import type { AppCall } from './appCalls.ts'
-import { scriptLayerOf } from './appCalls.ts'
-import { shellPlugins, type NativeSide } from './sources.ts'
+import type { AppCall } from './appCalls.js'
+import { scriptLayerOf } from './appCalls.js'
+import { shellPlugins, type NativeSide } from './sources.js'
 
 /**
  * What one platform's native code leaves out on purpose: the app sends it to

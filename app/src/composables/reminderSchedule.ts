@@ -1,10 +1,11 @@
+import { REMINDER_MINUTES_BEFORE } from '@talvoro/shared'
 import type { ScheduledNotice } from '@/platform/notifications/definitions'
 import { dayjs, getBeijingtime } from '@/utils/date'
 import type { Booking } from '@/domain/booking'
 import { toNumber } from '@/utils/guards'
 
 /** How long before its start a consultation is announced. */
-export const REMIND_BEFORE_MS = 10 * 60 * 1000
+export const REMIND_BEFORE_MS = REMINDER_MINUTES_BEFORE * 60 * 1000
 export const REMINDER_TITLE = '咨询即将开始'
 
 /** Phone notification ids are 32-bit. */

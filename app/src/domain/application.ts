@@ -3,7 +3,8 @@
  * (`user/entryInfo`) and the answer list sent back (`user/postEntryInfo`).
  * The questionnaire as the coach edits it is `applicationForm.ts`, loaded with its screen only.
  */
-import { fieldsOf, recordsOf, textOf } from './decode'
+import type { EntryInfoWire } from '@talvoro/shared/wire'
+import { fieldsOf, recordsOf, textOf, wireFieldsOf } from './decode'
 import { decodeQuestionOf, type QuestionOf } from './question'
 
 export type EntryQuestionType = 'radio' | 'check' | 'input' | 'textarea' | 'files' | 'file' | (string & {})
@@ -20,7 +21,7 @@ export interface EntryInfo {
 const decodeEntryQuestion = (value: unknown): EntryQuestion => decodeQuestionOf(value, (type) => textOf(type))
 
 export function decodeEntryInfo(value: unknown): EntryInfo {
-  const raw = fieldsOf(value)
+  const raw = wireFieldsOf<EntryInfoWire>(value)
   // An entry that is not a question is left out rather than drawn as an empty one.
   const question = recordsOf(raw.question, decodeEntryQuestion)
   const answer = Object.fromEntries(Object.entries(fieldsOf(raw.answer)).map(([key, stored]) => [key, textOf(stored)]))

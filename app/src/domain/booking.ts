@@ -2,7 +2,8 @@
  * A booking of a consultation as the lists give it, its state, and the rules
  * the schedule and the consultation list decide by.
  */
-import { BookingStatusCode, type BookingListItemWire, type WireOf, type bookedAccount } from '@talvoro/shared/wire'
+import { ROOM_OPENS_MINUTES_BEFORE } from '@talvoro/shared'
+import { BookingStatusCode, type BookedAccountWire, type BookingListItemWire } from '@talvoro/shared/wire'
 import { codeIs, finiteOr, idOf, pageOf, recordsOf, textOf, wireFieldsOf, type Page } from './decode'
 
 /**
@@ -45,7 +46,7 @@ export interface Booking {
 }
 
 export const decodeAccount = (value: unknown): BookedAccount => {
-  const account = wireFieldsOf<WireOf<typeof bookedAccount>>(value)
+  const account = wireFieldsOf<BookedAccountWire>(value)
   return { nickname: textOf(account.nickname), format_avatar: textOf(account.format_avatar) }
 }
 
@@ -98,7 +99,7 @@ export function videoEntry(booking: Pick<Booking, 'status'>, agreed: boolean): V
 }
 
 /** The consultation list offers its entry this long before the start. */
-export const ENTRY_LEAD_MS = 15 * 60 * 1000
+export const ENTRY_LEAD_MS = ROOM_OPENS_MINUTES_BEFORE * 60 * 1000
 
 /** The instant the entry rule is measured against: the device time at the last load, 15 minutes on. */
 export const entryReference = (deviceNow: number): number => deviceNow + ENTRY_LEAD_MS

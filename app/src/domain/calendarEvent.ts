@@ -3,12 +3,12 @@
  * Phone calendars sync to clouds, so the event names the app and the booking
  * number only: never the client, never what the client told.
  */
-import { beijingFields } from '@talvoro/shared'
+import { beijingFields, REMINDER_MINUTES_BEFORE } from '@talvoro/shared'
 import { finiteOr, idOf } from './decode'
 
 export const EVENT_TITLE = 'Talvoro 咨询'
 /** Minutes before the start at which the calendar reminds. */
-export const ALARM_MINUTES = 10
+export const ALARM_MINUTES = REMINDER_MINUTES_BEFORE
 export const CALENDAR_MIME = 'text/calendar'
 
 /** What the event is made from: a booking of the schedule. */

@@ -2,7 +2,8 @@
  * The option catalogue of the profile editors (`common/advise`), and how the
  * editors choose from it: which options are marked, what a save writes.
  */
-import { fieldsOf, idOf, isRecord, textOf } from './decode'
+import type { CatalogueWire } from '@talvoro/shared/wire'
+import { idOf, isRecord, textOf, wireFieldsOf } from './decode'
 import type { ChosenTechniqueGroup } from './profile'
 
 export interface CatalogueOption {
@@ -50,7 +51,7 @@ const decodeGroup = (group: Record<string, unknown>): TechniqueGroup => ({
 })
 
 export function decodeCatalogue(value: unknown): Catalogue {
-  const raw = fieldsOf(value)
+  const raw = wireFieldsOf<CatalogueWire>(value)
   return {
     work_time: recordsOf(raw.work_time, decodeOption),
     consult: recordsOf(raw.consult, decodeOption),

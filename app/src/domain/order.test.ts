@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { canCancel, canViewRefusal, decodeOrder, decodeOrderPage, orderState, type OrderListStatus } from './order'
+import { cancelRefusal, canCancel, canViewRefusal, decodeOrder, decodeOrderPage, orderState, refundReason, type OrderListStatus } from './order'
 
 describe('decodeOrder', () => {
   const empty = decodeOrder({})
@@ -43,3 +43,22 @@ describe('card rules', () => {
   })
 })
 
+describe('refund reasons', () => {
+  it.each([
+    [[6, 2], '个案正在服用精神类药物;其他'],
+    [[1, 6], '个案曾有自杀、自残倾向;其他'],
+    [[5], '个案需要转介'],
+    [[4, 3, 2, 1], '个案曾有自杀、自残倾向;个案正在服用精神类药物;个案有严重精神类疾病;个案超出自己能力范畴'],
+  ])('chosen %j are sent as %j', (chosen, text) => {
+    expect(refundReason(chosen)).toBe(text)
+  })
+
+  it.each([
+    [[], '', '请选择退款原因'],
+    [[], '建议', '请选择退款原因'],
+    [[2], '', '请填写个案建议'],
+    [[2], '建议', undefined],
+  ])('reasons %j and advice %j: %s', (chosen, note, refusal) => {
+    expect(cancelRefusal(chosen, note)).toBe(refusal)
+  })
+})

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as wire from '@talvoro/shared/wire'
 import { decodeAccount } from '@/domain/account'
+import { decodeEntryInfo } from '@/domain/application'
+import { decodeCatalogue } from '@/domain/catalogue'
 import { decodeBooking, decodeBookingPage } from '@/domain/booking'
 import { decodeFeedbackOptions } from '@/domain/feedback'
 import { decodeIncomeTotals, decodeOrderIncome, decodeMonthSettlement, decodeYearReport } from '@/domain/income'
@@ -33,6 +35,14 @@ async function data(url: string): Promise<unknown> {
   return body.data
 }
 const listed = async (url: string) => (await data(url)) as Record<string, unknown>[]
+
+const tokens = new Map<string, Promise<string>>()
+/** Each demo account signs in once (a second code to the same number so soon is refused). */
+function tokenOf(mobile: string): Promise<string> {
+  if (mobile === DEMO_COACH) return Promise.resolve(token)
+  if (!tokens.has(mobile)) tokens.set(mobile, svc.signIn(mobile))
+  return tokens.get(mobile)!
+}
 
 /** A page's own fields; its items are checked over every list of their kind. */
 const pageFields = (paths: string[]) => paths.filter((path) => !path.startsWith('data.'))
@@ -109,8 +119,7 @@ describe('every field the contract names reaches the decoder', () => {
   it('the account of every demo coach that may sign in', async () => {
     const accounts = []
     for (const mobile of DEMO_MOBILES) {
-      const signedIn = mobile === DEMO_COACH ? token : await svc.signIn(mobile)
-      const { body } = await svc.call({ url: '/api/v1/user/info', headers: bearer(signedIn) })
+      const { body } = await svc.call({ url: '/api/v1/user/info', headers: bearer(await tokenOf(mobile)) })
       accounts.push(body.data)
     }
     expect(fieldsFallingBack(wire.userInfo, accounts, decodeAccount)).toEqual([])
@@ -156,5 +165,15 @@ describe('every field the contract names reaches the decoder', () => {
     const offer = await data('/api/v1/common/lastVersion?type=android&app_type=advise&version=1.0.5')
     expect(fieldsFallingBack(wire.versionOffer, [offer], decodeVersionOffer)).toEqual([])
     expect(fieldsFallingBack(wire.signInReply, [signedIn], decodeSignInToken)).toEqual([])
+  })
+
+  it('the application questionnaire of each applicant, and the profile editors\' option lists', async () => {
+    const entries = []
+    for (const mobile of ['13800000002', '13800000004']) {
+      entries.push((await svc.call({ url: '/api/v1/user/entryInfo', headers: bearer(await tokenOf(mobile)) })).body.data)
+    }
+    expect(fieldsFallingBack(wire.entryInfo, entries, decodeEntryInfo)).toEqual([])
+    // The speciality editor shows its groups by name; the group's own id is not sent back.
+    expect(fieldsFallingBack(wire.catalogue, [await data('/api/v1/common/advise')], decodeCatalogue)).toEqual(['technique.*.id'])
   })
 })

@@ -4,6 +4,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join } from 'node:path'
 import { after, before, beforeEach } from 'node:test'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { appPluginCalls, scriptLayerOf } from '../../../tools/nativePlugins/appCalls.js'
 import { PhoneApp, recordToasts } from '../app.js'
 import { launchChromium } from '../browser.js'
 import { repoRoot, startService, type DevService } from '../service.js'
@@ -16,32 +17,58 @@ const appDir = join(repoRoot, 'app')
 /** The shell build under test, made for the emulated service address. */
 export const shellBuildDir = join(repoRoot, 'e2e', 'artifacts', 'native-shell')
 
-/** The newest change among the files a build is made from. */
+/** The newest change among the files a build is made from (the app's and the shared package's). */
 function newestSource(): number {
   const walk = (path: string): number => {
     const stat = statSync(path)
     if (!stat.isDirectory()) return stat.mtimeMs
     return Math.max(0, ...readdirSync(path).map((entry) => walk(join(path, entry))))
   }
-  return Math.max(...['src', 'index.html', 'vite.config.ts', 'build', 'public', 'package.json'].map((p) => walk(join(appDir, p))))
+  const sources = [...['src', 'index.html', 'vite.config.ts', 'build', 'public', 'package.json'].map((p) => join(appDir, p)), join(repoRoot, 'packages/shared/src')]
+  return Math.max(...sources.map(walk))
 }
 
 /**
  * Builds the app for the shell (`--mode native`, the release path) naming
- * the emulated service, unless the build on disk is newer than its sources.
+ * the emulated service, unless the build on disk was made from the same
+ * sources and settings.
  */
 export function buildShell(): string {
+  // The development update key: the emulated phone installs the dev service's demo packages.
+  const settings = { VITE_BASE_URL: SERVICE_ORIGIN, VITE_TRTC_ENGINE: '', VITE_UPDATE_PUBLIC_KEY: readFileSync(join(repoRoot, 'service/assets/dev-update-key.pub.pem'), 'utf8') }
   const stamp = join(shellBuildDir, '.sources')
-  const newest = String(newestSource())
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === newest) return shellBuildDir
+  const made = JSON.stringify({ newest: newestSource(), settings })
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === made) return shellBuildDir
   execFileSync(process.execPath, [join(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'native', '--outDir', shellBuildDir, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: appDir,
-    // The development update key: the emulated phone installs the dev service's demo packages.
-    env: { ...process.env, VITE_BASE_URL: SERVICE_ORIGIN, VITE_TRTC_ENGINE: '', VITE_UPDATE_PUBLIC_KEY: readFileSync(join(repoRoot, 'service/assets/dev-update-key.pub.pem'), 'utf8') },
+    env: { ...process.env, ...settings },
     stdio: ['ignore', 'inherit', 'inherit'],
   })
-  writeFileSync(stamp, newest)
+  writeFileSync(stamp, made)
   return shellBuildDir
+}
+
+let held: Set<string> | undefined
+/**
+ * Every plugin method the app's source calls, as the bridge carries them
+ * (for a package with a script layer of its own, the native methods that
+ * layer calls): the set the bridge contract test holds against the native sources.
+ */
+function heldByContract(): Set<string> {
+  if (held) return held
+  held = new Set(['removeListener', 'removeAllListeners'].map((method) => `*.${method}`))
+  for (const call of appPluginCalls()) {
+    held.add(`${call.plugin}.${call.method}`)
+    if (call.scriptLayer && call.pkg) for (const method of scriptLayerOf(call.pkg).native) held.add(`${call.plugin}.${method}`)
+  }
+  return held
+}
+
+/** Calls that crossed the bridge in a run but that the contract test never saw in the source. */
+function unheldCalls(device: NativeDevice): string[] {
+  const contract = heldByContract()
+  const seen = new Set(device.calls.map((call) => `${call.pluginId}.${call.methodName}`))
+  return [...seen].filter((name) => !contract.has(name) && !contract.has(`*.${name.split('.')[1]}`))
 }
 
 /** The shell's capacitor.config, as sync writes it beside the bundled files. */
@@ -149,6 +176,7 @@ export function useNativeSuite(): NativeSuite {
           await body(app)
           app.assertNoErrors()
           assert.deepEqual(device.unplayed, [], 'calls the emulated phone does not play')
+          assert.deepEqual(unheldCalls(device), [], 'calls the bridge contract test does not hold')
         } finally {
           await context.close()
         }

@@ -1,10 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { catalogue as catalogueSchema, type CatalogueWire } from '@talvoro/shared/wire'
 import { signedIn } from '../auth.js'
 import { findAccountByMobile } from '../accounts.js'
 import { catalogue, extrasFit, readProfile, reviewProfile, submitProfile, type Profile } from '../advise.js'
 import type { RoutesOptions } from '../context.js'
 import { MOBILE_PATTERN, ok, refusals } from '../envelope.js'
-import { noParams, text } from '../schemas.js'
+import { noParams, replyOf, text } from '../schemas.js'
 import { UploadStore } from '../uploads.js'
 
 const LONG_TEXT = 5000
@@ -75,7 +76,7 @@ const profileBody = {
 export const adviseRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
   const uploads = new UploadStore(ctx.db)
   const known = Object.keys(profileBody.properties)
-  app.get('/api/v1/common/advise', { schema: { querystring: noParams } }, async () => ok(catalogue))
+  app.get('/api/v1/common/advise', { schema: { querystring: noParams, response: replyOf(catalogueSchema) } }, async () => ok<CatalogueWire>(catalogue))
 
   app.post<{ Body: Profile }>('/api/v1/user/updateAdvise', {
     schema: { querystring: noParams, body: profileBody },

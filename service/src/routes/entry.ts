@@ -1,10 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { entryInfo, type EntryInfoWire } from '@talvoro/shared/wire'
 import { signedIn } from '../auth.js'
 import { mayApply } from '../accountRules.js'
 import type { RoutesOptions } from '../context.js'
 import { collectAnswers, entryQuestions, isPictureQuestion, readAnswers, submitApplication, type AnswerMap } from '../entry.js'
 import { fail, ok } from '../envelope.js'
-import { noParams } from '../schemas.js'
+import { noParams, replyOf } from '../schemas.js'
 import { UploadStore } from '../uploads.js'
 import { fullUrl } from '../urls.js'
 
@@ -21,7 +22,7 @@ export const entryRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx 
     return typeof value === 'string' && value ? value.split(',') : []
   }
 
-  app.get('/api/v1/user/entryInfo', { schema: { querystring: noParams } }, async (request) => {
+  app.get('/api/v1/user/entryInfo', { schema: { querystring: noParams, response: replyOf(entryInfo) } }, async (request) => {
     const coach = signedIn(request)
     const stored = readAnswers(ctx.db, coach.id)
     let answer: AnswerMap | null = null
@@ -35,7 +36,7 @@ export const entryRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx 
         if (typeof value === 'string' && value) answer[key] = value.split(',').map((p) => fullUrl(base, p)).join(',')
       }
     }
-    return ok({ question: entryQuestions, answer })
+    return ok<EntryInfoWire>({ question: entryQuestions, answer })
   })
 
   app.post<{ Body: EntryBody }>('/api/v1/user/postEntryInfo', {

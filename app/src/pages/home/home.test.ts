@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
+import { BookingStatusCode, type BookingListItemWire } from '@talvoro/shared/wire'
 import type { HttpRequest } from '@/platform/http/definitions'
 import { getItem, setItem } from '@/utils/storage'
+import { listedBooking } from '../../../test/fixtures/wire'
 import { later, mountApp, ok, settle, useFakeClock, type Answer } from '../../../test/screen'
 // Loaded by the tab at its first opening; loaded here once, as the screens are, so that settling stays short.
 import './ReschedulePopup.vue'
@@ -9,17 +11,12 @@ import './ReschedulePopup.vue'
 useFakeClock('2024-05-15T09:00:00')
 
 const dateOf = (req: HttpRequest) => (req.data as { date: string }).date
-const card = (id: number, date: string, extra: Record<string, unknown> = {}) => ({
-  id,
-  user_info: { nickname: `用户${id}`, format_avatar: '' },
-  visitor_info: { name: `访客${id}` },
-  format_book_start: `${date.slice(5)} 10:00`,
-  format_book_end: `${date.slice(5)} 10:50`,
-  duration: 50,
-  status: 3,
-  coach_change: 0,
-  ...extra,
-})
+/** A demo booking of the day at 10:00 Beijing time, booked unless `status` says otherwise. */
+const card = (id: number, date: string, status: number = BookingStatusCode.booked) =>
+  listedBooking({ id, visitor: 1 + (id % 7), start: Date.parse(`${date}T10:00:00+08:00`) / 1000, status })
+const cardName = (b: BookingListItemWire) => `${b.user_info.nickname}（${b.visitor_info.name}）`
+/** A reply whose booking names no start: such a card offers no calendar event. */
+const withoutStart = ({ book_start: _, ...booking }: BookingListItemWire) => booking
 const slots = [
   { id: 1, start_time: '09:00', end_time: '10:00', selected: 1, book_status: 0 },
   { id: 2, start_time: '10:00', end_time: '11:00', selected: 0, book_status: 0 },
@@ -32,7 +29,7 @@ function openHome(service: Record<string, Answer> = {}) {
     '/api/v1/user/info': ok({ entry_status: 1, sign_status: 1 }),
     '/api/v1/common/siteInfo': ok({ third_login: 0 }),
     '/api/v1/user/freeDay': ok(['2024-05-17', '2024-05-20']),
-    '/api/v1/user/myBooks': (req) => ok([card(1, dateOf(req)), card(2, dateOf(req)), card(3, dateOf(req), { status: 1 })]),
+    '/api/v1/user/myBooks': (req) => ok([card(1, dateOf(req)), card(2, dateOf(req)), card(3, dateOf(req), BookingStatusCode.finished)]),
     '/api/v1/user/schedule': ok(slots),
     '/api/v1/user/notifyTime': ok({}),
     '/api/v1/user/setSchedule': ok({}),
@@ -151,7 +148,7 @@ describe('the calendar', () => {
     slow.settle(ok([card(1, '2024-05-17'), card(2, '2024-05-17')]))
     await settle()
     expect(header()).toBe('2024年05月20')
-    expect(cards().map((c) => c.get('.booking-card__name').text())).toEqual(['用户9（访客9）'])
+    expect(cards().map((c) => c.get('.booking-card__name').text())).toEqual([cardName(card(9, '2024-05-17'))])
   })
 })
 
@@ -199,9 +196,8 @@ describe('booking cards', () => {
 
 describe('the phone calendar', () => {
   it('offers a booked consultation with its start and length, and hands on its event file', async () => {
-    const start = { book_start: Date.parse('2024-05-17T10:00:00+08:00') / 1000 }
     const { app, cards } = openHome({
-      '/api/v1/user/myBooks': ok([card(7, '2024-05-17', start), card(8, '2024-05-17', { ...start, status: 1 }), card(9, '2024-05-17')]),
+      '/api/v1/user/myBooks': ok([card(7, '2024-05-17'), card(8, '2024-05-17', BookingStatusCode.finished), withoutStart(card(9, '2024-05-17'))]),
     })
     await app.open('pages/home/home')
     for (const c of cards().slice(1)) await c.get('.booking-card__fold').trigger('click')
@@ -211,7 +207,7 @@ describe('the phone calendar', () => {
     await settle()
     expect(app.contact.files.map((f) => [f.name, f.type])).toEqual([['talvoro-7.ics', 'text/calendar']])
     expect(app.contact.files[0]!.text).toContain('DTSTART;TZID=Asia/Shanghai:20240517T100000')
-    expect(app.contact.files[0]!.text).not.toContain('用户7')
+    expect(app.contact.files[0]!.text).not.toContain(card(7, '2024-05-17').user_info.nickname)
     // A browser downloads the file without a word; the app says it.
     expect(app.ui.toasts.at(-1)?.title).toBe('日历文件已下载')
   })

@@ -123,6 +123,19 @@ export const siteInfo = record({ third_login: integer, site_tel: text })
 /** One question of a questionnaire the service defines; `require` 1 marks one that must be answered. */
 export const question = record({ id: integer, type: text, title: text, option: list(text), require: integer })
 
+/** The application questionnaire, and the coach's answers keyed "q_" and the question's id (null before the first). */
+export const entryInfo = record({ question: list(question), answer: orNull(anyRecord) })
+
+const catalogueOption = record({ id: integer, name: text })
+/** The option lists of the profile editors. */
+export const catalogue = record({
+  work_time: list(catalogueOption),
+  consult: list(catalogueOption),
+  technique: list(record({ ...catalogueOption.properties, techniques: list(catalogueOption) })),
+  sect: list(catalogueOption),
+  question: list(record({ id: integer, title: text })),
+})
+
 /** The case feedback form's questions. */
 export const feedbackOptions = record({ question: list(question) })
 
@@ -172,6 +185,8 @@ export const signInReply = record({ user_token: record({ token: text }) })
 export type CoachLevel = keyof typeof CoachLevelCode
 export type QuestionWire = WireOf<typeof question>
 export type FeedbackOptionsWire = WireOf<typeof feedbackOptions>
+export type EntryInfoWire = WireOf<typeof entryInfo>
+export type CatalogueWire = WireOf<typeof catalogue>
 export type NoticeWire = WireOf<typeof notice>
 export type NoticePageWire = WireOf<typeof noticePage>
 export type NoticeArticleWire = WireOf<typeof noticeArticle>
@@ -184,6 +199,7 @@ export type PicturesWire = WireOf<typeof pictures>
 export type SignInReplyWire = WireOf<typeof signInReply>
 export type UserInfoWire = WireOf<typeof userInfo>
 export type SiteInfoWire = WireOf<typeof siteInfo>
+export type BookedAccountWire = WireOf<typeof bookedAccount>
 export type BookingListItemWire = WireOf<typeof bookingListItem>
 export type BookingDetailWire = WireOf<typeof bookingDetail>
 export type VisitorInfoWire = WireOf<typeof visitorInfo>
