@@ -65,9 +65,9 @@ export class Centre {
     return this.screen.getByRole('button', { name: /系统通知/ }).first()
   }
 
-  /** The notices of the list on top: every button there but the title bar's "返回" and the failed state's. */
+  /** The notices of the list on top: every button there but the title bar's "返回" and a failed read's retry. */
   get notices(): Locator {
-    return this.screen.getByRole('button', { name: /^(?!返回$|加载失败，点击重试$)/ })
+    return this.screen.getByRole('button', { name: /^(?!返回$|加载失败)/ })
   }
 
   /** The notices still marked unread. */
