@@ -1,4 +1,4 @@
-import { watch } from 'vue'
+import { getCurrentScope, onScopeDispose, watch } from 'vue'
 import type { PageStack } from '@/platform/pages'
 import { ENTRY_PAGE } from './pageTable'
 
@@ -8,13 +8,26 @@ import { ENTRY_PAGE } from './pageTable'
  * used waits until then, instead of costing the cold start.
  */
 export function afterFirstScreen(stack: PageStack, work: () => void): void {
+  let frame: number | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
   const stop = watch(
     () => stack.top()?.route.path,
     (path) => {
       if (!path || path === ENTRY_PAGE) return
       queueMicrotask(() => stop())
-      requestAnimationFrame(() => setTimeout(work))
+      frame = requestAnimationFrame(() => {
+        frame = undefined
+        timer = setTimeout(work)
+      })
     },
     { immediate: true },
   )
+  // An app torn down before then leaves nothing behind: its work would act on
+  // whatever app runs next (its back key, say).
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      if (frame !== undefined) cancelAnimationFrame(frame)
+      clearTimeout(timer)
+    })
+  }
 }
