@@ -99,7 +99,7 @@ export class CaseRecords {
   }
 
   async back(page: string): Promise<void> {
-    await this.visible('.nav-bar__back').tap()
+    await this.app.page.locator('[data-page]:visible').getByRole('button', { name: '返回', exact: true }).tap()
     await this.app.expectPage(page)
   }
 }

@@ -18,10 +18,10 @@ describe('case records', () => {
     for (const entered of ['睡眠改善', '部分达成']) assert.ok(!stored.includes(entered), `web storage holds "${entered}"`)
 
     const leave = app.dialogs.filter({ hasText: '反馈尚未提交，确定离开吗？' })
-    await records.visible('.nav-bar__back').tap()
+    await records.app.page.locator('[data-page]:visible').getByRole('button', { name: '返回', exact: true }).tap()
     await leave.getByRole('button', { name: '继续填写' }).tap()
     await app.expectPage(casePages.feedback)
-    await records.visible('.nav-bar__back').tap()
+    await records.app.page.locator('[data-page]:visible').getByRole('button', { name: '返回', exact: true }).tap()
     await leave.getByRole('button', { name: '离开' }).tap()
     await app.expectPage('pages/home/home')
 

@@ -25,7 +25,7 @@ export class Centre {
   /** Signs the coach in through the sign-in screen and switches to the third tab. */
   async reach(mobile = COACH): Promise<void> {
     await new SignInScreen(this.app).reachTab(mobile, '个人中心', centrePages.centre)
-    await this.visible('.person-center__mobile').waitFor()
+    await this.coach.waitFor()
   }
 
   /** An element of the page on top. */
@@ -33,13 +33,28 @@ export class Centre {
     return this.app.page.locator(`[data-page]:visible ${selector}`)
   }
 
+  /** The page on top. */
+  get screen(): Locator {
+    return this.app.page.locator('[data-page]:visible')
+  }
+
+  /** The coach's line at the top of the centre: the name, then "手机号码：…". */
+  get coach(): Locator {
+    return this.screen.getByRole('button', { name: /手机号码：/ })
+  }
+
+  /** An order count of the centre by its label ("进行中", "已完成", "已取消"); its number before the label. */
+  orderCount(label: '进行中' | '已完成' | '已取消'): Locator {
+    return this.screen.getByRole('button', { name: new RegExp(`^\\d+\\s*${label}$`) })
+  }
+
   async openRow(title: string, page: string): Promise<void> {
-    await this.visible('.person-center__row').filter({ hasText: title }).tap()
+    await this.screen.getByRole('button', { name: title, exact: true }).tap()
     await this.app.expectPage(page)
   }
 
   async back(page: string): Promise<void> {
-    await this.visible('.nav-bar__back').tap()
+    await this.app.page.locator('[data-page]:visible').getByRole('button', { name: '返回', exact: true }).tap()
     await this.app.expectPage(page)
   }
 

@@ -9,10 +9,11 @@ describe('personal centre', () => {
   test('shows the signed-in coach with counts that match the service', suite.run(async (app) => {
     const centre = new Centre(app)
     await centre.reach()
-    assert.equal(await centre.visible('.person-center__mobile').innerText(), '手机号码：138****0006')
-    assert.equal(await centre.visible('.person-center__name').innerText(), '暖阳老师')
-    assert.deepEqual(await centre.visible('.person-center__cell b').allInnerTexts(), ['4', '18', '2'])
-    assert.equal(await centre.visible('.person-center__badge').innerText(), '3')
+    await centre.coach.getByText('手机号码：138****0006', { exact: true }).waitFor()
+    await centre.coach.getByText('暖阳老师', { exact: true }).waitFor()
+    const counts = await Promise.all((['进行中', '已完成', '已取消'] as const).map(async (label) => (await centre.orderCount(label).innerText()).replace(/\D/g, '')))
+    assert.deepEqual(counts, ['4', '18', '2'])
+    await centre.screen.getByRole('button', { name: /^我的消息\s*3\s*条未读$/ }).waitFor()
   }, { consent: true }))
 
   test('customer service in the browser: the alert that WeChat is not there', suite.run(async (app) => {
@@ -24,7 +25,7 @@ describe('personal centre', () => {
       void dialog.dismiss()
     })
     const alerted = app.page.waitForEvent('dialog')
-    await centre.visible('[aria-label="在线客服"]').tap()
+    await centre.screen.getByRole('button', { name: '在线客服' }).tap()
     await alerted
     assert.deepEqual(alerts, ['当前环境不支持微信操作!'])
   }, { consent: true }))
@@ -33,7 +34,7 @@ describe('personal centre', () => {
     const centre = new Centre(app)
     await centre.reach()
     await centre.openRow('设置', centrePages.settings)
-    await centre.visible('.person-setting__logout').tap()
+    await centre.screen.getByRole('button', { name: '退出账号', exact: true }).tap()
     await app.expectToast('退出成功')
     await app.expectPage(pages.login)
     assert.equal(await app.storage('token'), null)
@@ -66,7 +67,7 @@ describe('messages and notices', () => {
 
     await centre.visible('.system-message__row').first().tap()
     await app.expectPage(centrePages.notice)
-    await centre.visible('.nav-bar__title').getByText('系统通知 第26期', { exact: true }).waitFor()
+    await centre.app.page.locator('[data-page]:visible').getByRole('heading', { name: '系统通知 第26期', exact: true }).waitFor()
     await centre.visible('.rich-text b').getByText('保持良好服务').waitFor()
     await centre.back(centrePages.notices)
     await app.expectCount(centre.visible('.system-message__dot'), 2)
@@ -135,7 +136,7 @@ describe('account data', () => {
     assert.equal(await centre.visible('input[name="mobile"]').inputValue(), '138****0006')
     // The move ends the sessions of the account: the next read sends the coach to sign in with the new number.
     app.expectBrowserError(/status of 401 .*user\/info/)
-    await centre.visible('.nav-bar__back').tap()
+    await centre.app.page.locator('[data-page]:visible').getByRole('button', { name: '返回', exact: true }).tap()
     await app.expectPage(pages.login)
   }, { consent: true }))
 })
@@ -145,9 +146,9 @@ describe('orders', () => {
     const centre = new Centre(app)
     await centre.reach()
     // The finished single orders: 14, two pages.
-    await centre.visible('.person-center__cell').nth(1).tap()
+    await centre.orderCount('已完成').tap()
     await app.expectPage(centrePages.orders)
-    const cards = centre.visible('.order-card')
+    const cards = centre.orderCards
     await cards.nth(9).waitFor()
     const jumpToEnd = () => centre.app.page.locator('[data-page]:visible').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await jumpToEnd()
@@ -161,7 +162,7 @@ describe('orders', () => {
   test('cancels an in-progress order: the list is read again and shows the refund requested', suite.run(async (app) => {
     const centre = new Centre(app)
     await centre.reach()
-    await centre.visible('.person-center__cell').first().tap()
+    await centre.orderCount('进行中').tap()
     await app.expectPage(centrePages.orders)
     const first = centre.orderCards.first()
     await centre.orderState(first, '进行中').waitFor()
@@ -190,9 +191,9 @@ describe('orders', () => {
   test('the detail of a finished package order', suite.run(async (app) => {
     const centre = new Centre(app)
     await centre.reach()
-    await centre.visible('.person-center__cell').nth(1).tap()
+    await centre.orderCount('已完成').tap()
     await app.expectPage(centrePages.orders)
-    await centre.visible('.person-order__big button').filter({ hasText: '套餐订单' }).tap()
+    await centre.screen.getByRole('button', { name: '套餐订单', exact: true }).tap()
     await centre.orderState(centre.orderCards.first(), '已完成').waitFor()
     await centre.orderCards.first().tap()
     await app.expectPage(centrePages.orderDetail)

@@ -107,14 +107,14 @@ describe('the coach profile', () => {
     await app.expectPage(OVERVIEW)
 
     const popup = app.page.locator('[data-testid="tip-popup"]').filter({ visible: true })
-    await profile.top.locator('.nav-bar__back').tap()
+    await profile.top.getByRole('button', { name: '返回', exact: true }).tap()
     await popup.getByText('修改资料还未提交审核，资料无法保存，是否继续退出？').waitFor()
     await app.page.locator('.van-overlay').filter({ visible: true }).tap({ position: { x: 10, y: 10 } })
     assert.ok(await popup.isVisible(), 'a tap outside leaves the popup open')
     await popup.getByRole('button', { name: '关闭' }).tap()
     await popup.waitFor({ state: 'hidden' })
 
-    await profile.top.locator('.nav-bar__back').tap()
+    await profile.top.getByRole('button', { name: '返回', exact: true }).tap()
     await popup.getByRole('button', { name: '提交审核' }).tap()
     await app.expectToast('保存成功')
     await app.expectPage(PERSONAL_CENTRE)

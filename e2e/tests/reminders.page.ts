@@ -20,10 +20,10 @@ export class Reminders {
   }
 
   get banner(): Locator {
-    return this.app.page.locator('.notice-banner')
+    return this.app.page.getByRole('alert').filter({ hasText: '咨询即将开始' })
   }
 
   async switchTab(label: string): Promise<void> {
-    await this.app.page.locator('.tab-bar__item', { hasText: label }).tap()
+    await this.app.page.getByRole('tab', { name: label }).tap()
   }
 }

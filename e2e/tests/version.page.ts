@@ -20,7 +20,7 @@ export class VersionScreen {
   }
 
   get checkButton(): Locator {
-    return this.app.page.locator('.check-update__button')
+    return this.app.page.locator('[data-page]:visible').getByRole('button', { name: /检测|最新版本/ })
   }
 
   get spinner(): Locator {
@@ -42,9 +42,9 @@ export class VersionScreen {
   async confirmTheOnlyDialog(): Promise<void> {
     const dialog = this.app.dialogs.first()
     await dialog.waitFor()
-    assert.equal(await dialog.locator('.van-dialog__header').innerText(), TITLE)
-    assert.equal(await dialog.locator('.van-dialog__cancel').count(), 0, 'no cancel button')
-    await dialog.locator('.van-dialog__confirm').tap()
+    await dialog.getByText(TITLE, { exact: true }).waitFor()
+    assert.equal(await dialog.getByRole('button').count(), 1, 'no cancel button')
+    await dialog.getByRole('button', { name: '确定', exact: true }).tap()
     await dialog.waitFor({ state: 'hidden' })
     await this.app.settled()
     assert.equal(await this.app.dialogs.count(), 0, 'no second dialog')

@@ -82,7 +82,7 @@ describe('version screen', () => {
       await app.page.evaluate(() => ((window as unknown as { oldDocument: boolean }).oldDocument = true))
       const dialog = app.dialogs.first()
       await dialog.waitFor()
-      await dialog.locator('.van-dialog__confirm').tap()
+      await dialog.getByRole('button', { name: '确定', exact: true }).tap()
       await Promise.race([
         app.page.waitForFunction(() => !(window as unknown as { oldDocument?: boolean }).oldDocument),
         app.context.waitForEvent('page'),
