@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { chooseCallEngine } from './build/callEngine.ts'
 import { contentSecurityPolicyMeta } from './build/contentSecurityPolicy.ts'
+import { chooseOperatorName } from './build/operatorName.ts'
 import { pageBoot } from './build/pageBoot.ts'
 import { stylePreload } from './build/stylePreload.ts'
 import { chooseUpdateKey } from './build/updateKey.ts'
@@ -14,6 +15,7 @@ export default defineConfig(({ mode }) => {
   const baseUrl = env.VITE_BASE_URL ?? ''
   const target = { baseUrl, native: mode === 'native' }
   const callEngine = chooseCallEngine(env.VITE_TRTC_ENGINE, target)
+  const operatorName = chooseOperatorName(env.VITE_OPERATOR_COMPANY_NAME, target)
   const updateKey = chooseUpdateKey(env.VITE_UPDATE_PUBLIC_KEY, target)
   const resolve = { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } }
   const define = {
@@ -23,6 +25,8 @@ export default defineConfig(({ mode }) => {
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     // The engine as chosen, also when none was asked for: the one not chosen is left out of the build.
     'import.meta.env.VITE_TRTC_ENGINE': JSON.stringify(callEngine),
+    // Party A of the contract: the operator named, or the demo name of a development build.
+    'import.meta.env.VITE_OPERATOR_COMPANY_NAME': JSON.stringify(operatorName),
     // The key that in-place updates are signed with, checked and stripped to its base64 form.
     'import.meta.env.VITE_UPDATE_PUBLIC_KEY': JSON.stringify(updateKey),
   }

@@ -28,7 +28,8 @@ describe('screen harness', () => {
   })
 
   it('gives screens the phone chosen by the test, and its back key', async () => {
-    const app = mountApp({}, { phone: { statusBarHeight: 24 } })
+    // Sign-in's read answered: a call that finds no service would show the offline banner, which grows the spacer.
+    const app = mountApp({ '/api/v1/common/siteInfo': ok({}) }, { phone: { statusBarHeight: 24 } })
     await app.open('pages/login/login')
     const spacer = () => app.page().get('.login > div').attributes('style')
     expect(spacer()).toContain('height: 0px')

@@ -242,7 +242,11 @@ export class PhoneApp {
   }
 }
 
-/** A phone-sized Android touch screen: the app's own platform test then says "android", as on a phone. */
+/**
+ * A phone-sized Android touch screen in China: the app's own platform test
+ * then says "android", as on a phone, and its days are Beijing days whatever
+ * the zone of the machine the service runs on.
+ */
 export function phone(browser: Browser) {
   const major = browser.version().split('.')[0]
   return {
@@ -251,6 +255,7 @@ export function phone(browser: Browser) {
     hasTouch: true,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
     userAgent: `Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${major}.0.0.0 Mobile Safari/537.36`,
   }
 }

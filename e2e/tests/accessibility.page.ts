@@ -205,8 +205,10 @@ export async function seriousViolations(app: PhoneApp): Promise<Violation[]> {
             if (colours.fgColor === accent || colours.bgColor === accent) return false
             if (colours.fgColor !== lightGrey && colours.bgColor !== lightGrey) return true
             const disabled = owner.matches(':disabled, [aria-disabled="true"]')
+            // The light grey is the tab bar's unselected label (11 px) only; larger tab labels take the caption grey.
             const unselectedTab = owner.getAttribute('role') === 'tab' && owner.getAttribute('aria-selected') !== 'true'
-            return !disabled && !unselectedTab
+            const tabBarSize = parseFloat(getComputedStyle(element!).fontSize) <= 11
+            return !disabled && !(unselectedTab && tabBarSize)
           })
           .map((node) => `${node.target.join(' ')}  ${node.html.slice(0, 100)} ${JSON.stringify(node.any.map((c) => c.data))}`),
       }))

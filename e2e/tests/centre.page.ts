@@ -58,6 +58,23 @@ export class Centre {
     await this.app.expectPage(page)
   }
 
+  // --- messages and notices ---
+
+  /** The message centre's row of the system notices: its unread count and the newest title. */
+  get noticesRow(): Locator {
+    return this.screen.getByRole('button', { name: /系统通知/ }).first()
+  }
+
+  /** The notices of the list on top: every button there but the title bar's "返回" and a failed read's retry. */
+  get notices(): Locator {
+    return this.screen.getByRole('button', { name: /^(?!返回$|加载失败)/ })
+  }
+
+  /** The notices still marked unread. */
+  get unreadNotices(): Locator {
+    return this.screen.getByRole('button', { name: /未读$/ })
+  }
+
   // --- orders ---
 
   /** The order cards of the list on top. */

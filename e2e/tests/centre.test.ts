@@ -53,26 +53,26 @@ describe('messages and notices', () => {
     await centre.reach()
     await app.page.locator('[data-page]:visible').getByRole('button', { name: /^我的消息/ }).tap()
     await app.expectPage(centrePages.messages)
-    await centre.visible('.person-message__sub').first().getByText('系统通知 第26期').waitFor()
-    await centre.visible('.person-message__badge').getByText('3', { exact: true }).waitFor()
+    await centre.noticesRow.getByText('系统通知 第26期').waitFor()
+    await centre.screen.getByRole('button', { name: /^3\s*条未读\s*系统通知/ }).waitFor()
 
-    await centre.visible('.person-message__row').first().tap()
+    await centre.noticesRow.tap()
     await app.expectPage(centrePages.notices)
-    await centre.visible('.system-message__row').nth(9).waitFor()
-    await app.expectCount(centre.visible('.system-message__dot'), 3)
+    await centre.notices.nth(9).waitFor()
+    await app.expectCount(centre.unreadNotices, 3)
     const pageAsked = app.waitForResponse('/api/v1/user/notices')
-    await centre.visible('.system-message__row').last().scrollIntoViewIfNeeded()
+    await centre.notices.last().scrollIntoViewIfNeeded()
     await pageAsked
-    await centre.visible('.system-message__row').nth(19).waitFor()
+    await centre.notices.nth(19).waitFor()
 
-    await centre.visible('.system-message__row').first().tap()
+    await centre.notices.first().tap()
     await app.expectPage(centrePages.notice)
     await centre.app.page.locator('[data-page]:visible').getByRole('heading', { name: '系统通知 第26期', exact: true }).waitFor()
-    await centre.visible('.rich-text b').getByText('保持良好服务').waitFor()
+    await centre.screen.locator('b').getByText('保持良好服务').waitFor()
     await centre.back(centrePages.notices)
-    await app.expectCount(centre.visible('.system-message__dot'), 2)
+    await app.expectCount(centre.unreadNotices, 2)
     await centre.back(centrePages.messages)
-    await centre.visible('.person-message__badge').getByText('2').waitFor()
+    await centre.screen.getByRole('button', { name: /^2\s*条未读\s*系统通知/ }).waitFor()
   }, { consent: true }))
 })
 
@@ -91,15 +91,15 @@ describe('a lost network', () => {
       await app.context.setOffline(true)
       await route.abort('internetdisconnected')
     }, { times: 1 })
-    await centre.visible('.person-message__row').first().tap()
+    await centre.noticesRow.tap()
     await app.expectPage(centrePages.notices)
     await banner.waitFor()
     assert.equal(app.requestsTo('/api/v1/user/notices') - before, 1)
-    await app.expectCount(centre.visible('.system-message__row'), 0)
+    await app.expectCount(centre.notices, 0)
 
     await app.context.setOffline(false)
     await banner.waitFor({ state: 'detached' })
-    await centre.visible('.system-message__row').nth(9).waitFor()
+    await centre.notices.nth(9).waitFor()
     await app.replyRead()
     assert.equal(app.requestsTo('/api/v1/user/notices') - before, 2)
   }, { consent: true }))
@@ -109,12 +109,13 @@ describe('account data', () => {
   test('changes the number through both codes; the account data keeps the old number, then sign-in', suite.run(async (app) => {
     const centre = new Centre(app)
     await centre.reach()
-    await centre.visible('.person-center__coach').tap()
+    await centre.coach.tap()
     await app.expectPage(centrePages.userInfo)
-    await centre.visible('input[name="mobile"][value="138****0006"]').waitFor()
-    await centre.visible('.user-info__row').nth(1).tap()
+    const mobile = centre.screen.getByRole('textbox', { name: '手机号码' })
+    await app.expectValue(() => mobile.inputValue(), '138****0006', 'the number shown')
+    await centre.screen.getByRole('button', { name: '更换手机号码' }).tap()
     await app.expectPage(centrePages.changePhone)
-    await centre.visible('.change-phone__hint').getByText('手机尾号0006接收短信').waitFor()
+    await centre.screen.getByText('手机尾号0006接收短信').waitFor()
 
     // The sign-in code went to this number a moment ago.
     await app.service.control('/dev/sms/forget', { mobile: COACH })
@@ -122,18 +123,18 @@ describe('account data', () => {
     await centre.visible('[data-testid="sms-code"]').tap()
     await sent
     await centre.visible('[data-testid="sms-code"]').getByText('59s重新获取').waitFor()
-    await centre.visible('input[name="code"]').fill(SMS_CODE)
-    await centre.visible('.change-phone__submit').tap()
-    await centre.visible('input[name="mobile"]').fill('13911112222')
+    await centre.screen.getByRole('textbox', { name: '验证码' }).fill(SMS_CODE)
+    await centre.screen.getByRole('button', { name: '下一步', exact: true }).tap()
+    await centre.screen.getByRole('textbox', { name: '手机号码' }).fill('13911112222')
     await centre.visible('[data-testid="sms-code"]').getByText('获取验证码').waitFor()
     const sentNew = app.waitForResponse('/api/v1/sms/send')
     await centre.visible('[data-testid="sms-code"]').tap()
     await sentNew
-    await centre.visible('input[name="code"]').fill(SMS_CODE)
-    await centre.visible('.change-phone__submit').getByText('换绑').tap()
+    await centre.screen.getByRole('textbox', { name: '验证码' }).fill(SMS_CODE)
+    await centre.screen.getByRole('button', { name: '换绑', exact: true }).tap()
     await app.expectToast('修改成功')
     await app.expectPage(centrePages.userInfo)
-    assert.equal(await centre.visible('input[name="mobile"]').inputValue(), '138****0006')
+    await app.expectValue(() => mobile.inputValue(), '138****0006', 'the number shown')
     // The move ends the sessions of the account: the next read sends the coach to sign in with the new number.
     app.expectBrowserError(/status of 401 .*user\/info/)
     await centre.app.page.locator('[data-page]:visible').getByRole('button', { name: '返回', exact: true }).tap()
@@ -208,7 +209,8 @@ describe('wallet', () => {
     await centre.reach()
     await centre.openRow('我的钱包', centrePages.wallet)
     await centre.visible('.wallet-record').first().waitFor()
-    assert.match(await centre.visible('.person-wallet__range').innerText(), /^\d{4}-\d\d - \d{4}-\d\d$/)
+    const range = await centre.visible('.person-wallet__range').innerText()
+    assert.match(range, /^\d{4}-\d\d - \d{4}-\d\d$/)
 
     await centre.visible('.person-wallet__range').tap()
     await centre.picker('开始时间').confirm.tap()
@@ -216,8 +218,9 @@ describe('wallet', () => {
     await app.expectText(centre.visible('.person-wallet__range'), '选择时间')
     const asked = app.page.waitForRequest((r) => r.url().includes('/api/v1/withdraw/months?'))
     await centre.picker('结束时间').confirm.tap()
+    // Both pickers open on the range shown: confirmed without a move, it stays.
     const query = new URL((await asked).url()).searchParams
-    assert.equal(query.get('start_time'), query.get('end_time'))
+    assert.equal(`${query.get('start_time')} - ${query.get('end_time')}`, range)
     assert.equal(query.get('page'), '1')
     await centre.visible('.person-wallet__range').getByText(`${query.get('start_time')} - ${query.get('end_time')}`).waitFor()
 
@@ -278,9 +281,23 @@ describe('income statistics', () => {
 
     await centre.visible('.person-statistical__pick').tap()
     const picker = centre.picker()
-    const thisYear = String(new Date().getFullYear())
-    // The years, newest first: the list opens on this year.
-    await app.expectText(picker.root.getByRole('button', { name: /^\d{4}/ }).first(), new RegExp(`^${thisYear}`))
+    // The phone's year, in Beijing time.
+    const thisYear = String(new Date(Date.now() + 8 * 3600_000).getUTCFullYear())
+    // The years, newest first; the picker opens on the year shown (2022, at the end): the coach taps the
+    // topmost year in view, which the column brings to the middle, until this year is in view, then picks it.
+    const years = picker.root.getByRole('button', { name: /^\d{4}/ })
+    await app.expectText(years.first(), new RegExp(`^${thisYear}`))
+    const inView = async (index: number) => {
+      const [area, box] = [await picker.root.locator('.van-picker__columns').boundingBox(), await years.nth(index).boundingBox()]
+      return Boolean(area && box && box.y >= area.y && box.y + box.height <= area.y + area.height)
+    }
+    for (let tries = 0; tries < 6 && !(await inView(0)); tries++) {
+      let top = 0
+      while (!(await inView(top))) top++
+      await years.nth(top).tap()
+      await app.page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+    }
+    await years.first().tap()
     await Promise.all([app.waitForResponse('/api/v1/withdraw/incomeReport'), picker.confirm.tap()])
     await centre.visible('.person-statistical__year').getByText(`${thisYear}年`).waitFor()
     await centre.visible('.person-statistical__row').first().getByText(`${thisYear}年12月`).waitFor()

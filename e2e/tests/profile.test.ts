@@ -126,7 +126,12 @@ describe('the coach profile', () => {
     const profile = new ProfileScreens(app)
     await profile.openOverview()
     await profile.expectText('暖阳老师')
-    await profile.section('寄语').locator('.auth-section__edit').tap()
+    // Every edit mark is shown off (grey, aria-disabled) and still answers a tap, with the review's toast.
+    const marks = profile.top.locator('.auth-section__edit')
+    assert.deepEqual(new Set(await marks.evaluateAll((els) => els.map((el) => el.getAttribute('aria-disabled')))), new Set(['true']))
+    const filter = await marks.first().locator('img').evaluate((img) => getComputedStyle(img).filter)
+    assert.match(filter, /grayscale\(1\)/)
+    await profile.section('寄语').locator('.auth-section__edit').tap({ force: true })
     await app.expectToast('资料审核中')
     await app.expectPage(OVERVIEW)
     assert.equal(await profile.top.getByRole('button', { name: '提交保存' }).count(), 0)

@@ -8,11 +8,10 @@ export const AGREEMENT = 'pages/video_xieyi/video_xieyi'
 export const ROOM = 'pages/video_view/video_view'
 
 const pad = (n: number) => String(n).padStart(2, '0')
-/** The phone's local day `offset` days from today, "YYYY-MM-DD". */
+/** The phone's day (a Beijing day) `offset` days from today, "YYYY-MM-DD". */
 export function dayFromToday(offset: number): string {
-  const d = new Date()
-  d.setDate(d.getDate() + offset)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  const d = new Date(Date.now() + 8 * 3600_000 + offset * 86_400_000)
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
 }
 
 /** The two work tabs of the signed-in demo coach. */

@@ -1,57 +1,64 @@
-// Days are the service machine's local days: a booking's day, "today" for the
-// daily list and the dates of time slots all follow the clock of this process.
+// Days are Beijing days (UTC+8, no daylight saving), whatever the zone of the
+// service's machine: a booking's day, "today" for the daily list, the demo
+// month and the dates and hours of time slots all read the clock as the app
+// does, which shows every booking in Beijing time.
+
+import { beijingMs } from './beijing.js'
+
+const OFFSET_MS = 8 * 3600_000
+const DAY_MS = 86_400_000
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
+/** The instant as a date whose UTC fields read Beijing's wall clock. */
+const beijingClock = (ms: number) => new Date(ms + OFFSET_MS)
+
 export const DAY_PATTERN = '^[0-9]{4}-[0-9]{2}-[0-9]{2}$'
 
-/** "YYYY-MM-DD" of the local day holding the instant (ms). */
+/** "YYYY-MM-DD" of the Beijing day holding the instant (ms). */
 export function dayOf(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  const d = beijingClock(ms)
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
 }
 
-/** Local midnight of a "YYYY-MM-DD" day, in ms; NaN for a text that is no real day. */
+/** 00:00 Beijing time of a "YYYY-MM-DD" day, in ms; NaN for a text that is no real day. */
 export function startOfDay(day: string): number {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
   if (!m) return NaN
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const date = new Date(y, mo - 1, d)
-  // new Date rolls 2025-02-30 over into March; such a day does not exist.
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return NaN
-  return date.getTime()
+  const start = beijingMs(Number(m[1]), Number(m[2]), Number(m[3]))
+  // Date.UTC rolls 2025-02-30 over into March; such a day does not exist.
+  return dayOf(start) === day ? start : NaN
 }
 
 export function addDays(day: string, n: number): string {
-  const start = new Date(startOfDay(day))
-  start.setDate(start.getDate() + n)
-  return dayOf(start.getTime())
+  return dayOf(startOfDay(day) + n * DAY_MS)
 }
 
 /** Whole days from `from` to `to` (both "YYYY-MM-DD"). */
 export function daysBetween(from: string, to: string): number {
-  return Math.round((startOfDay(to) - startOfDay(from)) / 86_400_000)
+  return Math.round((startOfDay(to) - startOfDay(from)) / DAY_MS)
 }
 
-/** The same wall-clock time `n` days later (keeps the hour across a daylight-saving change). */
+/** The same wall-clock time `n` days later (Beijing keeps no daylight saving). */
 export function shiftDays(ms: number, n: number): number {
-  const d = new Date(ms)
-  d.setDate(d.getDate() + n)
-  return d.getTime()
+  return ms + n * DAY_MS
 }
 
-/** Local "HH:mm" at the instant. */
+/** The Beijing hour, 0 to 23, at the instant. */
+export function hourOf(ms: number): number {
+  return beijingClock(ms).getUTCHours()
+}
+
+/** Beijing "HH:mm" at the instant. */
 export function clockOf(ms: number): string {
-  const d = new Date(ms)
-  return `${pad(d.getHours())}:${pad(d.getMinutes())}`
+  const d = beijingClock(ms)
+  return `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`
 }
 
-/** Local instant of "HH:mm" on a day. */
+/** The instant of Beijing "HH:mm" on a day. */
 export function atClock(day: string, clock: string): number {
   const [h, m] = clock.split(':').map(Number)
-  const d = new Date(startOfDay(day))
-  d.setHours(h ?? 0, m ?? 0, 0, 0)
-  return d.getTime()
+  return startOfDay(day) + ((h ?? 0) * 60 + (m ?? 0)) * 60_000
 }
 
 /** How bookings show their start and end: the clock time "HH:mm" (the screens show the day beside it where they need it). */

@@ -1,7 +1,7 @@
 import { BOOKED, CANCELLED, FINISHED, RESCHEDULING } from './bookingRules.js'
 import type { Db } from './db.js'
 import { feedbackQuestions } from './feedback.js'
-import { addDays, atClock, dayOf, daysBetween, shiftDays } from './days.js'
+import { addDays, atClock, dayOf, daysBetween, hourOf, shiftDays } from './days.js'
 import { prepared } from './prepared.js'
 
 // The demo coach's working month, laid out around today: bookings today (one
@@ -86,7 +86,7 @@ type Planned = {
   rated?: boolean
 }
 
-/** Bookings by day offset from today and local clock time. */
+/** Bookings by day offset from today and Beijing clock time. */
 function plan(): Planned[] {
   const planned: Planned[] = [
     { day: 1, at: '10:00', status: RESCHEDULING, coach_change: 1, visitor: 2, slot: true },
@@ -209,7 +209,7 @@ export function generateSchedule(db: Db, coachId: number, now: number): void {
     insert(p, atClock(day, p.at) / 1000, slot?.id ?? null, i)
   })
   // A consultation finished earlier today, in the slot two hours back, when there is one.
-  const back = new Date(now).getHours() - 2
+  const back = hourOf(now) - 2
   if (back >= FIRST_SLOT_HOUR) {
     const at = `${String(back).padStart(2, '0')}:00`
     const slot = slotAt.get(coachId, today, at) as { id: number } | undefined

@@ -55,7 +55,7 @@ export class Slots {
 
 export type SlotRefusal = 'taken' | 'past'
 
-/** A slot is opened or closed only while it is free and not yet over (on the service's local clock). */
+/** A slot is opened or closed only while it is free and not yet over (on the service's clock). */
 export function refuseSlotChange(s: Pick<Slot, 'book_status' | 'date' | 'end_time'>, now: number): SlotRefusal | null {
   if (s.book_status !== 0) return 'taken'
   return `${s.date} ${s.end_time}` <= `${dayOf(now)} ${clockOf(now)}` ? 'past' : null

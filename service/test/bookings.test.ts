@@ -57,6 +57,29 @@ describe('demo month of the admitted coach', () => {
     expect(new Set(finished.map((b) => b.coach_comment))).toEqual(new Set([0, 1]))
   })
 
+  it.each(['UTC', 'America/Los_Angeles'])('lays out its month, slots and today in Beijing days on a machine on %s', async (zone) => {
+    const machineZone = process.env.TZ
+    process.env.TZ = zone
+    try {
+      // 17:30 UTC: already 01:30 of the next day in Beijing, still the day before on the machine.
+      const svc = await startService({ now: () => Date.UTC(2027, 0, 1, 17, 30) })
+      const { get } = await coach(svc)
+      expect(new Date(Date.UTC(2027, 0, 1, 17, 30)).getDate()).toBe(1)
+      const busy: string[] = (await get('/api/v1/user/freeDay')).data
+      expect(busy[0]).toBe('2027-01-02')
+      const daily: Json[] = (await get('/api/v1/user/dailyBooks')).data
+      expect(daily.map((b) => b.format_book_start)).toEqual(['01:10', '01:35', '04:30'])
+      const slots: Json[] = (await get('/api/v1/user/schedule?date=2027-01-03')).data
+      expect(slots.map((s) => s.start_time).slice(0, 2)).toEqual(['09:00', '10:00'])
+      expect(slots.find((s) => s.start_time === '10:00')?.book_status).toBe(2)
+      const tomorrow: Json[] = (await get('/api/v1/user/myBooks?date=2027-01-03')).data
+      expect(tomorrow.map((b) => b.format_book_start)).toEqual(['10:00', '14:00'])
+    } finally {
+      if (machineZone === undefined) delete process.env.TZ
+      else process.env.TZ = machineZone
+    }
+  })
+
   it('gives each day hourly slots mixing open, closed, booked and free again after a cancellation', async () => {
     const svc = await startService()
     const { get } = await coach(svc)

@@ -1,7 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { pageOf, type Decoded, type Page } from '@/domain/decode'
+import type { Decoded, Page } from '@/domain/decode'
+import { listPageOf } from '@/domain/listPage'
 import PagedScreen from './fixtures/PagedScreen.vue'
 import { NO_MORE, usePagedList } from './usePagedList'
 
@@ -9,8 +10,8 @@ const tips = vi.hoisted(() => [] as string[])
 vi.mock('@/utils/toast', () => ({ showTip: (text: string) => tips.push(text) }))
 
 type Result = Decoded<Page<never>>
-/** The reply as the call module hands it on: decoded by the one page decoder. */
-const okPage = (data: unknown): Result => ({ err: undefined, res: { code: 200, data: pageOf(data, (item) => item as never) } })
+/** The reply as the call module hands it on: decoded by the one page decoder of lists. */
+const okPage = (data: unknown): Result => ({ err: undefined, res: { code: 200, data: listPageOf(data, (item) => item as never) } })
 const failed: Result = { err: { errMsg: 'request:fail' }, res: undefined }
 const items = (page: number, n = 2) => Array.from({ length: n }, (_, i) => ({ id: page * 100 + i }))
 
@@ -61,18 +62,30 @@ describe('paging', () => {
   })
 
   it.each([
-    ['no data', undefined],
-    ['a list where the page belongs', [{ id: 1 }]],
-    ['items that are not records, and a text last page', { data: [null, 'x', 3, { id: 9 }], last_page: '2' }],
-    ['a record where the items belong', { data: { id: 1 }, last_page: null }],
-  ])('keeps working with %s', async (_name, data) => {
+    ['no data', undefined, true],
+    ['a list where the page belongs', [{ id: 1 }], true],
+    ['a record where the items belong', { data: { id: 1 }, last_page: null }, true],
+    ['items that are not records, and a text last page', { data: [null, 'x', 3, { id: 9 }], last_page: '2' }, false],
+  ])('keeps working with %s; a first page holding no list is the failed state', async (_name, data, failedState) => {
     tips.length = 0
     const svc = service(() => okPage(data))
     const list = usePagedList(svc.fetch, (item: Record<string, unknown>) => ({ ...item, showMore: false }))
     await list.reload()
+    expect(list.failed.value).toBe(failedState)
     expect(list.list.value.every((item) => typeof item === 'object' && item.showMore === false)).toBe(true)
+    // From a failed first page the bottom asks nothing and says nothing: the failed state offers the read.
     await list.loadMore()
-    expect(svc.asked.length + tips.length).toBe(2)
+    expect(svc.asked.length + tips.length).toBe(failedState ? 1 : 2)
+  })
+
+  it('a refused first page is the failed state until a reload reads it', async () => {
+    const answers = [failed, okPage({ data: items(1), last_page: 1 })]
+    const svc = service(() => answers.shift()!)
+    const list = usePagedList<{ id: number }>(svc.fetch)
+    await list.reload()
+    expect(list.failed.value).toBe(true)
+    await list.reload()
+    expect([list.failed.value, list.list.value.length]).toEqual([false, 2])
   })
 })
 

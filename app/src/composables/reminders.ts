@@ -70,12 +70,13 @@ export async function noteDayList(day: string, list: Booking[] | undefined): Pro
 }
 
 /**
- * Turns the reminders on, asking for the permission where it is still open;
- * without it they show inside the app while it is open. Gives the phone's answer.
+ * Turns the reminders on once the phone allows notifications, asking where
+ * the permission is still open; refused, they stay off. Gives the phone's answer.
  */
 export async function turnRemindersOn(): Promise<NoticePermission> {
   await ready()
   const permission = await platform.notifications.requestPermission()
+  if (permission !== 'granted') return permission
   setItem('remindBeforeStart', true)
   await enqueue(publish)
   return permission

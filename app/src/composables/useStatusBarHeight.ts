@@ -1,5 +1,6 @@
-import { onUnmounted, readonly, ref, type Ref } from 'vue'
+import { computed, onUnmounted, ref, type Ref } from 'vue'
 import { appWide } from '@/shell/application'
+import { connection } from '@/utils/connectionState'
 import { statusBarHeight as systemStatusBarHeight } from '@/utils/insets'
 
 /**
@@ -15,14 +16,23 @@ export type StatusBarSource = 'system' | 'now' | 'app'
 
 const ASK_DELAY_MS = 1
 
-/** Height in px of the system status bar, for a screen's top spacer. Call during setup. */
+/** The offline banner's height (its style says the same); it stands right under the status bar (`NetworkBanner`). */
+const BANNER_HEIGHT = 24
+
+/**
+ * Height in px of the system status bar, for a screen's top spacer; call
+ * during setup. While the offline banner shows, the spacer grows by the
+ * banner's height, so the banner moves the screen's title bar and content
+ * down rather than covering them. (The room, which has no banner, does not
+ * use this spacer.)
+ */
 export function useStatusBarHeight(source: StatusBarSource = 'system'): Readonly<Ref<number>> {
-  if (source === 'app') return readonly(ref(appWide.statusBarHeight))
-  if (source === 'now') return readonly(ref(systemStatusBarHeight()))
-  const height = ref(0)
-  const timeId = setTimeout(() => {
-    height.value = systemStatusBarHeight()
-  }, ASK_DELAY_MS)
-  onUnmounted(() => clearTimeout(timeId))
-  return readonly(height)
+  const height = ref(source === 'app' ? appWide.statusBarHeight : source === 'now' ? systemStatusBarHeight() : 0)
+  if (source === 'system') {
+    const timeId = setTimeout(() => {
+      height.value = systemStatusBarHeight()
+    }, ASK_DELAY_MS)
+    onUnmounted(() => clearTimeout(timeId))
+  }
+  return computed(() => height.value + (connection.lost ? BANNER_HEIGHT : 0))
 }

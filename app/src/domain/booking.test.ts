@@ -38,8 +38,8 @@ describe('decoding a booking', () => {
   it('lists leave out entries that are no booking; a day reply that is no list says nothing', () => {
     expect(decodeDayList([{ id: 1 }, null, 'x', { id: 2 }])?.map((b) => b.id)).toEqual([1, 2])
     expect(decodeDayList({ 0: { id: 1 } })).toBeUndefined()
-    expect(decodeBookingPage({ data: 'x', last_page: '3' })).toEqual({ data: [], last_page: 3 })
-    expect(decodeBookingPage([])).toEqual({ data: [], last_page: undefined })
+    expect(decodeBookingPage({ data: 'x', last_page: '3' })).toEqual({ data: [], last_page: 3, unreadable: true })
+    expect(decodeBookingPage([])).toEqual({ data: [], last_page: undefined, unreadable: true })
   })
 })
 

@@ -4,7 +4,8 @@
  */
 import { ROOM_OPENS_MINUTES_BEFORE } from '@talvoro/shared'
 import { BookingStatusCode, type BookedAccountWire, type BookingListItemWire } from '@talvoro/shared/wire'
-import { codeIs, finiteOr, idOf, pageOf, recordsOf, textOf, wireFieldsOf, type Page } from './decode'
+import { codeIs, finiteOr, idOf, recordsOf, textOf, wireFieldsOf, type Page } from './decode'
+import { listPageOf } from './listPage'
 
 /**
  * The booking's state, read from `status` and `coach_change` together:
@@ -71,7 +72,7 @@ export const decodeDayList = (value: unknown): Booking[] | undefined =>
 
 export type BookingPage = Page<Booking>
 
-export const decodeBookingPage = (value: unknown): BookingPage => pageOf(value, decodeBooking)
+export const decodeBookingPage = (value: unknown): BookingPage => listPageOf(value, decodeBooking)
 
 /** "通知改约": a plain booking opens the popup; one already waiting, or any other, says why not. */
 export type RescheduleStep = { kind: 'popup' } | { kind: 'toast'; text: '通知改约中' | '该订单无法改约' }

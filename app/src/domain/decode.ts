@@ -67,6 +67,8 @@ export interface Page<T> {
   data: T[]
   /** undefined when the reply names none: the list keeps the last page it knew. */
   last_page: number | undefined
+  /** Set by `listPageOf` when the reply held no list of items: the list says it could not be read. */
+  unreadable?: true
 }
 
 /** A page of a list; items that are not records are left out, as no card can be drawn of them. */

@@ -4,7 +4,8 @@
  * service sends them (texts in yuan); times are Unix seconds, 0 when missing.
  */
 import type { IncomeTotalsWire, MonthSettlementWire, OrderIncomeWire, YearReportWire } from '@talvoro/shared/wire'
-import { finiteOr, isRecord, pageOf, recordsOf, textOf, wireFieldsOf, type Page } from './decode'
+import { finiteOr, isRecord, recordsOf, textOf, wireFieldsOf, type Page } from './decode'
+import { listPageOf } from './listPage'
 
 /** The wallet's three totals; each is "0.00" until the service names it. */
 export interface IncomeTotals {
@@ -93,8 +94,8 @@ export function decodeOrderIncome(value: unknown): OrderIncome {
   }
 }
 
-export const decodeSettlementPage = (value: unknown): Page<MonthSettlement> => pageOf(value, decodeMonthSettlement)
-export const decodeOrderIncomePage = (value: unknown): Page<OrderIncome> => pageOf(value, decodeOrderIncome)
+export const decodeSettlementPage = (value: unknown): Page<MonthSettlement> => listPageOf(value, decodeMonthSettlement)
+export const decodeOrderIncomePage = (value: unknown): Page<OrderIncome> => listPageOf(value, decodeOrderIncome)
 
 export function decodeYearReport(value: unknown): YearReport {
   const months = wireFieldsOf<YearReportWire>(value).year_list

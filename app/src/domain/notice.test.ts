@@ -15,9 +15,9 @@ describe('decodeArticle', () => {
 describe('decodeNoticePage', () => {
   const empty = { data: [], last_page: undefined, total: 0 }
   it.each([
-    ['nothing', undefined, empty],
-    ['a list where the page belongs', [{ id: 1 }], empty],
-    ['a record where the list belongs', { data: { id: 1 }, last_page: [2] }, empty],
+    ['nothing', undefined, { ...empty, unreadable: true }],
+    ['a list where the page belongs', [{ id: 1 }], { ...empty, unreadable: true }],
+    ['a record where the list belongs', { data: { id: 1 }, last_page: [2] }, { ...empty, unreadable: true }],
     ['notices among other things', { data: [null, 'x', { id: 'a', title: 5, is_read: 'no' }, { id: 2, title: '通知', is_read: '0' }], last_page: '3', total: 26 },
       { data: [{ id: 'a', title: '', content: '', unread: false }, { id: 2, title: '通知', content: '', unread: true }], last_page: 3, total: 26 }],
     ['a notice without id or read mark', { data: [{ is_read: null }] }, { ...empty, data: [{ id: '', title: '', content: '', unread: false }] }],

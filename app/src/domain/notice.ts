@@ -4,7 +4,8 @@
  * app). Both arrive as a title and an HTML body.
  */
 import type { NoticeArticleWire, NoticePageWire, NoticeWire } from '@talvoro/shared/wire'
-import { finiteOr, idOf, pageOf, toNumber, wireFieldsOf, type Page } from './decode'
+import { finiteOr, idOf, toNumber, wireFieldsOf, type Page } from './decode'
+import { listPageOf } from './listPage'
 
 /** An article or a notice in full; '' for a title or body that is not a text. */
 export interface Article {
@@ -38,7 +39,7 @@ export function decodeNotice(value: unknown): Notice {
 }
 
 export function decodeNoticePage(value: unknown): NoticePage {
-  return { ...pageOf(value, decodeNotice), total: finiteOr(wireFieldsOf<NoticePageWire>(value).total, 0) }
+  return { ...listPageOf(value, decodeNotice), total: finiteOr(wireFieldsOf<NoticePageWire>(value).total, 0) }
 }
 
 /** The second line of "系统通知": the title of the newest notice, if any. */

@@ -3,8 +3,9 @@
  * yuan, times Unix seconds (0 when the reply gives none).
  */
 import { RefundText, type OrderDetailWire } from '@talvoro/shared/wire'
-import { finiteOr, idOf, listOf, pageOf, textOf, wireFieldsOf, type Page } from './decode'
+import { finiteOr, idOf, listOf, textOf, wireFieldsOf, type Page } from './decode'
 import { decodeVisitor, type Visitor } from './visitor'
+import { listPageOf } from './listPage'
 
 /** The two kinds of order, the list's big tabs. */
 export type OrderKind = 'consultation' | 'package'
@@ -100,7 +101,7 @@ export function decodeOrder(value: unknown): Order {
   }
 }
 
-export const decodeOrderPage = (value: unknown): Page<Order> => pageOf(value, decodeOrder)
+export const decodeOrderPage = (value: unknown): Page<Order> => listPageOf(value, decodeOrder)
 
 // --- rules of the order card ---
 

@@ -27,7 +27,7 @@ function recovered() {
 /** Follows the device's connection from shortly after start-up on; a call may have found it gone before. */
 export function watchConnection(): void {
   if (!platform.network.isOnline()) connection.lost = true
-  platform.network.watch((online) => (online ? recovered() : (connection.lost = true)))
+  platform.network.watch((online) => (online ? (connection.returns++, recovered()) : (connection.lost = true)))
 }
 
 /**
@@ -37,13 +37,14 @@ export function watchConnection(): void {
  */
 export async function sendRecovering(req: HttpRequest, send: (req: HttpRequest) => Promise<unknown>, hasLoading: boolean): Promise<unknown> {
   const page = topPageKey()
+  const sentAfter = connection.returns
   const outcome = await send(req)
   if ((outcome as { kind?: unknown } | undefined)?.kind !== 'failure') {
     if (connection.lost && platform.network.isOnline()) recovered()
     return outcome
   }
   try {
-    return await (await loadRecovery()).afterFailure({ page, req, outcome, send, hasLoading })
+    return await (await loadRecovery()).afterFailure({ page, req, outcome, send, hasLoading, sentAfter })
   } catch {
     // no network and the recovery not loaded yet: the call fails as it would have
     connection.lost = true

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The notice list draws its bodies through the sanitiser, which needs a standards-conforming parser.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flush, mountApp, ok, settle, type Answer } from '../../test/screen'
 
 const NOTICES = '/api/v1/user/notices'
@@ -40,14 +40,42 @@ describe('a lost network', () => {
     expect(asked(NOTICES)).toBe(2)
   })
 
-  it('sends nothing again that changes data, nor what a screen no longer on top asked', async () => {
-    const { app, asked } = phone({ [NOTICES]: page, [SEND]: ok() })
+  type Phone = ReturnType<typeof phone>['app']
+  const drop = (app: Phone) => (app.network.set(false), app.network.set(true))
+  it.each([
+    ['seen after the network came back', drop, () => undefined],
+    ['seen before the device says it is offline', () => undefined, drop],
+    ['seen while the device is offline', (app: Phone) => app.network.set(false), (app: Phone) => app.network.set(true)],
+  ])('a read that found no network is sent once more when the network is back, its failure %s', async (_, during, after) => {
+    let first = true
+    const { app, banner, asked } = phone({
+      [NOTICES]: () => {
+        if (!first) return page
+        first = false
+        during(app)
+        return noNetwork as never
+      },
+    })
+    // The app follows the network from a frame after its first screen on.
     await app.open('pages/ban_account/ban_account')
+    await vi.waitFor(() => expect(app.network.listeners.length).toBeGreaterThan(0))
+    await app.stack.navigateTo(LIST)
+    await settle()
+    after(app)
+    await settle()
+    expect(banner()).toBeNull()
+    expect(app.page().findAll('.system-message__title').map((t) => t.text())).toEqual(['通知1'])
+    expect(asked(NOTICES)).toBe(2)
+  })
+
+  it('sends nothing again that changes data, nor what a screen no longer on top asked', async () => {
+    const { app, asked } = phone({ [NOTICES]: page, [SEND]: ok(), '/api/v1/user/feedbackOption': ok([]) })
+    await app.open('pages/video_feedback/video_feedback?id=5&back=1')
+    await vi.waitFor(() => expect(app.network.listeners.length).toBeGreaterThan(0))
     app.network.set(false)
     await app.stack.navigateTo(LIST)
     await settle()
     await app.stack.navigateBack()
-    await app.stack.navigateTo('pages/video_feedback/video_feedback?id=5&back=1')
     await settle()
     await app.page().get('.video-feedback__submit').trigger('click')
     await settle()

@@ -33,6 +33,8 @@ export interface FailedCall {
   outcome: unknown
   send: (req: HttpRequest) => Promise<unknown>
   hasLoading: boolean
+  /** How many times the network had come back when the call was sent. */
+  sentAfter: number
 }
 
 /**
@@ -40,12 +42,16 @@ export interface FailedCall {
  * lost. A read (GET) that finds no network while the device is offline waits
  * for the network and is sent once more when its screen is still on top: so
  * a screen's load runs again by itself, each failed read once, and nothing
- * that changes data is sent twice. The room's calls are never held.
+ * that changes data is sent twice. A read whose failure is only seen after
+ * the network came back (a drop of a moment) is sent once more at once. The
+ * room's calls are never held.
  */
-export function afterFailure({ page, req, outcome, send, hasLoading }: FailedCall): Promise<unknown> | unknown {
+export function afterFailure({ page, req, outcome, send, hasLoading, sentAfter }: FailedCall): Promise<unknown> | unknown {
   if (timedOut(outcome)) return outcome
+  const isRead = req.method === 'GET' && topPagePath() !== ROOM_PAGE
+  if (isRead && platform.network.isOnline() && connection.returns !== sentAfter) return page === topPageKey() ? send(req) : outcome
   connection.lost = true
-  if (req.method !== 'GET' || platform.network.isOnline() || topPagePath() === ROOM_PAGE) return outcome
+  if (!isRead || platform.network.isOnline()) return outcome
   // The screen stays usable while it waits: the indicator goes, and comes back with the second try.
   platform.ui.hideLoading()
   const call = JSON.stringify([req.url, req.data])

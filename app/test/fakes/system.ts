@@ -35,8 +35,10 @@ export function fakeSystem(phone: FakePhone = {}): FakeSystem {
   return {
     getSystemInfo: info,
     getWindowBottomInset: () => phone.windowBottomInset ?? 0,
+    // The first handler holds: the harness registers its own stack's at mount. An app of an earlier test
+    // registers its handler a frame after its first screen, which may fall into the next test.
     onBackButton(handler) {
-      backHandler = handler
+      backHandler ??= handler
     },
     keepScreenOn: vi.fn<() => void>(),
     exitApp: vi.fn<() => void>(),

@@ -34,8 +34,8 @@ function newestSource(): number {
  * sources and settings.
  */
 export function buildShell(): string {
-  // The development update key: the emulated phone installs the dev service's demo packages.
-  const settings = { VITE_BASE_URL: SERVICE_ORIGIN, VITE_TRTC_ENGINE: '', VITE_UPDATE_PUBLIC_KEY: readFileSync(join(repoRoot, 'service/assets/dev-update-key.pub.pem'), 'utf8') }
+  // The development update key: the emulated phone installs the dev service's demo packages. A release build names party A of the contract.
+  const settings = { VITE_BASE_URL: SERVICE_ORIGIN, VITE_TRTC_ENGINE: '', VITE_UPDATE_PUBLIC_KEY: readFileSync(join(repoRoot, 'service/assets/dev-update-key.pub.pem'), 'utf8'), VITE_OPERATOR_COMPANY_NAME: 'Talvoro测试运营有限公司' }
   const stamp = join(shellBuildDir, '.sources')
   const made = JSON.stringify({ newest: newestSource(), settings })
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === made) return shellBuildDir

@@ -92,6 +92,7 @@ describe('the option and text editors', () => {
     const caseHours = app.page().get<HTMLInputElement>('input[name="case_hours"]')
     expect([caseHours.element.value, caseHours.attributes('placeholder')]).toEqual(['', '0'])
     await click(app, '[data-testid="work-time"]')
+    await app.wrapper.findAll('.van-picker-column__item').find((item) => item.text() === '1年以下')!.trigger('click')
     await app.wrapper.get('.van-picker__confirm').trigger('click')
     await flush()
     await save(app)

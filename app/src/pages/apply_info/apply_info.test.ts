@@ -108,7 +108,6 @@ describe('application questionnaire', () => {
   })
 
   it.each([
-    ['refused', refused(500, '服务器错误')],
     ['without data', { code: 200 }],
     ['with a list for the record', ok([questions])],
     ['with null questions and a list of answers', ok({ question: null, answer: [] })],

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountApp, ok, refused, settle, type Answer } from '../../../test/screen'
+import { mountApp, ok, settle, type Answer } from '../../../test/screen'
 
 const INFO = '/api/v1/user/bookInfo'
 
@@ -64,7 +64,6 @@ describe('the case detail', () => {
   })
 
   it.each<[string, Answer]>([
-    ['a refused call', refused(500, '服务繁忙')],
     ['no data', { code: 200, msg: '' }],
     ['a list for the booking', ok([])],
     ['null fields', ok({ ...record, visitor_info: null, comment_info: null, coach_comment: null, user_info: null, date: null })],

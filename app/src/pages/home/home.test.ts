@@ -3,7 +3,7 @@ import { BookingStatusCode, type BookingListItemWire } from '@talvoro/shared/wir
 import type { HttpRequest } from '@/platform/http/definitions'
 import { getItem, setItem } from '@/utils/storage'
 import { listedBooking } from '../../../test/fixtures/wire'
-import { later, mountApp, ok, settle, useFakeClock, type Answer } from '../../../test/screen'
+import { later, mountApp, ok, refused, settle, useFakeClock, type Answer } from '../../../test/screen'
 
 // A Wednesday: two blanks before it, five rows.
 useFakeClock('2024-05-15T09:00:00')
@@ -46,6 +46,17 @@ function openHome(service: Record<string, Answer> = {}) {
 }
 
 describe('showing the schedule', () => {
+  it('a refused read of the busy days is the failed state in the cards\' place; a tap reads again', async () => {
+    const answers: Answer[] = [refused(500, '服务器错误'), ok(['2024-05-17'])]
+    const { app, page, cards } = openHome({ '/api/v1/user/freeDay': () => answers.shift() as never })
+    await app.open('pages/home/home')
+    expect(page().get('.home__cards .load-failed').text()).toBe('加载失败，点击重试')
+    await page().get('.load-failed').trigger('click')
+    await settle()
+    expect(page().find('.load-failed').exists()).toBe(false)
+    expect(cards().length).toBeGreaterThan(0)
+  })
+
   it('builds the month from today and selects the first busy day, unfolding its first card', async () => {
     setItem('fromLogin', true)
     const { app, page, cell, cards, header, asked } = openHome()

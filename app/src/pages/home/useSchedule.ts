@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { getCoachBusy, getCoachsTime, getMyBookList, setSchedule } from '@/api/schedule'
+import { useMainRead } from '@/composables/useMainRead'
 import type { Booking } from '@/domain/booking'
 import { slotChange, splitSlots, type TimeSlot } from '@/domain/schedule'
 import { dayjs } from '@/utils/date'
@@ -58,18 +59,24 @@ export function useSchedule() {
     void loadSlots()
   }
 
-  /** The busy days; the first one in the window is selected. None (or a failure) empties the cards and keeps the selection. */
-  async function loadBusyDays() {
+  /**
+   * The busy days, the screen's main read; the first one in the window is
+   * selected. None (or a failure) empties the cards and keeps the selection;
+   * a failure is the failed state in the cards' place.
+   */
+  const busyRead = useMainRead(async () => {
     const reply = await getCoachBusy()
     const days = reply.err ? [] : reply.res.data
     if (days.length === 0) {
       cards.value = []
-      return
+      return !reply.err
     }
     busyDays.value = days
     const cell = findCell(timeArr.value, days[0]!)
     if (cell) select(cell.row, cell.col, true)
-  }
+    return true
+  })
+  const loadBusyDays = () => busyRead.load()
 
   /** The day's bookings, all folded but the first. */
   async function loadBookings(date: string) {
@@ -113,5 +120,5 @@ export function useSchedule() {
     void loadSlots()
   })
 
-  return { view, timeArr, formatTime, showMore, cards, freeSlots, takenSlots, monthLine, look, select, buildCalendar, loadBusyDays, reloadShownSlots, toggleSlot }
+  return { view, timeArr, formatTime, showMore, cards, freeSlots, takenSlots, monthLine, look, select, buildCalendar, loadBusyDays, busyRead, reloadShownSlots, toggleSlot }
 }

@@ -65,10 +65,22 @@ describe('the personal introduction editor', () => {
     expect(appWide.isSaveInfo).toBe(false)
   })
 
+  it('the sex picker opens on the saved sex: a confirm without a move keeps it', async () => {
+    const app = await openEditor()
+    await tap(app, '[data-testid="sex-row"]')
+    await app.wrapper.get('.van-picker__confirm').trigger('click')
+    await settle()
+    expect(app.page().get('[data-testid="sex-row"]').text()).toContain('女')
+    await tap(app, '.profile-save-bar button')
+    expect(getItem('authInfo')).toMatchObject({ sex: 2 })
+  })
+
   it('saving picks the sex, drops the stash, goes back; closing removes the crop keys', async () => {
     const app = await openEditor()
     setItem('croplast', '/c.png')
     await tap(app, '[data-testid="sex-row"]')
+    const male = app.wrapper.findAll('.van-picker-column__item').find((item) => item.text() === '男')!
+    await male.trigger('click')
     await app.wrapper.get('.van-picker__confirm').trigger('click')
     await settle()
     expect(app.page().get('[data-testid="sex-row"]').text()).toContain('男')

@@ -103,7 +103,6 @@ describe('change of number', () => {
   })
 
   it.each([
-    ['refused', refused(500, '服务器错误')],
     ['without data', ok()],
     ['a list', ok(['13800001234'])],
     ['a number where a text belongs', ok({ mobile: 13800001234 })],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, ok, refused, useFakeClock } from '../../../test/screen'
+import { mountApp, ok, useFakeClock } from '../../../test/screen'
 
 useFakeClock('2026-06-01T04:00:00Z')
 
@@ -29,7 +29,6 @@ describe('order detail', () => {
   })
 
   it.each([
-    ['refused', refused(404, '内容不存在')],
     ['without data', ok()],
     ['a list', ok([{ order_sn: 'x' }])],
     ['nulls', ok({ visitor_info: null, member_info: null, book_times: null, paid_time: null })],

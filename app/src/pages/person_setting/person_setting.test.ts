@@ -99,22 +99,31 @@ describe('"咨询开始前提醒"', () => {
     expect(reminderSwitch(app).classes('van-switch--on')).toBe(on)
   })
 
-  it.each([
-    ['granted', []],
-    ['denied', ['未开启通知权限，仅在App打开时提醒；可在系统设置中允许通知']],
-  ] as const)('turned on, the coach answers %s: on either way, and a refusal says what that means', async (answer, toasts) => {
+  it('turned on, the switch waits for the phone\'s answer; granted, it is on', async () => {
     const app = mountApp({ [SITE]: ok({ third_login: 0 }) })
-    app.notifications.answer = answer
+    app.notifications.answer = 'granted'
     await app.open(SETTINGS)
     await reminderSwitch(app).trigger('click')
+    expect(reminderSwitch(app).classes('van-switch--on')).toBe(false)
     await settle()
     expect(app.notifications.asked).toBe(1)
     expect(reminderSwitch(app).classes('van-switch--on')).toBe(true)
     expect(getItem('remindBeforeStart')).toBe(true)
-    expect(app.ui.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(app.ui.toasts).toEqual([])
     await reminderSwitch(app).trigger('click')
     await settle()
     expect(getItem('remindBeforeStart')).toBe(false)
+  })
+
+  it('turned on, a refusal leaves the switch off and says why', async () => {
+    const app = mountApp({ [SITE]: ok({ third_login: 0 }) })
+    app.notifications.answer = 'denied'
+    await app.open(SETTINGS)
+    await reminderSwitch(app).trigger('click')
+    await settle()
+    expect(reminderSwitch(app).classes('van-switch--on')).toBe(false)
+    expect(getItem('remindBeforeStart')).toBeUndefined()
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(['未开启通知权限，可在系统设置中允许通知'])
   })
 })
 

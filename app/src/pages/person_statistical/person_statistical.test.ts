@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, ok, refused, settle, useFakeClock } from '../../../test/screen'
+import { mountApp, ok, settle, useFakeClock } from '../../../test/screen'
 
 useFakeClock('2026-12-23T04:00:00Z')
 
@@ -39,26 +39,34 @@ describe('income statistics', () => {
     expect(asked(app).map(([path]) => path)).toEqual([ORDERS, INCOME, INCOME, ORDERS])
   })
 
-  it('the year picker offers this year first; a confirmed year loads that report', async () => {
+  it('the year picker offers this year first and opens on the year shown; a confirmed year loads that report', async () => {
     const app = mountApp({ [ORDERS]: byYear((m) => m * 2) })
     await app.open(PAGE)
-    await app.page().get('.person-statistical__pick').trigger('click')
-    await settle()
-    const picker = [...document.querySelectorAll<HTMLElement>('.profile-picker')].find((p) => p.style.display !== 'none')!
-    expect([...picker.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent?.trim())).toEqual(['2026', '2025', '2024', '2023', '2022'])
-    ;(picker.querySelector('.van-picker__confirm') as HTMLElement).click()
-    await settle()
+    const pick = async (year?: string) => {
+      await app.page().get('.person-statistical__pick').trigger('click')
+      await settle()
+      const picker = [...document.querySelectorAll<HTMLElement>('.profile-picker')].find((p) => p.style.display !== 'none')!
+      const items = [...picker.querySelectorAll<HTMLElement>('.van-picker-column__item')]
+      if (year) items.find((i) => i.textContent?.trim() === year)!.click()
+      await settle()
+      ;(picker.querySelector('.van-picker__confirm') as HTMLElement).click()
+      await settle()
+      return items.map((i) => i.textContent?.trim())
+    }
+    // A confirm without a move keeps the year shown.
+    expect(await pick()).toEqual(['2026', '2025', '2024', '2023', '2022'])
+    expect(asked(app).at(-1)).toEqual([ORDERS, { year: 2022 }])
+    await pick('2026')
     expect(asked(app).at(-1)).toEqual([ORDERS, { year: 2026 }])
     expect(app.page().get('.person-statistical__year').text()).toBe('2026年')
     expect(rows(app)[0]).toEqual(['2026年12月', '24单'])
   })
 
-  // Replies without a month list leave the twelve months shown; a list keeps the months that are records.
+  // Replies without a month list are the failed state in place of the chart and the months; a list keeps the months that are records.
   it.each([
-    ['refused', refused(500, '服务器错误'), 12],
-    ['without data', ok(), 12],
-    ['a list where the record belongs', ok([{ date: '2022年1月', total: 1 }]), 12],
-    ['a record where the list belongs', ok({ year_list: { date: '2022年1月' } }), 12],
+    ['without data', ok(), 0],
+    ['a list where the record belongs', ok([{ date: '2022年1月', total: 1 }]), 0],
+    ['a record where the list belongs', ok({ year_list: { date: '2022年1月' } }), 0],
     ['nulls', ok({ year_list: [null, { date: null, total: null }] }), 1],
     ['wrong types', ok({ year_list: [{ date: 2022, total: 'many' }, 'x'] }), 1],
   ])('%s: no error, %i rows, and the tabs still load', async (_, answer, shown) => {
@@ -71,5 +79,6 @@ describe('income statistics', () => {
     await settle()
     expect(asked(app)).toHaveLength(3)
     expect(rows(app)).toHaveLength(shown)
+    expect(app.page().find('.load-failed').exists()).toBe(shown === 0)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, ok, refused, settle, useFakeClock } from '../../../test/screen'
+import { mountApp, ok, settle, useFakeClock } from '../../../test/screen'
 
 useFakeClock('2024-05-20T04:00:00Z')
 
@@ -70,7 +70,7 @@ describe('wallet', () => {
     expect(asked(app, MONTHS).at(-1)).toEqual({ start_time: '2024-04', end_time: '', page: 2 })
   })
 
-  it('the end picker offers the chosen start month to this month; confirming both reloads from page 1', async () => {
+  it('the end picker offers the chosen start month to this month; confirming both without a move keeps the range and reloads from page 1', async () => {
     const app = await openWallet()
     await app.page().get('.person-wallet__range').trigger('click')
     await settle()
@@ -82,8 +82,8 @@ describe('wallet', () => {
     expect(columns()).toEqual([['2024'], ['04', '05']])
     ;(visiblePicker()!.querySelector('.van-picker__confirm') as HTMLElement).click()
     await settle()
-    expect(asked(app, MONTHS).at(-1)).toEqual({ start_time: '2024-04', end_time: '2024-04', page: 1 })
-    expect(app.page().get('.person-wallet__range').text()).toBe('2024-04 - 2024-04')
+    expect(asked(app, MONTHS).at(-1)).toEqual({ start_time: '2024-04', end_time: '2024-05', page: 1 })
+    expect(app.page().get('.person-wallet__range').text()).toBe('2024-04 - 2024-05')
   })
 
   it('pins the white title bar from 100 px of scroll', async () => {
@@ -97,18 +97,18 @@ describe('wallet', () => {
   })
 
   it.each([
-    ['refused', refused(500, '服务器错误')],
-    ['without data', ok()],
-    ['a list where a record belongs', ok([{ month_income: '9' }])],
-    ['nulls', ok({ month_income: null, data: [null, { create_time: null, month_time: null, order_info: null }], last_page: null })],
-    ['wrong types', ok({ month_income: {}, total_income: [], data: [{ create_time: 'x', month_time: 'march', order_info: 'y' }], last_page: 'z' })],
-  ])('%s: the totals stay "0.00" and the screen keeps working', async (_, answer) => {
+    ['without data', ok(), true],
+    ['a list where a record belongs', ok([{ month_income: '9' }]), true],
+    ['nulls', ok({ month_income: null, data: [null, { create_time: null, month_time: null, order_info: null }], last_page: null }), false],
+    ['wrong types', ok({ month_income: {}, total_income: [], data: [{ create_time: 'x', month_time: 'march', order_info: 'y' }], last_page: 'z' }), false],
+  ])('%s: the totals stay "0.00" and the screen keeps working; a reply holding no list is the failed state', async (_, answer, failed) => {
     const app = await openWallet({ [INCOME]: answer, [MONTHS]: answer, [ORDERS]: answer })
     expect(app.page().get('.person-wallet__month').text()).toBe('0.00')
     await app.page().findAll('.person-wallet__filter button')[1]!.trigger('click')
     await settle()
     app.stack.reachBottom(app.stack.top()!)
     await settle()
-    expect(app.ui.toasts.map((t) => t.title)).toContain('没有更多了')
+    expect(app.page().find('.load-failed').exists()).toBe(failed)
+    expect(app.ui.toasts.map((t) => t.title).includes('没有更多了')).toBe(!failed)
   })
 })

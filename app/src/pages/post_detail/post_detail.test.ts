@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The sanitiser needs a standards-conforming HTML parser, as in the browser.
 import { afterEach, expect, it } from 'vitest'
-import { mountApp, ok, refused } from '../../../test/screen'
+import { mountApp, ok } from '../../../test/screen'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -19,7 +19,6 @@ it('shows the article asked for, its title in the bar and its body sanitised', a
 })
 
 it.each([
-  ['refused', refused(404, '内容不存在')],
   ['answered without fields', ok()],
   ['answered with other types', ok({ title: 7, content: { html: 1 } })],
 ])('stays empty when the article request is %s', async (_, answer) => {

@@ -81,10 +81,11 @@ describe('contract screen', () => {
     ['with a list for the article', ok([{ content: '<p>x</p>' }])],
     ['with a null body', ok({ content: null })],
     ['with a number for the body', ok({ content: 10 })],
-  ])('keeps an empty body and a working form when the contract reply is %s', async (_, answer) => {
+  ])('keeps an empty body (the failed state when refused) and a working form when the contract reply is %s', async (name, answer) => {
     const errors = vi.spyOn(console, 'error')
     const { app, fill, agree } = await openContract({ [agreement]: answer })
-    expect(app.page().get('.rich-text').text()).toBe('')
+    if (name === 'refused') expect(app.page().find('.load-failed').exists()).toBe(true)
+    else expect(app.page().get('.rich-text').text()).toBe('')
     await fill('李四', '1')
     await agree()
     expect(app.top()).toBe('pages/signing_signature/signing_signature')

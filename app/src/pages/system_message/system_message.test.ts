@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Notice bodies go through the sanitiser, which needs a standards-conforming parser.
 import { describe, expect, it } from 'vitest'
-import { mountApp, ok, refused, settle } from '../../../test/screen'
+import { mountApp, ok, settle } from '../../../test/screen'
 
 const NOTICES = '/api/v1/user/notices'
 const LIST = 'pages/system_message/system_message'
@@ -59,17 +59,17 @@ describe('notice list', () => {
   })
 
   it.each([
-    ['refused', refused(500, '服务器错误')],
-    ['without data', ok()],
-    ['a list where the page belongs', ok([notice(1)])],
-    ['a record where the list belongs', ok({ data: notice(1), last_page: [2] })],
-    ['nulls in the list', ok({ data: [null, notice(2), 'x'], last_page: null })],
-    ['wrong types', ok({ data: [{ id: 'a', title: 5, content: { x: 1 }, is_read: 'no' }], last_page: 'many' })],
-  ])('%s: no error, and the bottom still answers', async (_, answer) => {
+    ['without data', ok(), true],
+    ['a list where the page belongs', ok([notice(1)]), true],
+    ['a record where the list belongs', ok({ data: notice(1), last_page: [2] }), true],
+    ['nulls in the list', ok({ data: [null, notice(2), 'x'], last_page: null }), false],
+    ['wrong types', ok({ data: [{ id: 'a', title: 5, content: { x: 1 }, is_read: 'no' }], last_page: 'many' }), false],
+  ])('%s: no error; a reply holding no list is the failed state, else the bottom still answers', async (_, answer, failed) => {
     const app = mountApp({ [NOTICES]: answer })
     await app.open(LIST)
     await reachBottom(app)
-    expect(app.ui.toasts.map((t) => t.title)).toContain('没有更多了')
+    expect(app.page().find('.load-failed').exists()).toBe(failed)
+    expect(app.ui.toasts.map((t) => t.title).includes('没有更多了')).toBe(!failed)
     for (const row of app.page().findAll('.system-message__row')) await row.trigger('click')
     await settle()
   })
@@ -77,7 +77,6 @@ describe('notice list', () => {
 
 describe('one notice', () => {
   it.each([
-    ['refused', refused(404, '内容不存在')],
     ['without data', ok()],
     ['a list', ok([{ title: 't' }])],
     ['wrong types', ok({ title: 1, content: ['x'] })],

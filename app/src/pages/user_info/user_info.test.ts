@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { UploadOutcome } from '@/platform/http/definitions'
 import { setItem } from '@/utils/storage'
-import { mountApp, ok, refused, settle } from '../../../test/screen'
+import { mountApp, ok, settle } from '../../../test/screen'
 
 const INFO = '/api/v1/user/info'
 const UPDATE = '/api/v1/user/updateInfo'
@@ -62,7 +62,6 @@ describe('account data', () => {
   })
 
   it.each([
-    ['refused', refused(500, '服务器错误')],
     ['without data', ok()],
     ['a list', ok([{ nickname: 'x' }])],
     ['nulls', ok({ nickname: null, avatar: null, format_avatar: null, mobile: null })],

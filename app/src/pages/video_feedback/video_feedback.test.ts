@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import checkOn from '@/static/images/login/ic_check_sel.svg'
+import tickOff from '@/static/images/case/ic_tick_nor.svg'
+import tickOn from '@/static/images/case/ic_tick_sel.svg'
 import { later, mountApp, ok, PRIVATE_FIELD, refused, settle, type Answer } from '../../../test/screen'
 
 const FORM = 'pages/video_feedback/video_feedback'
@@ -103,8 +104,8 @@ describe('the case feedback form', () => {
     expect(app.top()).toBe('pages/ban_account/ban_account')
   })
 
-  it('without a questionnaire it shows the self-rating alone and sends an empty answer list', async () => {
-    const app = await openForm({ [OPTIONS]: refused(500, '服务繁忙'), [SEND]: ok() })
+  it('with an empty questionnaire it shows the self-rating alone and sends an empty answer list', async () => {
+    const app = await openForm({ [OPTIONS]: ok([]), [SEND]: ok() })
     expect(app.page().findAll('[data-testid="question"]')).toHaveLength(0)
     await tap(app, '.video-feedback__submit')
     expect(sends(app)[0]?.data).toEqual({ book_id: '5', score: 2, answer: [] })
@@ -130,13 +131,24 @@ describe('the case feedback form', () => {
   })
 })
 
+describe('the marks', () => {
+  it('multiple choice ticks square boxes, single choice keeps its round marks', async () => {
+    const app = await openForm({})
+    const boxes = () => app.page().findAll('.video-feedback__check img').map((img) => img.attributes('src'))
+    expect(new Set(boxes())).toEqual(new Set([tickOff]))
+    await tap(app, '.video-feedback__check', 1)
+    expect(boxes()[1]).toBe(tickOn)
+    expect(app.page().findAll('.video-feedback__radio .video-feedback__mark').length).toBeGreaterThan(0)
+  })
+})
+
 describe('the unsent feedback', () => {
   const LEAVE = '反馈尚未提交，确定离开吗？'
   const lit = (app: App) => app.page().findAll('.case-stars__star--lit').length
   const state = (app: App) => ({
     stars: lit(app),
     radio: app.page().findAll('.video-feedback__radio--on').map((r) => r.text()),
-    checks: app.page().findAll('.video-feedback__check img').map((img) => img.attributes('src') === checkOn),
+    checks: app.page().findAll('.video-feedback__check').map((box) => box.attributes('aria-checked') === 'true'),
     text: (app.page().get('textarea').element as HTMLTextAreaElement).value,
   })
 

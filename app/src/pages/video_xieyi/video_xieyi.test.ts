@@ -83,12 +83,14 @@ describe('consultation agreement', () => {
     ['a list where the agreement belongs', ok([{ content: '<p>x</p>' }])],
     ['a number where the text belongs', ok({ content: 42, title: null })],
     ['a refusal', refused(404, '内容不存在')],
-  ])('stays usable when the agreement comes with %s', async (_name, answer) => {
+  ])('stays usable when the agreement comes with %s', async (name, answer) => {
     const app = mountApp({ '/api/v1/content/agreement': answer, [sig]: ok() })
     await app.open('pages/video_list/video_list')
     await app.stack.navigateTo('pages/video_xieyi/video_xieyi?id=5')
     await settle()
-    expect(app.page().get('.rich-text').text()).toBe('')
+    // A refusal puts the failed state in the text's place; the countdown and the buttons work all the same.
+    if (name === 'a refusal') expect(app.page().find('.load-failed').exists()).toBe(true)
+    else expect(app.page().get('.rich-text').text()).toBe('')
     await tick(10_000)
     await app.page().get('.video-xieyi__agree').trigger('click')
     await settle()

@@ -1,9 +1,20 @@
 import uPlot from 'uplot'
 import 'uplot/dist/uPlot.min.css'
 import type { LineChart, LineChartData } from './definitions'
+import { labelledTicks } from './ticks'
 
 const ACCENT = '#7379F5'
 const HEIGHT = 220
+const AXIS_FONT = '12px sans-serif'
+
+/** The widest label in CSS px, measured in the axis font. */
+function widestLabel(ctx: CanvasRenderingContext2D, labels: string[]): number {
+  ctx.save()
+  ctx.font = AXIS_FONT
+  const widest = Math.max(0, ...labels.map((label) => ctx.measureText(label).width))
+  ctx.restore()
+  return widest
+}
 
 /** The first series' value under the cursor, centred above it, white on half-transparent black. */
 function tooltipPlugin(): uPlot.Plugin {
@@ -49,7 +60,9 @@ export function drawLineChart(host: HTMLElement, first: LineChartData): LineChar
       axes: [
         {
           gap: 6,
-          splits: (u) => Array.from(u.data[0], (_, i) => i),
+          font: AXIS_FONT,
+          // A label only where it keeps clear of its neighbours (12 months do not fit at 375 px).
+          splits: (u) => labelledTicks(u.data[0].length, u.bbox.width / uPlot.pxRatio, widestLabel(u.ctx, labels)),
           values: (_u, splits) => splits.map((i) => labels[i] ?? ''),
           grid: { show: false },
         },
