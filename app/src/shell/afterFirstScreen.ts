@@ -1,4 +1,4 @@
-import { getCurrentScope, onScopeDispose, watch } from 'vue'
+import { onScopeDispose, watch } from 'vue'
 import type { PageStack } from '@/platform/pages'
 import { ENTRY_PAGE } from './pageTable'
 
@@ -8,26 +8,16 @@ import { ENTRY_PAGE } from './pageTable'
  * used waits until then, instead of costing the cold start.
  */
 export function afterFirstScreen(stack: PageStack, work: () => void): void {
-  let frame: number | undefined
-  let timer: ReturnType<typeof setTimeout> | undefined
+  // An app torn down before then leaves nothing behind to act on the next one (its back key, say).
+  let live = true
+  onScopeDispose(() => (live = false), true)
   const stop = watch(
     () => stack.top()?.route.path,
     (path) => {
       if (!path || path === ENTRY_PAGE) return
       queueMicrotask(() => stop())
-      frame = requestAnimationFrame(() => {
-        frame = undefined
-        timer = setTimeout(work)
-      })
+      requestAnimationFrame(() => setTimeout(() => live && work()))
     },
     { immediate: true },
   )
-  // An app torn down before then leaves nothing behind: its work would act on
-  // whatever app runs next (its back key, say).
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      if (frame !== undefined) cancelAnimationFrame(frame)
-      clearTimeout(timer)
-    })
-  }
 }
