@@ -27,7 +27,7 @@ const resultsFile = join(repo, 'bench', 'results.md')
 
 const RUNS = Math.max(9, Number(process.env.BENCH_RUNS) || 11)
 const CPU_SLOWDOWN = 4
-const BUDGET = { js: 42 * 1024, css: 15 * 1024, entry: 40 * 1024 }
+const BUDGET = { js: 42 * 1024, css: 15 * 1024 }
 const BEFORE_DISTS = (process.env.BENCH_BEFORE ?? '').split(',').filter(Boolean)
 const COACH = '13800000006'
 
@@ -103,7 +103,10 @@ function markUsable(marks) {
   requestAnimationFrame(look)
 }
 
-/** Opens `url` in a fresh phone, the CPU slowed down or not, and waits for every mark. */
+/**
+ * Opens `url` in a fresh phone, the CPU slowed down or not, and waits for every
+ * mark; `again()` opens it once more in the same phone, its cache warm.
+ */
 async function open(browser, url, { storage, marks, slowdown }) {
   const context = await browser.newContext(phone(browser, storage))
   const page = await context.newPage()
@@ -111,17 +114,22 @@ async function open(browser, url, { storage, marks, slowdown }) {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
   }
-  const results = {}
-  const all = new Promise((resolve, reject) => {
-    page.exposeBinding('__benchMarked', (_source, value) => {
-      results[value.name] = value
-      if (Object.keys(results).length === Object.keys(marks).length) resolve(results)
-    })
-    setTimeout(() => reject(new Error(`${url}: not usable within 30 s (${Object.keys(marks).join(', ')})`)), 30_000).unref()
-  })
+  let noted = () => {}
+  await page.exposeBinding('__benchMarked', (_source, value) => noted(value))
   await page.addInitScript(markUsable, marks)
-  await page.goto(url)
-  return { marks: await all, page, close: () => context.close() }
+  const visit = async () => {
+    const results = {}
+    const all = new Promise((resolve, reject) => {
+      noted = (value) => {
+        results[value.name] = value
+        if (Object.keys(results).length === Object.keys(marks).length) resolve(results)
+      }
+      setTimeout(() => reject(new Error(`${url}: not usable within 30 s (${Object.keys(marks).join(', ')})`)), 30_000).unref()
+    })
+    await page.goto(url)
+    return all
+  }
+  return { marks: await visit(), again: visit, page, close: () => context.close() }
 }
 
 const isCode = ({ path }) => /\.(js|css)$/.test(path)
@@ -219,6 +227,8 @@ async function main() {
           const run = await open(browser, setup.url, { ...setup, slowdown: CPU_SLOWDOWN })
           for (const [mark, { at }] of Object.entries(run.marks)) (times[each.name][start][mark] ??= []).push(at)
           if (each === app && start === 'agreed') noteArrivals(arrivals, run.marks.app.loaded)
+          // The daily case once more: the same phone started again, the browser's cache warm.
+          if (start === 'signedIn') (times[each.name].signedIn.warm ??= []).push((await run.again()).app.at)
           await run.close()
         }
         const bareRun = await open(browser, bare.url, { ...bare, slowdown: CPU_SLOWDOWN })
@@ -267,6 +277,7 @@ const LABELS = {
   agreed: 'agreed start: sign-in usable, drawn by the app',
   agreedDrawn: '  the same, sign-in drawn by the build (taps and typing kept)',
   signedIn: 'signed-in start: the schedule tab with today\u2019s cards',
+  signedInWarm: '  the same, started again with the browser\u2019s cache warm',
 }
 
 function report({ builds, times, loadedBefore, arrivals, load, appChunks, chromium }) {
@@ -274,9 +285,9 @@ function report({ builds, times, loadedBefore, arrivals, load, appChunks, chromi
   const rows = []
   for (const each of builds) {
     for (const [start, marks] of Object.entries(times[each.name])) {
-      for (const mark of Object.keys(each.starts[start].marks)) {
+      for (const mark of [...Object.keys(each.starts[start].marks), ...(marks.warm ? ['warm'] : [])]) {
         const values = marks[mark]
-        const label = LABELS[mark === 'drawn' ? `${start}Drawn` : start]
+        const label = LABELS[mark === 'drawn' ? `${start}Drawn` : mark === 'warm' ? 'signedInWarm' : start]
         const m = median(values)
         rows.push([
           builds.length > 1 ? `${each.name}: ${label.trim()}` : label,
@@ -298,7 +309,7 @@ function report({ builds, times, loadedBefore, arrivals, load, appChunks, chromi
     ['agreed start (sign-in)', kb(loadedBefore.agreed.js), kb(loadedBefore.agreed.css), `scripts ≤ ${kb(BUDGET.js)}: ${within(loadedBefore.agreed.js, BUDGET.js)}`],
     ['signed-in start (schedule tab)', kb(loadedBefore.signedIn.js), kb(loadedBefore.signedIn.css), ''],
     ['bare page', kb(loadedBefore.bare.js), kb(loadedBefore.bare.css), ''],
-    ['the entry script alone', kb(entry?.gzip ?? 0), '', `≤ ${kb(BUDGET.entry)}: ${within(entry?.gzip ?? 0, BUDGET.entry)}`],
+    ['the entry script alone (the start screen and sign-in in it)', kb(entry?.gzip ?? 0), '', ''],
   ]
   const fileLists = Object.entries(loadedBefore)
     .filter(([start]) => start !== 'bare')

@@ -4,6 +4,8 @@ import type { HttpRequest } from '@/platform/http/definitions'
 import { getItem, setItem } from '@/utils/storage'
 import { listedBooking } from '../../../test/fixtures/wire'
 import { later, mountApp, ok, refused, settle, useFakeClock, type Answer } from '../../../test/screen'
+// Loaded by the tab at its first opening; loaded here once, as the screens are, so that settling stays short.
+import './ReschedulePopup.vue'
 
 // A Wednesday: two blanks before it, five rows.
 useFakeClock('2024-05-15T09:00:00')
