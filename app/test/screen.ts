@@ -12,10 +12,11 @@ import App from '@/App.vue'
 import { platform, setPlatformDef, type PlatformDef } from '@/platform'
 import type { LockAvailability } from '@/platform/lock/definitions'
 import type { DownloadOutcome, HttpOutcome, HttpRequest, UploadOutcome, UploadRequest } from '@/platform/http/definitions'
-import { installPageStack, type PageRoute, type PageStack } from '@/platform/pages'
+import { installPageStack, type PageStack } from '@/platform/pages'
 import type { ModalOptions, ModalResult } from '@/platform/ui/definitions'
 import { webGesture } from '@/platform/gesture/web'
 import { pageTable } from '@/shell/pageTable'
+import { watchConnection } from '@/utils/connection'
 import { fakeChart } from './fakes/chart'
 import { fakeContact } from './fakes/contact'
 import { reply, transportFailure } from './fakes/http'
@@ -50,11 +51,21 @@ export interface MountOptions {
   platform?: Partial<PlatformDef>
 }
 
+// What the app loads on first need outside the page stack (whose screens `settle` waits for): loaded
+// here once, the app's own import of one resolves within a turn, so that `settle` never returns while
+// a reply waits for its module (the recovery of a failed read, the sign-out of a refused token).
+const lazyModulesLoaded = Promise.all([
+  import('@/utils/reconnect'),
+  import('@/utils/signOut'),
+  import('@/shell/laterScreens'),
+  import('@/shell/TabBar.vue'),
+  import('@/platform/pages/focus'),
+  import('@/pages/login/AgreementPopup.vue'),
+  import('@/pages/login/routing'),
+])
+
 const isOutcome = (value: unknown): value is HttpOutcome =>
   typeof value === 'object' && value !== null && 'kind' in value
-
-// Screens load on first use; loading them all once up front keeps settling short.
-const screensLoaded = Promise.all(pageTable.map((route: PageRoute) => route.screen?.()))
 
 /** Asynchronous platform calls of the mounted app not answered yet, and a count of every platform event. */
 let inFlight = new Set<Promise<unknown>>()
@@ -117,7 +128,7 @@ const MAX_TURNS = 200
  * nothing new. Fake timers stay where they are.
  */
 export async function settle(): Promise<void> {
-  await screensLoaded
+  await lazyModulesLoaded
   for (let turn = 0; turn < MAX_TURNS; turn++) {
     const before = activity
     await currentStack?.idle()
@@ -244,7 +255,10 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
   )
   const stack = installPageStack(pageTable, { exitApp: () => platform.system.exitApp() })
   currentStack = stack
+  // What the app sets up only a frame after its first screen, the harness sets up at once, so that a
+  // test's first back key or change of network does not race it (the app's own later call does the same again).
   platform.system.onBackButton(() => void stack.systemBack())
+  watchConnection()
   // A console error (a refused navigation, a failing page hook) fails the test,
   // as it does in the browser tests, unless the test says it expects it.
   const consoleErrors: string[] = []

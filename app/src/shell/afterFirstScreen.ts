@@ -1,4 +1,4 @@
-import { watch } from 'vue'
+import { onScopeDispose, watch } from 'vue'
 import type { PageStack } from '@/platform/pages'
 import { ENTRY_PAGE } from './pageTable'
 
@@ -8,12 +8,15 @@ import { ENTRY_PAGE } from './pageTable'
  * used waits until then, instead of costing the cold start.
  */
 export function afterFirstScreen(stack: PageStack, work: () => void): void {
+  // An app torn down before then leaves nothing behind to act on the next one (its back key, say).
+  let live = true
+  onScopeDispose(() => (live = false), true)
   const stop = watch(
     () => stack.top()?.route.path,
     (path) => {
       if (!path || path === ENTRY_PAGE) return
       queueMicrotask(() => stop())
-      requestAnimationFrame(() => setTimeout(work))
+      requestAnimationFrame(() => setTimeout(() => live && work()))
     },
     { immediate: true },
   )

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, ok, refused } from '../../../test/screen'
+import { mountApp, ok, refused, settle } from '../../../test/screen'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -33,10 +33,11 @@ describe('application-state screen', () => {
     window.localStorage.setItem('token', JSON.stringify('t'))
     await app.open('pages/login/login')
     await app.stack.navigateTo(`${page}?id=${id}`)
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await settle()
     const tap = app.page().findAll('button').find((b) => b.text() === button)!
     await tap.trigger('click')
-    await vi.waitFor(() => expect(app.stack.state.stack.map((p) => p.route.path)).toEqual(['pages/login/login']))
+    await settle()
+    expect(app.stack.state.stack.map((p) => p.route.path)).toEqual(['pages/login/login'])
     expect(window.localStorage.getItem('token')).toBeNull()
   })
 
@@ -48,7 +49,8 @@ describe('application-state screen', () => {
     const app = mountApp({ [userInfo]: ok({}) })
     await app.open(`${page}?id=${id}`)
     await app.page().findAll('button').find((b) => b.text() === button)!.trigger('click')
-    await vi.waitFor(() => expect(app.stack.state.stack.map((p) => p.route.path)).toEqual([next]))
+    await settle()
+    expect(app.stack.state.stack.map((p) => p.route.path)).toEqual([next])
   })
 
   it.each([
@@ -64,7 +66,8 @@ describe('application-state screen', () => {
     await app.open(`${page}?id=3`)
     expect(app.page().get('[data-testid="entry-note"]').text()).toBe('失败原因：')
     await app.page().findAll('button').find((b) => b.text() === '重新修改')!.trigger('click')
-    await vi.waitFor(() => expect(app.top()).toBe('pages/apply_info/apply_info'))
+    await settle()
+    expect(app.top()).toBe('pages/apply_info/apply_info')
     expect(errors).not.toHaveBeenCalled()
   })
 })

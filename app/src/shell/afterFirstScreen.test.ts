@@ -1,0 +1,32 @@
+import { describe, expect, it, vi } from 'vitest'
+import { effectScope, shallowRef } from 'vue'
+import type { PageStack } from '@/platform/pages'
+import { afterFirstScreen } from './afterFirstScreen'
+
+const frameAndTimer = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5)))
+
+function onPage(path: string) {
+  const top = shallowRef({ route: { path } })
+  return { top: () => top.value } as unknown as PageStack
+}
+
+describe('work after the first screen', () => {
+  it('runs a frame after a screen past the start screen is on top', async () => {
+    const work = vi.fn()
+    const scope = effectScope()
+    scope.run(() => afterFirstScreen(onPage('pages/login/login'), work))
+    expect(work).not.toHaveBeenCalled()
+    await frameAndTimer()
+    expect(work).toHaveBeenCalledTimes(1)
+    scope.stop()
+  })
+
+  it('does not run once the app that asked for it is gone', async () => {
+    const work = vi.fn()
+    const scope = effectScope()
+    scope.run(() => afterFirstScreen(onPage('pages/login/login'), work))
+    scope.stop()
+    await frameAndTimer()
+    expect(work).not.toHaveBeenCalled()
+  })
+})
