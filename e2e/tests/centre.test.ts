@@ -96,6 +96,8 @@ describe('a lost network', () => {
     await banner.waitFor()
     assert.equal(app.requestsTo('/api/v1/user/notices') - before, 1)
     await app.expectCount(centre.notices, 0)
+    // While the read waits for the network, the list's place says it could not be read.
+    await centre.screen.getByRole('button', { name: '加载失败，点击重试' }).waitFor()
 
     await app.context.setOffline(false)
     await banner.waitFor({ state: 'detached' })

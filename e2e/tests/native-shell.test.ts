@@ -110,12 +110,13 @@ describe('reminders on the phone', () => {
     await shell.reminderSwitch.tap()
     await app.device.until(() => app.device.notifications.size === 0, 'every reminder cancelled')
   }, { consent: true, notificationPermission: 'prompt' }))
-  test('a shell without the notification plugin: the switch says the reminders stay in the app, and nothing breaks', suite.run(async (app) => {
+  test('a shell without the notification plugin: the switch stays off and says why, and nothing breaks', suite.run(async (app) => {
     const shell = new NativeShell(app)
     await shell.signedIn()
     await shell.openSettings()
     await shell.reminderSwitch.tap()
-    await app.expectToast('未开启通知权限，仅在App打开时提醒；可在系统设置中允许通知')
+    await app.expectToast('未开启通知权限，可在系统设置中允许通知')
+    assert.equal(await shell.reminderSwitch.getAttribute('aria-checked'), 'false')
     assert.equal(app.device.calls.some((c) => c.pluginId === 'LocalNotifications'), false, 'nothing reached a plugin the shell lacks')
   }, { consent: true, without: ['LocalNotifications'] }))
 })
