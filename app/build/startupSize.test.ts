@@ -30,7 +30,7 @@ describe('the scripts of a first start', () => {
     // the test runner the template compiler keeps the development build's comments.
     const outDir = await mkdtemp(join(tmpdir(), 'talvoro-startup-'))
     try {
-      execFileSync(process.execPath, [viteBin, 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'silent'], {
+      execFileSync(process.execPath, [viteBin, 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'silent', '--bypass-lock'], {
         cwd: appDir,
         env: { ...process.env, NODE_ENV: 'production' },
       })
