@@ -52,22 +52,33 @@ export class QuestionnaireScreen {
     await question.getByRole('radio', { name: option, exact: true }).or(question.getByRole('checkbox', { name: option, exact: true })).tap()
   }
 
+  /** The options ticked in a question, radio or checkbox. */
+  chosen(position: number): Locator {
+    const question = this.question(position)
+    return question.getByRole('radio', { checked: true }).or(question.getByRole('checkbox', { checked: true }))
+  }
+
+  /** The pictures a question holds, each a tap to view it. */
+  pictures(position: number): Locator {
+    return this.question(position).getByRole('button', { name: /^查看第\d+张照片$/ })
+  }
+
   async type(position: number, text: string): Promise<void> {
     await this.question(position).locator('input, textarea').fill(text)
   }
 
   /** Taps the add tile and picks a picture in the file chooser; waits until it shows. */
   async addPicture(position: number): Promise<void> {
-    const tiles = this.question(position).locator('.picture-tiles__image')
+    const tiles = this.pictures(position)
     const before = await tiles.count()
     const chooser = this.app.page.waitForEvent('filechooser')
-    await this.question(position).locator('.picture-tiles__add').tap()
+    await this.question(position).getByRole('button', { name: '添加照片', exact: true }).tap()
     await (await chooser).setFiles({ name: 'certificate.png', mimeType: 'image/png', buffer: PICKED_PNG })
     await tiles.nth(before).waitFor()
   }
 
   async submit(): Promise<void> {
-    await this.root.locator('.apply-info__bar button').tap()
+    await this.root.getByRole('button', { name: '提交', exact: true }).tap()
   }
 }
 
@@ -76,6 +87,11 @@ export class ContractScreen {
 
   get root(): Locator {
     return shown(this.app, onboardingPages.contract)
+  }
+
+  /** The contract's text, there once it has loaded. */
+  get text(): Locator {
+    return this.root.getByRole('paragraph')
   }
 
   async fill(name: string, idCard: string): Promise<void> {

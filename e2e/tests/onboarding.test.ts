@@ -67,7 +67,7 @@ describe('joining the platform', () => {
 
     await app.expectPage(pages.contract)
     const contract = new ContractScreen(app)
-    await contract.root.locator('.rich-text p').first().waitFor()
+    await contract.text.first().waitFor()
     await contract.fill('张三', '11010519491231002X')
     await contract.agree()
 
@@ -109,10 +109,10 @@ describe('joining the platform', () => {
 
     await app.expectPage(pages.applyInfo)
     const form = new QuestionnaireScreen(app)
-    await form.question(1).locator('.apply-info__option--on').waitFor()
+    await form.chosen(1).waitFor()
     await app.expectValue(() => form.question(2).locator('input').inputValue(), '李静', 'the stored name')
-    assert.deepEqual(await form.question(4).locator('.apply-info__option--on').allInnerTexts(), ['情绪压力', '亲子家庭'])
-    await form.question(7).locator('.picture-tiles__image').waitFor()
+    assert.deepEqual(await form.chosen(4).allInnerTexts(), ['情绪压力', '亲子家庭'])
+    await form.pictures(7).first().waitFor()
   }, { consent: true }))
 
   test('"重签" clears the pad, and "退出" returns to sign-in', suite.run(async (app) => {

@@ -82,7 +82,17 @@ export class ProfileScreens {
   }
 
   section(title: string): Locator {
-    return this.top.locator('.auth-section').filter({ has: this.page.getByRole('heading', { name: title, exact: true }) })
+    return this.top.getByRole('region', { name: title, exact: true })
+  }
+
+  /** A section's edit mark, named after the section. */
+  editMark(title: string): Locator {
+    return this.section(title).getByRole('button', { name: `编辑${title}`, exact: true })
+  }
+
+  /** Every section's edit mark. */
+  get editMarks(): Locator {
+    return this.top.getByRole('region').getByRole('button', { name: /^编辑/ })
   }
 
   async openOverview(): Promise<void> {
@@ -93,7 +103,7 @@ export class ProfileScreens {
 
   /** Taps a section's edit icon and waits for its editor. */
   async edit(title: string, editor: string): Promise<void> {
-    await this.section(title).locator('.auth-section__edit').tap()
+    await this.editMark(title).tap()
     await this.app.expectPage(editor)
   }
 
@@ -106,13 +116,13 @@ export class ProfileScreens {
   }
 
   get picker(): Locator {
-    return this.page.locator('.van-popup--bottom').filter({ visible: true })
+    return this.page.getByRole('dialog').filter({ visible: true })
   }
 
   /** Confirms the open bottom picker, the one titled `title` while another is still closing. */
   async confirmPicker(title?: string): Promise<void> {
-    const picker = title ? this.picker.filter({ has: this.page.locator('.van-picker__title', { hasText: title }) }) : this.picker
-    await picker.locator('.van-picker__confirm').tap()
+    const picker = title ? this.page.getByRole('dialog', { name: title, exact: true }) : this.picker
+    await picker.getByRole('button', { name: '确认', exact: true }).tap()
   }
 
   /** Picks a generated picture with the camera mark, cuts it in the cropper and waits to be back in the editor. */

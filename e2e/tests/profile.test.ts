@@ -109,7 +109,7 @@ describe('the coach profile', () => {
     const popup = app.page.locator('[data-testid="tip-popup"]').filter({ visible: true })
     await profile.top.getByRole('button', { name: '返回', exact: true }).tap()
     await popup.getByText('修改资料还未提交审核，资料无法保存，是否继续退出？').waitFor()
-    await app.page.locator('.van-overlay').filter({ visible: true }).tap({ position: { x: 10, y: 10 } })
+    await app.page.touchscreen.tap(10, 10)
     assert.ok(await popup.isVisible(), 'a tap outside leaves the popup open')
     await popup.getByRole('button', { name: '关闭' }).tap()
     await popup.waitFor({ state: 'hidden' })
@@ -127,11 +127,11 @@ describe('the coach profile', () => {
     await profile.openOverview()
     await profile.expectText('暖阳老师')
     // Every edit mark is shown off (grey, aria-disabled) and still answers a tap, with the review's toast.
-    const marks = profile.top.locator('.auth-section__edit')
+    const marks = profile.editMarks
     assert.deepEqual(new Set(await marks.evaluateAll((els) => els.map((el) => el.getAttribute('aria-disabled')))), new Set(['true']))
     const filter = await marks.first().locator('img').evaluate((img) => getComputedStyle(img).filter)
     assert.match(filter, /grayscale\(1\)/)
-    await profile.section('寄语').locator('.auth-section__edit').tap({ force: true })
+    await profile.editMark('寄语').tap({ force: true })
     await app.expectToast('资料审核中')
     await app.expectPage(OVERVIEW)
     assert.equal(await profile.top.getByRole('button', { name: '提交保存' }).count(), 0)

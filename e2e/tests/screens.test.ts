@@ -105,7 +105,7 @@ describe('layout', () => {
     const profile = new ProfileScreens(app)
     await profile.openOverview()
     await profile.edit('个人简介', INTRO_EDITOR)
-    const photo = profile.top.locator('.person-auth-info__avatar')
+    const photo = profile.top.getByRole('img', { name: '职业形象照', exact: true })
     const { width, height } = (await photo.boundingBox())!
     assert.equal(width, height)
     assert.deepEqual(await new Screens(app).styleOf(photo, ['border-radius']), ['50%'])
@@ -128,7 +128,7 @@ describe('layout', () => {
     await screens.visible('.order-card__button--cancel').first().tap()
     const popup = app.page.locator('[data-testid="cancel-popup"]')
     await popup.locator('[data-reason="5"]').tap()
-    await popup.locator('.person-order__confirm').tap()
+    await popup.getByRole('button', { name: '确认', exact: true }).tap()
     const toast = app.page.locator('.van-toast').filter({ hasText: '请填写个案建议' })
     await toast.waitFor()
     await app.page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].every((t) => !t.getAnimations().length))
@@ -143,7 +143,7 @@ describe('layout', () => {
 
     await screens.open(screenPages.orders)
     await screens.visible('.order-card__button--cancel').first().tap()
-    looks.push(await screens.styleOf(app.page.locator('.person-order__close'), secondary))
+    looks.push(await screens.styleOf(app.page.getByRole('dialog', { name: '取消订单' }).getByRole('button', { name: '取消', exact: true }), secondary))
     const marks = [await screens.styleOf(screens.visible('.person-order__big--active'), ['width', 'height', 'border-radius'], '::after')]
     const titleWeight = await screens.styleOf(screens.visible('.person-order__big button').first(), ['font-weight'])
     await screens.open(screenPages.statistics)
@@ -151,7 +151,7 @@ describe('layout', () => {
     const navTitleWeight = await screens.styleOf(screens.visible('.nav-bar__title'), ['font-weight'])
     await screens.open(screenPages.settings)
     await screens.visible('.person-setting__row').filter({ hasText: '注销' }).tap()
-    looks.push(await screens.styleOf(app.page.locator('.person-setting__close'), secondary))
+    looks.push(await screens.styleOf(app.page.getByRole('dialog', { name: '注销账号' }).getByRole('button', { name: '关闭', exact: true }), secondary))
     await screens.open(screenPages.contract)
     looks.push(await screens.styleOf(screens.visible('.signing-xieyi__refuse'), secondary))
     await screens.open(screenPages.videoAgreement, '?id=1')

@@ -137,8 +137,8 @@ export function appPluginCalls(appDir = join(repoRoot, 'app')): AppCall[] {
       if (!node) return undefined
       if (ts.isAwaitExpression(node) || ts.isParenthesizedExpression(node)) return importedPackage(node.expression)
       if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
-        const [spec] = node.arguments
-        return spec && ts.isStringLiteral(spec) ? spec.text : undefined
+        const [specifier] = node.arguments
+        return specifier && ts.isStringLiteral(specifier) ? specifier.text : undefined
       }
       return undefined
     }
