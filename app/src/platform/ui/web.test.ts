@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { afterEach, expect, it, vi } from 'vitest'
+import { afterEach, expect, it } from 'vitest'
 import LoadingIndicator from './LoadingIndicator.vue'
 import { webUi } from './web'
 
@@ -24,6 +24,9 @@ it('shows one loading indicator that masks taps, and hiding it leaves a message 
   webUi.hideLoading()
   await nextTick()
   expect(indicator().style.display).toBe('none')
-  // The toast's code loads with the first toast.
-  await vi.waitFor(() => expect(document.querySelector('.van-toast')?.textContent).toContain('验证码错误或已过期'))
+  // The toast's code loads with the first toast: once it is loaded, the toast shows within a turn.
+  await import('./toast')
+  await new Promise((resolve) => setTimeout(resolve))
+  await nextTick()
+  expect(document.querySelector('.van-toast')?.textContent).toContain('验证码错误或已过期')
 })
