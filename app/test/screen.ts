@@ -64,6 +64,14 @@ const lazyModulesLoaded = Promise.all([
   import('@/pages/login/routing'),
 ])
 
+/**
+ * Loads screens by page path ahead of their first opening; with top-level await, while the test file
+ * is collected, a screen of heavy code of its own costs its first test nothing.
+ */
+export function loadScreens(...paths: string[]): Promise<unknown> {
+  return Promise.all(pageTable.filter((route) => paths.includes(route.path)).map((route) => route.screen?.()))
+}
+
 const isOutcome = (value: unknown): value is HttpOutcome =>
   typeof value === 'object' && value !== null && 'kind' in value
 

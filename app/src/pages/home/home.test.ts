@@ -4,7 +4,9 @@ import type { HttpRequest } from '@/platform/http/definitions'
 import { getItem, setItem } from '@/utils/storage'
 import { listedBooking } from '../../../test/fixtures/wire'
 import { later, mountApp, ok, refused, settle, useFakeClock, type Answer } from '../../../test/screen'
-// Loaded by the tab at its first opening; loaded here once, as the screens are, so that settling stays short.
+// Screens load on first opening; the heavy ones this file opens load here, while the file is collected,
+// so that their first test does not pay for their code.
+import './home.vue'
 import './ReschedulePopup.vue'
 
 // A Wednesday: two blanks before it, five rows.

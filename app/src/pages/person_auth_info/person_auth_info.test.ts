@@ -2,7 +2,11 @@ import { describe, expect, it, vi } from 'vitest'
 import { defaultProfile } from '@/domain/profile'
 import { appWide } from '@/shell/application'
 import { getItem, setItem } from '@/utils/storage'
-import { mountApp, settle } from '../../../test/screen'
+import { loadScreens, mountApp, settle } from '../../../test/screen'
+
+// Screens load on first opening; the heavy ones this file opens load here, while the file is collected,
+// so that their first test does not pay for their code.
+await loadScreens('pages/picker_cropper/picker_cropper', 'pages/person_auth_info/person_auth_info')
 
 const EDITOR = 'pages/person_auth_info/person_auth_info'
 const working = {

@@ -3,6 +3,9 @@ import type { UploadOutcome } from '@/platform/http/definitions'
 import { appWide } from '@/shell/application'
 import { getItem } from '@/utils/storage'
 import { mountApp, settle } from '../../../test/screen'
+// Screens load on first opening; the heavy ones this file opens load here, while the file is collected,
+// so that their first test does not pay for their code.
+import './picker_cropper.vue'
 
 // The real control needs a laid-out page and a canvas; the browser tests use it.
 // Here it is a stand-in whose cut is always ready.

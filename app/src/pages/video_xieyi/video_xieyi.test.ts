@@ -2,7 +2,11 @@
 // The agreement is sanitised with a standards-conforming HTML parser, as in the browser.
 import { describe, expect, it, vi } from 'vitest'
 import { getItem } from '@/utils/storage'
-import { mountApp, ok, refused, settle, tick, useFakeClock } from '../../../test/screen'
+import { loadScreens, mountApp, ok, refused, settle, tick, useFakeClock } from '../../../test/screen'
+
+// Screens load on first opening; the heavy ones this file opens load here, while the file is collected,
+// so that their first test does not pay for their code.
+await loadScreens('pages/video_list/video_list', 'pages/video_xieyi/video_xieyi')
 
 useFakeClock()
 
