@@ -28,7 +28,7 @@ export class CaseRecords {
   async showFinished(): Promise<void> {
     await this.app.page.locator('[data-page]:visible').getByRole('tab', { name: '已完成', exact: true }).tap()
     // Today's cards fade out before the finished ones come in.
-    await this.visible('.video-list__tip').waitFor({ state: 'detached' })
+    await this.app.page.locator('[data-page]:visible').getByText(/^请在咨询前5分钟/).waitFor({ state: 'detached' })
     await this.cards().first().waitFor()
   }
 
@@ -100,7 +100,7 @@ export class CaseRecords {
   }
 
   async submit(): Promise<void> {
-    await this.visible('.video-feedback__submit').tap()
+    await this.app.page.locator('[data-page]:visible').getByRole('button', { name: '提交信息', exact: true }).tap()
   }
 
   // --- the reading screens ---

@@ -86,7 +86,7 @@ describe('case records', () => {
     await records.reachList()
     const card = records.cards().filter({ hasText: '刘橙' })
     await records.tapAction(card, '预约信息', casePages.visitor)
-    await records.visible('.custom-info__tab').getByText('少儿信息', { exact: true }).waitFor()
+    await records.visible('').getByRole('tab', { name: '少儿信息', exact: true }).waitFor()
     assert.match(await innerText(records, 'count-banner'), /^本套餐第\d+次咨询$/)
     const basic = await innerText(records, 'visitor-basic')
     assert.match(basic, /姓名 刘橙/)

@@ -50,7 +50,7 @@ export class DeviceCheckScreen {
   /** Taps "设备检测" on the settings screen. */
   async openFromSettings(): Promise<void> {
     await this.app.expectPage(SETTINGS)
-    await this.app.page.locator('[data-page]:visible .person-setting__row', { hasText: '设备检测' }).tap()
+    await this.app.page.locator('[data-page]:visible').getByRole('button', { name: /^设备检测/ }).tap()
     await this.app.expectPage(DeviceCheckScreen.path)
   }
 
@@ -85,7 +85,7 @@ export class DeviceCheckScreen {
   }
 
   back(): Promise<void> {
-    return this.app.page.locator('[data-page]:visible .nav-bar__back').tap()
+    return this.app.page.locator('[data-page]:visible').getByRole('button', { name: '返回', exact: true }).tap()
   }
 
   liveTracks(): Promise<string[]> {

@@ -20,6 +20,11 @@ export class NativeShell {
     await this.app.expectPage(SCHEDULE)
   }
 
+  /** The page on top. */
+  get top(): Locator {
+    return this.app.page.locator('[data-page]').filter({ visible: true })
+  }
+
   /** An element of the page on top. */
   visible(selector: string): Locator {
     return this.app.page.locator(`[data-page]:visible ${selector}`)
@@ -37,7 +42,7 @@ export class NativeShell {
 
   async openSettings(): Promise<void> {
     await this.switchTab('个人中心', centrePages.centre)
-    await this.visible('.person-center__row').filter({ hasText: '设置' }).tap()
+    await this.top.getByRole('button', { name: /^设置/ }).tap()
     await this.app.expectPage(centrePages.settings)
   }
 
