@@ -76,12 +76,23 @@ export class CaseRecords {
     return this.visible('[data-testid="question"]').filter({ hasText: title })
   }
 
+  /** The coach's own rating on the feedback form: one radio per star, the chosen count checked. */
+  get selfRating(): Locator {
+    return this.app.page.locator('[data-page]:visible').getByRole('radiogroup', { name: '心理教练自评', exact: true })
+  }
+
   async tapStar(k: number): Promise<void> {
-    await this.visible('.video-feedback .case-stars__star').nth(k - 1).tap()
+    await this.selfRating.getByRole('radio', { name: `${k}颗星`, exact: true }).tap()
+  }
+
+  /** A tab of the bottom bar. */
+  async tapTab(name: string): Promise<void> {
+    await this.app.page.getByRole('tab', { name, exact: true }).tap()
   }
 
   async choose(title: string, option: string): Promise<void> {
-    await this.question(title).locator('.video-feedback__radio, .video-feedback__check').filter({ hasText: option }).tap()
+    const question = this.question(title)
+    await question.getByRole('radio', { name: option, exact: true }).or(question.getByRole('checkbox', { name: option, exact: true })).tap()
   }
 
   async type(title: string, text: string): Promise<void> {

@@ -27,14 +27,14 @@ describe('case records', () => {
 
     // The list is read again when shown; its cards are folded anew once that reply is drawn.
     const reread = app.waitForResponse('/api/v1/user/finishBooks')
-    await app.page.locator('.tab-bar__item', { hasText: '视频咨询' }).tap()
+    await records.tapTab('视频咨询')
     await app.expectPage(casePages.list)
     await reread
     await app.replyRead()
     await records.tapAction(records.cards().nth(index), '填写反馈', casePages.feedback)
     await app.expectValue(() => records.question('咨询小结').locator('textarea').inputValue(), '来访者提到睡眠改善')
-    await app.expectCount(records.visible('.video-feedback .case-stars__star--lit'), 3)
-    await records.question('本次咨询目标是否达成').locator('.video-feedback__radio--on', { hasText: '部分达成' }).waitFor()
+    await app.expectCount(records.selfRating.getByRole('radio', { name: '3颗星', exact: true, checked: true }), 1)
+    await records.question('本次咨询目标是否达成').getByRole('radio', { name: '部分达成', exact: true, checked: true }).waitFor()
   }, { consent: true }))
 
   test('files the case feedback from the finished list; the case detail shows the options chosen', suite.run(async (app) => {
@@ -64,7 +64,7 @@ describe('case records', () => {
     await records.tapAction(card, '个案详情', casePages.detail)
     const feedback = records.section('coach-feedback')
     await feedback.waitFor()
-    await app.expectCount(feedback.locator('.case-stars__star--lit'), 4)
+    await app.expectCount(feedback.getByRole('img', { name: '4颗星', exact: true }), 1)
     const text = await innerText(records, 'coach-feedback')
     assert.match(text, /2\.本次咨询目标是否达成 答：部分达成/)
     assert.match(text, /3\.本次咨询使用的方法 答：放松训练、倾听共情/)

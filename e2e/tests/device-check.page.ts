@@ -62,12 +62,12 @@ export class DeviceCheckScreen {
   async verdict(name: 'camera' | 'microphone' | 'speaker' | 'network', verdict: string): Promise<string> {
     const item = this.check(name)
     await this.app.page.locator(`[data-page]:visible [data-check="${name}"][data-verdict="${verdict}"]`).waitFor()
-    return (await item.locator('.device-check__verdict').innerText()).trim()
+    return (await item.getByRole('paragraph').innerText()).trim()
   }
 
   async confirmTone(): Promise<void> {
     await this.check('speaker').getByRole('button', { name: '播放提示音' }).tap()
-    await this.check('speaker').locator('.device-check__heard').tap()
+    await this.check('speaker').getByRole('button', { name: '听到了', exact: true }).tap()
   }
 
   /** Waits until the microphone's bar has shown a sound and fallen back from it: it follows the sound. */

@@ -25,8 +25,13 @@ export class NativeShell {
     return this.app.page.locator(`[data-page]:visible ${selector}`)
   }
 
+  /** The bottom bar: the row of tabs that holds "个人中心". */
+  get tabBar(): Locator {
+    return this.app.page.getByRole('tablist').filter({ has: this.app.page.getByRole('tab', { name: '个人中心', exact: true }) })
+  }
+
   async switchTab(label: string, page: string): Promise<void> {
-    await this.app.page.locator('.tab-bar__item', { hasText: label }).tap()
+    await this.app.page.getByRole('tab', { name: label, exact: true }).tap()
     await this.app.expectPage(page)
   }
 

@@ -225,7 +225,7 @@ describe('the phone around the app', () => {
   test('the status bar and the bottom inset come from the system and shape the layout', suite.run(async (app) => {
     const shell = new NativeShell(app)
     await shell.signedIn()
-    const tabBar = app.page.locator('.tab-bar')
+    const tabBar = shell.tabBar
     assert.equal(await tabBar.evaluate((el) => getComputedStyle(el).paddingBottom), `${app.device.insets.bottom}px`)
     await shell.openSettings()
     const navBar = shell.visible('.nav-bar').first()

@@ -24,6 +24,6 @@ export class AppLock {
 /** The update dialog the schedule tab raises, confirmed as the coach does. */
 export async function confirmUpdate(app: NativeApp): Promise<void> {
   const dialog = app.dialogs.filter({ hasText: '有新版本，去更新' }).first()
-  await dialog.locator('.van-dialog__confirm').tap()
+  await dialog.getByRole('button', { name: '确定', exact: true }).tap()
   await dialog.waitFor({ state: 'hidden' })
 }

@@ -17,7 +17,7 @@ export class RoomNetwork {
   constructor(readonly app: PhoneApp) {}
 
   get banner(): Locator {
-    return this.app.page.locator('.video-view__reconnecting')
+    return this.app.page.getByRole('status').filter({ hasText: '重连' })
   }
 
   badge(which: 'local' | 'remote'): Locator {

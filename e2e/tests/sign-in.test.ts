@@ -40,7 +40,7 @@ describe('agreement popup', () => {
     await signIn.agreementPopup.waitFor()
     assert.match(await signIn.agreementPopup.innerText(), /用户协议与隐私协议/)
 
-    await app.page.locator('.van-overlay').tap({ position: { x: 20, y: 20 } })
+    await app.page.touchscreen.tap(20, 20)
     assert.ok(await signIn.agreementPopup.isVisible(), 'a tap outside leaves the popup open')
 
     await signIn.agree()

@@ -7,6 +7,12 @@ export class StartScreen {
 
   constructor(readonly app: PhoneApp) {}
 
+  /** The bottom bar's tabs: the row of tabs that holds "个人中心". */
+  get tabs(): Locator {
+    const page = this.app.page
+    return page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '个人中心', exact: true }) }).getByRole('tab')
+  }
+
   get picture(): Locator {
     return this.app.page.locator('.startup__picture')
   }

@@ -110,7 +110,7 @@ describe('cold start', () => {
     // Straight there: the sign-in screen was never opened on this start.
     assert.equal(await app.page.locator(`[data-page="${pages.login}"]`).count(), 0)
     assert.deepEqual(
-      (await app.page.locator('.tab-bar__item').allInnerTexts()).map((text) => text.trim()),
+      (await new StartScreen(app).tabs.allInnerTexts()).map((text) => text.trim()),
       ['我的日程', '视频咨询', '个人中心'],
     )
   }, { consent: true }))

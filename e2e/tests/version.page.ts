@@ -24,7 +24,13 @@ export class VersionScreen {
   }
 
   get spinner(): Locator {
-    return this.app.page.locator('.check-update__spinner')
+    // The spinner in the button is what a screen reader announces as busy.
+    return this.checkButton.locator('[aria-busy="true"]')
+  }
+
+  /** The app's loading indicator over the screen (such as "升级中..."), whatever it reads. */
+  get loading(): Locator {
+    return this.app.page.getByRole('status').filter({ has: this.app.page.locator('[aria-busy="true"]') })
   }
 
   async runCheck(): Promise<void> {

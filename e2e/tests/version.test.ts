@@ -102,7 +102,7 @@ describe('version screen', () => {
     assert.equal(app.requestsTo('/packages/talvoro-coach-1.0.5.json'), 1, 'the package was downloaded')
     await app.expectToast('升级失败')
     // The "升级中..." indicator is taken down and the installed version keeps running.
-    await app.page.locator('.ui-loading').filter({ visible: true }).waitFor({ state: 'hidden' })
+    await version.loading.waitFor({ state: 'hidden' })
     await app.expectPage(pages.checkUpdate)
   }))
 

@@ -88,19 +88,19 @@ export class VideoRoom {
   }
 
   get prompt(): Locator {
-    return this.app.page.locator('.video-view__prompt')
+    return this.app.page.getByRole('dialog', { name: '提示', exact: true })
   }
 
   hangUp(): Promise<void> {
-    return this.app.page.locator('.video-view__hang-up').tap()
+    return this.app.page.getByRole('button', { name: '挂断', exact: true }).tap()
   }
 
   finish(): Promise<void> {
-    return this.app.page.locator('.video-view__finish').tap()
+    return this.app.page.getByRole('button', { name: '完成个案', exact: true }).tap()
   }
 
   async elapsed(): Promise<string> {
-    return (await this.app.page.locator('.video-view__time').innerText()).trim()
+    return (await this.app.page.getByText(/^当前咨询时长/).innerText()).trim()
   }
 
   liveIntervals(): Promise<number> {

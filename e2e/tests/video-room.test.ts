@@ -88,7 +88,7 @@ describe('video room', () => {
     await room.finish()
     await room.prompt.waitFor()
     await expectOnTop(room.prompt)
-    await room.prompt.getByText('否', { exact: true }).tap()
+    await room.prompt.getByRole('button', { name: '否', exact: true }).tap()
     // the pop-up's closing animation runs on the page's stopped clock
     await app.page.clock.runFor(500)
     await room.prompt.waitFor({ state: 'hidden' })
@@ -96,7 +96,7 @@ describe('video room', () => {
 
     await room.finish()
     const ended = app.waitForResponse('/api/v1/user/endBook')
-    await room.prompt.getByText('是', { exact: true }).tap()
+    await room.prompt.getByRole('button', { name: '是', exact: true }).tap()
     await ended
     await app.expectPage(FEEDBACK)
     await expectRoom(app, id, (after) => [after.status, after.members], [1, []], 'ended, nobody in the room')
