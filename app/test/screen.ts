@@ -278,6 +278,17 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
   }
   const wrapper = mount(App, { props: { stack }, attachTo: document.body })
   onTestFinished(({ task }) => {
+    // The app's pages close as they would on the phone, so that none of their timers (a room's polls)
+    // goes on into the next test and sends there.
+    for (const page of stack.state.instances) {
+      for (const unload of page.hooks.unload) {
+        try {
+          unload()
+        } catch (error) {
+          consoleErrors.push(`a page failed to unload: ${error instanceof Error ? error.message : String(error)}`)
+        }
+      }
+    }
     wrapper.unmount()
     document.body.innerHTML = ''
     if (currentStack === stack) currentStack = undefined
