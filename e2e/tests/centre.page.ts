@@ -107,6 +107,11 @@ export class Centre {
     }
   }
 
+  /** The wallet's month range, a button reading the range or "选择时间" while it is picked. */
+  get walletRange(): Locator {
+    return this.screen.getByRole('button', { name: /^(\d{4}-\d\d - \d{4}-\d\d|选择时间)$/ })
+  }
+
   /** A bottom picker by its title, and its "确认". */
   picker(title?: string): { root: Locator; confirm: Locator } {
     const root = title ? this.app.page.getByRole('dialog', { name: title }) : this.app.page.locator('[role="dialog"]').filter({ visible: true })

@@ -211,20 +211,20 @@ describe('wallet', () => {
     await centre.reach()
     await centre.openRow('我的钱包', centrePages.wallet)
     await centre.visible('.wallet-record').first().waitFor()
-    const range = await centre.visible('.person-wallet__range').innerText()
+    const range = await centre.walletRange.innerText()
     assert.match(range, /^\d{4}-\d\d - \d{4}-\d\d$/)
 
-    await centre.visible('.person-wallet__range').tap()
+    await centre.walletRange.tap()
     await centre.picker('开始时间').confirm.tap()
     await centre.picker('结束时间').root.waitFor()
-    await app.expectText(centre.visible('.person-wallet__range'), '选择时间')
+    await app.expectText(centre.walletRange, '选择时间')
     const asked = app.page.waitForRequest((r) => r.url().includes('/api/v1/withdraw/months?'))
     await centre.picker('结束时间').confirm.tap()
     // Both pickers open on the range shown: confirmed without a move, it stays.
     const query = new URL((await asked).url()).searchParams
     assert.equal(`${query.get('start_time')} - ${query.get('end_time')}`, range)
     assert.equal(query.get('page'), '1')
-    await centre.visible('.person-wallet__range').getByText(`${query.get('start_time')} - ${query.get('end_time')}`).waitFor()
+    await centre.walletRange.getByText(`${query.get('start_time')} - ${query.get('end_time')}`).waitFor()
 
     const pinned = centre.visible('.person-wallet__bar--pinned')
     assert.equal(await pinned.isVisible(), false)
@@ -277,11 +277,11 @@ describe('income statistics', () => {
     await expectChartMatchesList()
     await Promise.all([
       app.waitForResponse('/api/v1/withdraw/incomeReport'),
-      centre.visible('.person-statistical__tabs button').nth(1).tap(),
+      centre.screen.getByRole('button', { name: '收入统计表', exact: true }).tap(),
     ])
     await expectChartMatchesList()
 
-    await centre.visible('.person-statistical__pick').tap()
+    await centre.screen.getByRole('button', { name: '筛选', exact: true }).tap()
     const picker = centre.picker()
     // The phone's year, in Beijing time.
     const thisYear = String(new Date(Date.now() + 8 * 3600_000).getUTCFullYear())
@@ -301,7 +301,7 @@ describe('income statistics', () => {
     }
     await years.first().tap()
     await Promise.all([app.waitForResponse('/api/v1/withdraw/incomeReport'), picker.confirm.tap()])
-    await centre.visible('.person-statistical__year').getByText(`${thisYear}年`).waitFor()
+    await centre.screen.getByText(`${thisYear}年`, { exact: true }).waitFor()
     await centre.visible('.person-statistical__row').first().getByText(`${thisYear}年12月`).waitFor()
     await expectChartMatchesList()
   }, { consent: true }))
