@@ -125,7 +125,7 @@ describe('layout', () => {
     const screens = new Screens(app)
     await screens.signIn()
     await screens.open(screenPages.orders)
-    await screens.visible('.order-card__button--cancel').first().tap()
+    await screens.visible('').getByRole('button', { name: '取消订单', exact: true }).first().tap()
     const popup = app.page.locator('[data-testid="cancel-popup"]')
     await popup.locator('[data-reason="5"]').tap()
     await popup.getByRole('button', { name: '确认', exact: true }).tap()
@@ -142,7 +142,7 @@ describe('layout', () => {
     const secondary = ['background-color', 'border-top-width', 'color']
 
     await screens.open(screenPages.orders)
-    await screens.visible('.order-card__button--cancel').first().tap()
+    await screens.visible('').getByRole('button', { name: '取消订单', exact: true }).first().tap()
     looks.push(await screens.styleOf(app.page.getByRole('dialog', { name: '取消订单' }).getByRole('button', { name: '取消', exact: true }), secondary))
     const marks = [await screens.styleOf(screens.visible('.person-order__big--active'), ['width', 'height', 'border-radius'], '::after')]
     const titleWeight = await screens.styleOf(screens.visible('.person-order__big button').first(), ['font-weight'])
@@ -150,12 +150,12 @@ describe('layout', () => {
     marks.push(await screens.styleOf(screens.visible('.person-statistical__tab--active'), ['width', 'height', 'border-radius'], '::after'))
     const navTitleWeight = await screens.styleOf(screens.visible('.nav-bar__title'), ['font-weight'])
     await screens.open(screenPages.settings)
-    await screens.visible('.person-setting__row').filter({ hasText: '注销' }).tap()
+    await screens.visible('').getByRole('button', { name: /^注销/ }).tap()
     looks.push(await screens.styleOf(app.page.getByRole('dialog', { name: '注销账号' }).getByRole('button', { name: '关闭', exact: true }), secondary))
     await screens.open(screenPages.contract)
-    looks.push(await screens.styleOf(screens.visible('.signing-xieyi__refuse'), secondary))
+    looks.push(await screens.styleOf(screens.visible('').getByRole('button', { name: '不同意', exact: true }), secondary))
     await screens.open(screenPages.videoAgreement, '?id=1')
-    looks.push(await screens.styleOf(screens.visible('.video-xieyi__refuse'), secondary))
+    looks.push(await screens.styleOf(screens.visible('').getByRole('button', { name: '不同意', exact: true }), secondary))
     await screens.open(screenPages.changePhone)
     const codeField = await screens.styleOf(screens.visible('.mobile-code__field--outlined').first(), ['border-top-left-radius'])
     await screens.open('pages/login/login')
