@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { build } from 'vite'
 import { launchChromium } from '../e2e/support/browser.ts'
-import { startService } from '../e2e/support/service.ts'
+import { signInToken, startService } from '../e2e/support/service.ts'
 
 const repo = fileURLToPath(new URL('..', import.meta.url))
 const appDist = join(repo, 'app', 'dist')
@@ -129,15 +129,7 @@ function countLive() {
   })
 }
 
-async function signIn(service) {
-  await fetch(`${service.url}/api/v1/sms/send?mobile=${COACH}&type=adviseLogin`)
-  const reply = await fetch(`${service.url}/api/v1/auth/adviseLoginSms`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: COACH, code: '1234' }),
-  })
-  return (await reply.json()).data.user_token.token
-}
+const signIn = (service) => signInToken(service.url, COACH)
 
 async function runningBooking(service, token) {
   const reply = await fetch(`${service.url}/api/v1/user/dailyBooks`, { headers: { Authorization: `Bearer ${token}` } })

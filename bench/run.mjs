@@ -16,7 +16,7 @@ import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { launchChromium } from '../e2e/support/browser.ts'
-import { startService } from '../e2e/support/service.ts'
+import { signInToken, startService } from '../e2e/support/service.ts'
 import { build } from 'vite'
 
 const repo = fileURLToPath(new URL('..', import.meta.url))
@@ -144,15 +144,7 @@ function codeBefore(loaded, dist) {
   return { files, js: sum('js'), css: sum('css') }
 }
 
-async function tokenOf(service) {
-  await fetch(`${service.url}/api/v1/sms/send?mobile=${COACH}&type=adviseLogin`)
-  const reply = await fetch(`${service.url}/api/v1/auth/adviseLoginSms`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: COACH, code: '1234' }),
-  })
-  return (await reply.json()).data.user_token.token
-}
+const tokenOf = (service) => signInToken(service.url, COACH)
 
 const stored = (origin, values) => ({
   cookies: [],

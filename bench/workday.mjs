@@ -11,7 +11,7 @@
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { launchChromium } from '../e2e/support/browser.ts'
-import { repoRoot, startService } from '../e2e/support/service.ts'
+import { repoRoot, signInToken, startService } from '../e2e/support/service.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7
 const CPU_SLOWDOWN = 4
@@ -60,13 +60,7 @@ async function signedInPhone(browser, service) {
   return { context, page }
 }
 
-async function signIn(service) {
-  await fetch(`${service.url}/api/v1/sms/send?mobile=13800000006&type=adviseLogin`)
-  const reply = await fetch(`${service.url}/api/v1/auth/adviseLoginSms`, {
-    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile: '13800000006', code: '1234' }),
-  })
-  return (await reply.json()).data.user_token.token
-}
+const signIn = (service) => signInToken(service.url, '13800000006')
 
 /** Time from a show of the schedule tab (a tap on its tab) to its 20 cards, drawn afresh. */
 async function scheduleShow(browser, service) {

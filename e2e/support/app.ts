@@ -4,8 +4,7 @@ import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright
 import { launchChromium } from './browser.js'
 import { startService, type DevService } from './service.js'
 
-/** The code every SMS carries in the tests (the service runs with SMS_FIXED_CODE). */
-export const SMS_CODE = '1234'
+export { SMS_CODE } from './service.js'
 
 export const pages = {
   startup: 'pages/startup/startup',

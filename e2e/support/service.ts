@@ -8,6 +8,9 @@ import { fileURLToPath } from 'node:url'
 
 export const repoRoot = fileURLToPath(new URL('../../', import.meta.url))
 
+/** The code every SMS carries in the tests and the bench (the service runs with SMS_FIXED_CODE). */
+export const SMS_CODE = '1234'
+
 /** A dev counselling service running as a child process on a free port, with its own data folder. */
 export interface DevService {
   /** "http://127.0.0.1:PORT", no trailing slash. */
@@ -78,7 +81,7 @@ export async function startService(options: ServiceOptions = {}): Promise<DevSer
       DATA_DIR: dataDir,
       APP_DIR: appDir,
       DEV_CONTROLS: '1',
-      SMS_FIXED_CODE: '1234',
+      SMS_FIXED_CODE: SMS_CODE,
       SMS_ECHO: '0',
       LOG_LEVEL: 'warn',
       // Every browser test sends and checks its codes from this one machine.
@@ -131,4 +134,15 @@ export async function startService(options: ServiceOptions = {}): Promise<DevSer
       return envelope.data
     },
   }
+}
+
+/** Signs `mobile` in through the service at `serviceUrl`, as the app does, and returns the token. */
+export async function signInToken(serviceUrl: string, mobile: string): Promise<string> {
+  await fetch(`${serviceUrl}/api/v1/sms/send?mobile=${mobile}&type=adviseLogin`)
+  const reply = await fetch(`${serviceUrl}/api/v1/auth/adviseLoginSms`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile, code: SMS_CODE }),
+  })
+  return ((await reply.json()) as { data: { user_token: { token: string } } }).data.user_token.token
 }

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
-import { SMS_CODE, type PhoneApp } from '../support/app.js'
-import { repoRoot, type DevService } from '../support/service.js'
+import type { PhoneApp } from '../support/app.js'
+import { repoRoot, signInToken, type DevService } from '../support/service.js'
 
 export const COACH = '13800000006'
 
@@ -15,15 +15,8 @@ export function tablePaths(): string[] {
 
 /** Signs `mobile` in through the service and returns the token; the number's earlier codes are forgotten first, so one test may sign in often. */
 export async function tokenOf(service: DevService, mobile: string): Promise<string> {
-  const base = service.url
   await service.control('/dev/sms/forget', { mobile })
-  await fetch(`${base}/api/v1/sms/send?mobile=${mobile}&type=adviseLogin`)
-  const reply = await fetch(`${base}/api/v1/auth/adviseLoginSms`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile, code: SMS_CODE }),
-  })
-  return ((await reply.json()) as { data: { user_token: { token: string } } }).data.user_token.token
+  return signInToken(service.url, mobile)
 }
 
 async function firstId(base: string, token: string, path: string, pick = (list: Array<{ id: number; status?: number }>) => list[0]): Promise<string> {

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict'
 import { deflateSync } from 'node:zlib'
 import type { Locator } from 'playwright-core'
-import { SMS_CODE, type PhoneApp } from '../support/app.js'
+import type { PhoneApp } from '../support/app.js'
+import { signInToken } from '../support/service.js'
 
 export const OVERVIEW = 'pages/person_auth/person_auth'
 export const INTRO_EDITOR = 'pages/person_auth_info/person_auth_info'
@@ -46,14 +47,7 @@ export function testPicture(width = 600, height = 800): Buffer {
 
 /** Signs `mobile` in through the service and leaves the token where the app looks for it. */
 export async function signedIn(app: PhoneApp, mobile: string): Promise<string> {
-  const base = app.service.url
-  await fetch(`${base}/api/v1/sms/send?mobile=${mobile}&type=adviseLogin`)
-  const reply = await fetch(`${base}/api/v1/auth/adviseLoginSms`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile, code: SMS_CODE }),
-  })
-  const token = ((await reply.json()) as { data: { user_token: { token: string } } }).data.user_token.token
+  const token = await signInToken(app.service.url, mobile)
   await app.page.addInitScript((value) => window.localStorage.setItem('token', JSON.stringify(value)), token)
   return token
 }

@@ -17,3 +17,21 @@ export class StartScreen {
     return this.app.page.locator('.startup__picture')
   }
 }
+
+type ShiftLog = { __shifts: number[] }
+
+/** From the next document on, keeps the value of every layout shift the page makes. */
+export async function recordLayoutShifts(app: PhoneApp): Promise<void> {
+  await app.page.addInitScript(() => {
+    const shifts: number[] = []
+    ;(window as unknown as ShiftLog).__shifts = shifts
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) shifts.push((entry as PerformanceEntry & { value: number }).value)
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+}
+
+/** The layout shifts kept since the document started. */
+export function layoutShifts(app: PhoneApp): Promise<number[]> {
+  return app.page.evaluate(() => (window as unknown as ShiftLog).__shifts)
+}

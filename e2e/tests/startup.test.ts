@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { describe, test } from 'node:test'
 import { pages, SMS_CODE, useSuite } from '../support/app.js'
 import { SignInScreen } from './sign-in.page.js'
-import { StartScreen } from './startup.page.js'
+import { layoutShifts, recordLayoutShifts, StartScreen } from './startup.page.js'
 
 const suite = useSuite()
 
@@ -35,31 +35,19 @@ describe('cold start', () => {
     const firstFrame = await app.page.screenshot()
     await app.page.unroute('**/assets/*.js')
 
-    await app.page.addInitScript(() => {
-      const shifts: number[] = []
-      ;(window as unknown as { __shifts: number[] }).__shifts = shifts
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) shifts.push((entry as PerformanceEntry & { value: number }).value)
-      }).observe({ type: 'layout-shift', buffered: true })
-    })
+    await recordLayoutShifts(app)
     await app.open()
     await app.expectPage(pages.startup)
     await app.page.locator('#drawn-screens').waitFor({ state: 'detached' })
     assert.ok((await app.page.screenshot()).equals(firstFrame), 'the app draws the start screen as the page did')
-    assert.deepEqual(await app.page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts), [], 'no layout shift')
+    assert.deepEqual(await layoutShifts(app), [], 'no layout shift')
     answer()
   }))
 
   test('sign-in drawn by the page takes typing and taps before the app runs, and the app keeps them', suite.run(async (app) => {
     const signIn = new SignInScreen(app)
     await app.service.control('/dev/splash', { images: [] })
-    await app.page.addInitScript(() => {
-      const shifts: number[] = []
-      ;(window as unknown as { __shifts: number[] }).__shifts = shifts
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) shifts.push((entry as PerformanceEntry & { value: number }).value)
-      }).observe({ type: 'layout-shift', buffered: true })
-    })
+    await recordLayoutShifts(app)
     // The app's entry is held back: until it arrives, only the page's own sign-in is there.
     let release = () => {}
     const held = new Promise<void>((resolve) => (release = resolve))
@@ -82,7 +70,7 @@ describe('cold start', () => {
     assert.equal(await app.page.locator('input[name="mobile"]').inputValue(), '13800000006')
     assert.equal(await app.page.locator('input[name="code"]').inputValue(), SMS_CODE)
     assert.equal(await signIn.submitButton.getAttribute('aria-disabled'), 'false')
-    assert.deepEqual(await app.page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts), [], 'no layout shift')
+    assert.deepEqual(await layoutShifts(app), [], 'no layout shift')
     // The app reads the number and code from its own state: a code for the typed number, then signing in with both.
     await signIn.requestCode()
     await signIn.tapSignIn()

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { SMS_CODE, type PhoneApp } from '../support/app.js'
-import type { DevService } from '../support/service.js'
+import type { PhoneApp } from '../support/app.js'
+import { signInToken, type DevService } from '../support/service.js'
 
 export const COACH = '13800000006'
 export const ROOM = 'pages/video_view/video_view'
@@ -12,14 +12,7 @@ interface Envelope<T> { code: number; msg: string; data: T }
 
 /** Signs the demo coach in through the service and returns the token. */
 export async function coachToken(service: DevService): Promise<string> {
-  await fetch(`${service.url}/api/v1/sms/send?mobile=${COACH}&type=adviseLogin`)
-  const reply = await fetch(`${service.url}/api/v1/auth/adviseLoginSms`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: COACH, code: SMS_CODE }),
-  })
-  const envelope = (await reply.json()) as Envelope<{ user_token: { token: string } }>
-  return envelope.data.user_token.token
+  return signInToken(service.url, COACH)
 }
 
 /** One of the coach's bookings of today that is still to be held, placed `startedAgo` minutes into its 50. */
