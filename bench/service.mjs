@@ -15,7 +15,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import autocannon from 'autocannon'
-import { freePort, repoRoot } from '../e2e/support/service.ts'
+import { freePort, repoRoot, signInToken } from '../e2e/support/service.ts'
 
 const SECONDS = Number(process.env.BENCH_SECONDS) || 10
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS) || 200
@@ -75,18 +75,7 @@ async function startDevService(dataDir, checkout = repoRoot) {
   }, '/api/v1/common/siteInfo', checkout)
 }
 
-async function signIn(serviceUrl, mobile) {
-  await fetch(`${serviceUrl}/api/v1/sms/send?mobile=${mobile}&type=adviseLogin`)
-  const reply = await fetch(`${serviceUrl}/api/v1/auth/adviseLoginSms`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile, code: '1234' }),
-  })
-  const body = await reply.json()
-  const token = body?.data?.user_token?.token
-  if (!token) throw new Error(`sign-in refused: ${JSON.stringify(body)}`)
-  return token
-}
+const signIn = signInToken
 
 async function load(url, headers = {}) {
   const result = await autocannon({ url, headers, connections: CONNECTIONS, duration: SECONDS, pipelining: 1 })

@@ -144,5 +144,8 @@ export async function signInToken(serviceUrl: string, mobile: string): Promise<s
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ mobile, code: SMS_CODE }),
   })
-  return ((await reply.json()) as { data: { user_token: { token: string } } }).data.user_token.token
+  const body = (await reply.json()) as { data?: { user_token?: { token?: string } } } | null
+  const token = body?.data?.user_token?.token
+  if (!token) throw new Error(`sign-in of ${mobile} refused: ${JSON.stringify(body)}`)
+  return token
 }
