@@ -2,7 +2,8 @@ import assert from 'node:assert/strict'
 import { describe, test } from 'node:test'
 import { pages, SMS_CODE, useSuite } from '../support/app.js'
 import { SignInScreen } from './sign-in.page.js'
-import { layoutShifts, recordLayoutShifts, StartScreen } from './startup.page.js'
+import { STARTUP_BUDGET } from '../../app/build/startupSize.js'
+import { layoutShifts, noteScriptsBeforeConsent, recordLayoutShifts, scriptsBeforeConsent, StartScreen } from './startup.page.js'
 
 const suite = useSuite()
 
@@ -76,6 +77,17 @@ describe('cold start', () => {
     await signIn.tapSignIn()
     await app.expectPage(pages.home)
   }, { consent: true }))
+
+  test('a first start loads its scripts within their budget before the consent popup can be agreed to', suite.run(async (app) => {
+    await app.service.control('/dev/splash', { images: [] })
+    await noteScriptsBeforeConsent(app)
+    await app.open()
+    const scripts = await scriptsBeforeConsent(app)
+    const total = scripts.reduce((sum, script) => sum + script.gzip, 0)
+    // The same count as the build's size test: the boot script, the entry and the popup, nothing loaded ahead of the popup.
+    assert.ok(total <= STARTUP_BUDGET.firstStart, `${total} B gzip: ${scripts.map((script) => `${script.path} ${script.gzip}`).join(', ')}`)
+    await new SignInScreen(app).agree()
+  }))
 
   test('without a splash picture the sign-in screen opens at once', suite.run(async (app) => {
     await app.service.control('/dev/splash', { images: [] })

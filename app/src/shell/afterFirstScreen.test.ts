@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { effectScope, shallowRef } from 'vue'
 import type { PageStack } from '@/platform/pages'
-import { afterFirstScreen } from './afterFirstScreen'
+import { afterFirstScreen, holdAfterFirstScreen } from './afterFirstScreen'
 
 const frameAndTimer = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5)))
 
@@ -15,6 +15,23 @@ describe('work after the first screen', () => {
     const work = vi.fn()
     const scope = effectScope()
     scope.run(() => afterFirstScreen(onPage('pages/login/login'), work))
+    expect(work).not.toHaveBeenCalled()
+    await frameAndTimer()
+    expect(work).toHaveBeenCalledTimes(1)
+    scope.stop()
+  })
+
+  it('waits for what the first screen still draws after its paint, and a frame more', async () => {
+    const work = vi.fn()
+    let drawn = () => {}
+    holdAfterFirstScreen(new Promise<void>((resolve) => (drawn = resolve)))
+    const scope = effectScope()
+    scope.run(() => afterFirstScreen(onPage('pages/login/login'), work))
+    await frameAndTimer()
+    await frameAndTimer()
+    expect(work).not.toHaveBeenCalled()
+    drawn()
+    await Promise.resolve()
     expect(work).not.toHaveBeenCalled()
     await frameAndTimer()
     expect(work).toHaveBeenCalledTimes(1)

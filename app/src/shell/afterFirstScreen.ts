@@ -2,6 +2,27 @@ import { onScopeDispose, watch } from 'vue'
 import type { PageStack } from '@/platform/pages'
 import { ENTRY_PAGE } from './pageTable'
 
+const frameAfterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+
+/** What the first screen still draws after its own paint, which the work after it waits for. */
+const held: Promise<unknown>[] = []
+
+/**
+ * For what the first screen draws a moment after its own paint (a first
+ * start's consent popup): the work after the first screen waits until that is
+ * drawn as well, so that none of its code arrives before what the coach taps first.
+ */
+export function holdAfterFirstScreen(drawn: Promise<unknown>): void {
+  held.push(drawn)
+}
+
+async function heldDrawn(): Promise<void> {
+  const waiting = held.splice(0)
+  if (!waiting.length) return
+  await Promise.allSettled(waiting)
+  await frameAfterPaint()
+}
+
 /**
  * Runs `work` a frame after the first screen past the start screen (sign-in or
  * the schedule tab) has painted: what that screen does not need to be drawn and
@@ -16,7 +37,9 @@ export function afterFirstScreen(stack: PageStack, work: () => void): void {
     (path) => {
       if (!path || path === ENTRY_PAGE) return
       queueMicrotask(() => stop())
-      requestAnimationFrame(() => setTimeout(() => live && work()))
+      void frameAfterPaint()
+        .then(heldDrawn)
+        .then(() => live && work())
     },
     { immediate: true },
   )
