@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { effectScope, shallowRef } from 'vue'
+import { releaseDrawnScreens } from '@/platform/boot/web'
+import { DRAWN_SCREENS_ID } from '@/platform/boot/definitions'
 import type { PageStack } from '@/platform/pages'
 import { afterFirstScreen } from './afterFirstScreen'
 
@@ -18,6 +20,22 @@ describe('work after the first screen', () => {
     expect(work).not.toHaveBeenCalled()
     await frameAndTimer()
     expect(work).toHaveBeenCalledTimes(1)
+    scope.stop()
+  })
+
+  it('waits until the screens drawn by the build have left the page', async () => {
+    const drawn = Object.assign(document.createElement('div'), { id: DRAWN_SCREENS_ID })
+    document.body.append(drawn)
+    const work = vi.fn()
+    const scope = effectScope()
+    const stack = onPage('pages/login/login')
+    scope.run(() => afterFirstScreen(stack, work))
+    await frameAndTimer()
+    expect(work).not.toHaveBeenCalled()
+    releaseDrawnScreens(stack)
+    await frameAndTimer()
+    expect(work).toHaveBeenCalledTimes(1)
+    expect(document.getElementById(DRAWN_SCREENS_ID)).toBeNull()
     scope.stop()
   })
 

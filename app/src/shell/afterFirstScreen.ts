@@ -1,11 +1,13 @@
 import { onScopeDispose, watch } from 'vue'
+import { drawnScreensReleased } from '@/platform/boot/web'
 import type { PageStack } from '@/platform/pages'
 import { ENTRY_PAGE } from './pageTable'
 
 /**
  * Runs `work` a frame after the first screen past the start screen (sign-in or
- * the schedule tab) has painted: what that screen does not need to be drawn and
- * used waits until then, instead of costing the cold start.
+ * the schedule tab) has painted, and after the app has taken over the screens
+ * drawn by the build: what that screen does not need to be drawn and used
+ * waits until then, instead of costing the cold start.
  */
 export function afterFirstScreen(stack: PageStack, work: () => void): void {
   // An app torn down before then leaves nothing behind to act on the next one (its back key, say).
@@ -16,7 +18,7 @@ export function afterFirstScreen(stack: PageStack, work: () => void): void {
     (path) => {
       if (!path || path === ENTRY_PAGE) return
       queueMicrotask(() => stop())
-      requestAnimationFrame(() => setTimeout(() => live && work()))
+      void drawnScreensReleased().then(() => requestAnimationFrame(() => setTimeout(() => live && work())))
     },
     { immediate: true },
   )
