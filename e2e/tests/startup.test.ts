@@ -77,6 +77,38 @@ describe('cold start', () => {
     await app.expectPage(pages.home)
   }, { consent: true }))
 
+  test('a first start: the page draws the consent popup over sign-in, and the app takes it and its taps over', suite.run(async (app) => {
+    const signIn = new SignInScreen(app)
+    await app.service.control('/dev/splash', { images: [] })
+    await recordLayoutShifts(app)
+    // The app's entry is held back on each start until `release`.
+    let release = () => {}
+    await app.page.route('**/assets/index-*.js', async (route) => {
+      await new Promise<void>((resolve) => (release = resolve))
+      await route.continue()
+    })
+    const agree = signIn.agreementPopup.getByRole('button', { name: '同意', exact: true })
+
+    await app.page.goto(app.rootUrl, { waitUntil: 'commit' })
+    await agree.waitFor({ state: 'visible' })
+    const drawnPopup = await signIn.agreementPopup.screenshot()
+    release()
+    // The app's own popup stands in the drawn one's place as it was: no fade, no shift.
+    await app.page.locator('#drawn-screens').waitFor({ state: 'detached' })
+    assert.ok((await signIn.agreementPopup.screenshot()).equals(drawnPopup), 'the app draws the consent popup as the page did')
+    assert.deepEqual(await layoutShifts(app), [], 'no layout shift')
+
+    // Agreeing before the app runs: the tap is kept, the consent stored, sign-in usable.
+    await app.page.goto(app.rootUrl, { waitUntil: 'commit' })
+    await agree.tap()
+    release()
+    await signIn.agreementPopup.waitFor({ state: 'hidden' })
+    await app.page.locator('#drawn-screens').waitFor({ state: 'detached' })
+    assert.equal(await app.page.evaluate(() => localStorage.getItem('isAgree')), 'true')
+    await signIn.signIn('13800000006')
+    await app.expectPage(pages.home)
+  }))
+
   test('without a splash picture the sign-in screen opens at once', suite.run(async (app) => {
     await app.service.control('/dev/splash', { images: [] })
     // The clock stands still: nothing may wait for a timer.

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { effectScope, shallowRef } from 'vue'
-import { releaseDrawnScreens } from '@/platform/boot/web'
 import { DRAWN_SCREENS_ID } from '@/platform/boot/definitions'
 import type { PageStack } from '@/platform/pages'
 import { afterFirstScreen } from './afterFirstScreen'
@@ -32,10 +31,9 @@ describe('work after the first screen', () => {
     scope.run(() => afterFirstScreen(stack, work))
     await frameAndTimer()
     expect(work).not.toHaveBeenCalled()
-    releaseDrawnScreens(stack)
+    drawn.remove()
     await frameAndTimer()
     expect(work).toHaveBeenCalledTimes(1)
-    expect(document.getElementById(DRAWN_SCREENS_ID)).toBeNull()
     scope.stop()
   })
 

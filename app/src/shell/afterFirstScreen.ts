@@ -1,5 +1,5 @@
 import { onScopeDispose, watch } from 'vue'
-import { drawnScreensReleased } from '@/platform/boot/web'
+import { DRAWN_SCREENS_ID } from '@/platform/boot/definitions'
 import type { PageStack } from '@/platform/pages'
 import { ENTRY_PAGE } from './pageTable'
 
@@ -18,7 +18,9 @@ export function afterFirstScreen(stack: PageStack, work: () => void): void {
     (path) => {
       if (!path || path === ENTRY_PAGE) return
       queueMicrotask(() => stop())
-      void drawnScreensReleased().then(() => requestAnimationFrame(() => setTimeout(() => live && work())))
+      // The screens drawn by the build leave with the app's takeover, whose frames come first.
+      const later = () => (document.getElementById(DRAWN_SCREENS_ID) ? requestAnimationFrame(later) : setTimeout(() => live && work()))
+      requestAnimationFrame(later)
     },
     { immediate: true },
   )

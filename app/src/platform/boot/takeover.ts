@@ -1,14 +1,15 @@
 import { nextTick, watch } from 'vue'
 import type { PageInstance, PageStack } from '../pages'
-import { DRAWN_SIGN_IN, DRAWN_START, type BootHandover } from './definitions'
+import { DRAWN_CONSENT, DRAWN_SIGN_IN, DRAWN_START, type BootHandover } from './definitions'
 
 /**
- * The drawn sign-in on show stays until the app's own sign-in is drawn, which
- * then takes what the coach did there: the text in its fields, the field with
- * the focus and the taps on its buttons, in order. Both are drawn from the same
- * files, so the exchange shows nothing. `gone` takes the drawn screens out.
+ * The drawn sign-in on show stays until the app's own sign-in is drawn (with
+ * its consent popup, when the drawn one is on show), which then takes what the
+ * coach did there: the text in its fields, the field with the focus and the
+ * taps on its buttons, in order. Both are drawn from the same files, so the
+ * exchange shows nothing.
  */
-export function takeOverDrawnScreens(stack: PageStack, drawn: HTMLElement, handover: BootHandover, gone: () => void): void {
+export function takeOverDrawnScreens(stack: PageStack, drawn: HTMLElement, handover: BootHandover): void {
   let done = false
   const taken = async (page: PageInstance | undefined) => {
     if (!page || page.route.path === DRAWN_START || done) return done
@@ -16,8 +17,12 @@ export function takeOverDrawnScreens(stack: PageStack, drawn: HTMLElement, hando
     await nextTick()
     const own = [...document.querySelectorAll<HTMLElement>(`[data-page-key="${page.key}"]`)].find((el) => !drawn.contains(el))
     const drawnPage = drawn.querySelector<HTMLElement>(`[data-page="${DRAWN_SIGN_IN}"]`)
-    if (own && drawnPage && page.route.path === DRAWN_SIGN_IN) takeOver(drawnPage, own, handover.taps)
-    gone()
+    if (own && drawnPage && page.route.path === DRAWN_SIGN_IN) {
+      const consent = handover.consent ? drawn.querySelector<HTMLElement>(`[${DRAWN_CONSENT}]`) : null
+      if (consent) await drawnIn(own, '[role="dialog"]')
+      takeOver(drawnPage, own, handover.taps, consent)
+    }
+    drawn.remove()
     return true
   }
   // The app may have opened sign-in while this module was on its way.
@@ -32,7 +37,20 @@ export function takeOverDrawnScreens(stack: PageStack, drawn: HTMLElement, hando
 
 type Field = HTMLInputElement | HTMLTextAreaElement
 
-function takeOver(drawn: HTMLElement, own: HTMLElement, taps: Element[]): void {
+/** Settles once `root` holds an element that matches `selector`. */
+function drawnIn(root: HTMLElement, selector: string): Promise<void> {
+  return new Promise((resolve) => {
+    if (root.querySelector(selector)) return resolve()
+    const watcher = new MutationObserver(() => {
+      if (!root.querySelector(selector)) return
+      watcher.disconnect()
+      resolve()
+    })
+    watcher.observe(root, { childList: true, subtree: true })
+  })
+}
+
+function takeOver(drawn: HTMLElement, own: HTMLElement, taps: Element[], consent: HTMLElement | null): void {
   const ownField = (field: Field) => own.querySelector<Field>(`input[name="${field.name}"], textarea[name="${field.name}"]`)
   for (const field of drawn.querySelectorAll<Field>('input[name], textarea[name]')) {
     const target = ownField(field)
@@ -46,7 +64,8 @@ function takeOver(drawn: HTMLElement, own: HTMLElement, taps: Element[]): void {
     target?.focus({ preventScroll: true })
     target?.setSelectionRange(active.selectionStart, active.selectionEnd)
   }
-  const drawnButtons = [...drawn.querySelectorAll('button')]
+  // The app draws its consent popup last on the screen, as the page holds it after the screen.
+  const drawnButtons = [...drawn.querySelectorAll('button'), ...(consent?.querySelectorAll('button') ?? [])]
   const ownButtons = [...own.querySelectorAll('button')]
   for (const tap of taps) ownButtons[drawnButtons.indexOf(tap as HTMLButtonElement)]?.click()
 }

@@ -21,23 +21,11 @@ export function takeEarlyReply(url: string): Promise<Response> | undefined {
  */
 export function releaseDrawnScreens(stack: PageStack): void {
   const drawn = document.getElementById(DRAWN_SCREENS_ID)
-  if (!drawn) return released()
+  if (!drawn) return
   const handover = window.talvoroBoot
-  const gone = () => {
-    drawn.remove()
-    released()
-  }
-  if (!handover?.shown) return gone()
-  void import('./takeover').then((takeover) => takeover.takeOverDrawnScreens(stack, drawn, handover, gone), gone)
-}
-
-let released: () => void
-const whenReleased = new Promise<void>((resolve) => (released = resolve))
-
-/**
- * Settles once the screens drawn by the build have left the page, or at once
- * when it holds none: work that would only compete with the takeover waits.
- */
-export function drawnScreensReleased(): Promise<void> {
-  return document.getElementById(DRAWN_SCREENS_ID) ? whenReleased : Promise.resolve()
+  if (!handover?.shown) return drawn.remove()
+  void import('./takeover').then(
+    (takeover) => takeover.takeOverDrawnScreens(stack, drawn, handover),
+    () => drawn.remove(),
+  )
 }
