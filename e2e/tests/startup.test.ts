@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, test } from 'node:test'
 import { pages, SMS_CODE, useSuite } from '../support/app.js'
+import { signInToken } from '../support/service.js'
 import { SignInScreen } from './sign-in.page.js'
 import { layoutShifts, recordLayoutShifts, StartScreen } from './startup.page.js'
 
@@ -19,7 +20,8 @@ describe('cold start', () => {
   }))
 
   test('the page shows the start screen before its scripts run, and the app takes it over unchanged', suite.run(async (app) => {
-    // The picture's reply is held, so that the start screen waits for it.
+    // A signed-in coach's phone, where the app starts at once; the picture's reply is held, so that the start screen waits for it.
+    const token = await signInToken(app.service.url, '13800000006')
     let answer = () => {}
     const held = new Promise<void>((resolve) => (answer = resolve))
     await app.page.route('**/api/v1/content/pictures*', async (route) => {
@@ -34,6 +36,7 @@ describe('cold start', () => {
     await app.page.locator('#drawn-screens').waitFor({ state: 'attached' })
     const firstFrame = await app.page.screenshot()
     await app.page.unroute('**/assets/*.js')
+    await app.page.evaluate((value) => localStorage.setItem('token', JSON.stringify(value)), token)
 
     await recordLayoutShifts(app)
     await app.open()
