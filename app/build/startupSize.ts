@@ -4,11 +4,11 @@ import { gzipSync } from 'node:zlib'
  * Budget of a cold start, gzip -9, 1 KB = 1024 bytes: every script loaded
  * before sign-in is usable on a first start, the consent popup's included:
  * the page's boot script, the entry (which carries the start screen and
- * sign-in themselves) and the popup.
+ * sign-in themselves) and the popup, which also takes over the popup and
+ * sign-in that the page drew before the app ran. Whatever else the app loads waits until
+ * the popup is drawn; a browser test checks that the browser loads no more.
  */
-// 64 bytes over 42 KB: the offline banner that moves the title bars down, the count of the network's
-// returns that re-sends a read lost in a short drop, and toasts that keep clear of open dialogs.
-export const STARTUP_BUDGET = { firstStart: 42 * 1024 + 64 }
+export const STARTUP_BUDGET = { firstStart: 42 * 1024 }
 
 /** The modules loaded on a first start before sign-in is usable, besides the entry and what it imports. */
 export const FIRST_START_LAZY = ['src/pages/login/AgreementPopup.vue']

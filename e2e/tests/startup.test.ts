@@ -3,7 +3,8 @@ import { describe, test } from 'node:test'
 import { pages, SMS_CODE, useSuite } from '../support/app.js'
 import { signInToken } from '../support/service.js'
 import { SignInScreen } from './sign-in.page.js'
-import { layoutShifts, recordLayoutShifts, StartScreen } from './startup.page.js'
+import { STARTUP_BUDGET } from '../../app/build/startupSize.js'
+import { layoutShifts, noteScriptsBeforeConsent, recordLayoutShifts, scriptsBeforeConsent, StartScreen } from './startup.page.js'
 
 const suite = useSuite()
 
@@ -110,6 +111,17 @@ describe('cold start', () => {
     assert.equal(await app.page.evaluate(() => localStorage.getItem('isAgree')), 'true')
     await signIn.signIn('13800000006')
     await app.expectPage(pages.home)
+  }))
+
+  test('a first start loads its scripts within their budget before the consent popup can be agreed to', suite.run(async (app) => {
+    await app.service.control('/dev/splash', { images: [] })
+    await noteScriptsBeforeConsent(app)
+    await app.open()
+    const scripts = await scriptsBeforeConsent(app)
+    const total = scripts.reduce((sum, script) => sum + script.gzip, 0)
+    // The same count as the build's size test: the boot script, the entry and the popup, nothing loaded ahead of the popup.
+    assert.ok(total <= STARTUP_BUDGET.firstStart, `${total} B gzip: ${scripts.map((script) => `${script.path} ${script.gzip}`).join(', ')}`)
+    await new SignInScreen(app).agree()
   }))
 
   test('without a splash picture the sign-in screen opens at once', suite.run(async (app) => {

@@ -2,6 +2,7 @@ import type { PlatformDef } from './index'
 import { webHttp } from './http/web'
 import { lazyFacility } from './lazy'
 import { webNetwork } from './network/web'
+import { lazyWebNotifications } from './notifications/lazy'
 import { webPrivacy } from './privacy/web'
 import { createWebStorage } from './storage/web'
 import { webSystem } from './system/web'
@@ -26,7 +27,7 @@ export function webPlatform(): PlatformDef {
     chart: lazyFacility(async () => (await import('./chart/web')).webChart),
     gesture: lazyFacility(async () => (await import('./gesture/web')).webGesture),
     trtc: lazyTrtc(async () => (await import('./trtc/web')).webTrtc),
-    notifications: lazyFacility(async () => (await import('./notifications/web')).webNotifications),
+    notifications: lazyWebNotifications(async () => (await import('./notifications/web')).webNotifications),
     privacy: webPrivacy,
     lock: lazyFacility(async () => (await import('./lock/web')).webLock),
     sound: lazyFacility(async () => (await import('./sound/web')).webSound),

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { effectScope, shallowRef } from 'vue'
 import { DRAWN_SCREENS_ID } from '@/platform/boot/definitions'
 import type { PageStack } from '@/platform/pages'
-import { afterFirstScreen } from './afterFirstScreen'
+import { afterFirstScreen, holdAfterFirstScreen } from './afterFirstScreen'
 
 const frameAndTimer = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5)))
 
@@ -22,13 +22,30 @@ describe('work after the first screen', () => {
     scope.stop()
   })
 
+  it('waits for what the first screen still draws after its paint, and a frame more', async () => {
+    const work = vi.fn()
+    let drawn = () => {}
+    holdAfterFirstScreen(new Promise<void>((resolve) => (drawn = resolve)))
+    const scope = effectScope()
+    scope.run(() => afterFirstScreen(onPage('pages/login/login'), work))
+    await frameAndTimer()
+    await frameAndTimer()
+    expect(work).not.toHaveBeenCalled()
+    drawn()
+    await Promise.resolve()
+    expect(work).not.toHaveBeenCalled()
+    await frameAndTimer()
+    expect(work).toHaveBeenCalledTimes(1)
+    scope.stop()
+  })
+
   it('waits until the screens drawn by the build have left the page', async () => {
     const drawn = Object.assign(document.createElement('div'), { id: DRAWN_SCREENS_ID })
     document.body.append(drawn)
     const work = vi.fn()
     const scope = effectScope()
-    const stack = onPage('pages/login/login')
-    scope.run(() => afterFirstScreen(stack, work))
+    scope.run(() => afterFirstScreen(onPage('pages/login/login'), work))
+    await frameAndTimer()
     await frameAndTimer()
     expect(work).not.toHaveBeenCalled()
     drawn.remove()

@@ -3,6 +3,31 @@ import { DRAWN_SCREENS_ID } from '@/platform/boot/definitions'
 import type { PageStack } from '@/platform/pages'
 import { ENTRY_PAGE } from './pageTable'
 
+const frameAfterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+
+/** What the first screen still draws after its own paint, which the work after it waits for. */
+const held: Promise<unknown>[] = []
+
+/**
+ * For what the first screen draws a moment after its own paint (a first
+ * start's consent popup): the work after the first screen waits until that is
+ * drawn as well, so that none of its code arrives before what the coach taps first.
+ */
+export function holdAfterFirstScreen(drawn: Promise<unknown>): void {
+  held.push(drawn)
+}
+
+/** The screens drawn by the build leave with the app's takeover, whose frames come first. */
+const drawnScreensGone = (): Promise<void> =>
+  document.getElementById(DRAWN_SCREENS_ID) ? new Promise<void>(requestAnimationFrame).then(drawnScreensGone) : Promise.resolve()
+
+async function heldDrawn(): Promise<void> {
+  const waiting = held.splice(0)
+  if (!waiting.length) return
+  await Promise.allSettled(waiting)
+  await frameAfterPaint()
+}
+
 /**
  * Runs `work` a frame after the first screen past the start screen (sign-in or
  * the schedule tab) has painted, and after the app has taken over the screens
@@ -18,9 +43,10 @@ export function afterFirstScreen(stack: PageStack, work: () => void): void {
     (path) => {
       if (!path || path === ENTRY_PAGE) return
       queueMicrotask(() => stop())
-      // The screens drawn by the build leave with the app's takeover, whose frames come first.
-      const later = () => (document.getElementById(DRAWN_SCREENS_ID) ? requestAnimationFrame(later) : setTimeout(() => live && work()))
-      requestAnimationFrame(later)
+      void frameAfterPaint()
+        .then(drawnScreensGone)
+        .then(heldDrawn)
+        .then(() => live && work())
     },
     { immediate: true },
   )

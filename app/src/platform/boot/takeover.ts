@@ -1,13 +1,12 @@
 import { nextTick, watch } from 'vue'
 import type { PageInstance, PageStack } from '../pages'
-import { DRAWN_CONSENT, DRAWN_SIGN_IN, DRAWN_START, type BootHandover } from './definitions'
+import { DRAWN_SIGN_IN, DRAWN_START, type BootHandover } from './definitions'
 
 /**
- * The drawn sign-in on show stays until the app's own sign-in is drawn (with
- * its consent popup, when the drawn one is on show), which then takes what the
- * coach did there: the text in its fields, the field with the focus and the
- * taps on its buttons, in order. Both are drawn from the same files, so the
- * exchange shows nothing.
+ * The drawn sign-in on show stays until the app's own sign-in is drawn, which
+ * then takes what the coach did there: the text in its fields, the field with
+ * the focus and the taps on its buttons, in order. Both are drawn from the same
+ * files, so the exchange shows nothing.
  */
 export function takeOverDrawnScreens(stack: PageStack, drawn: HTMLElement, handover: BootHandover): void {
   let done = false
@@ -17,11 +16,7 @@ export function takeOverDrawnScreens(stack: PageStack, drawn: HTMLElement, hando
     await nextTick()
     const own = [...document.querySelectorAll<HTMLElement>(`[data-page-key="${page.key}"]`)].find((el) => !drawn.contains(el))
     const drawnPage = drawn.querySelector<HTMLElement>(`[data-page="${DRAWN_SIGN_IN}"]`)
-    if (own && drawnPage && page.route.path === DRAWN_SIGN_IN) {
-      const consent = handover.consent ? drawn.querySelector<HTMLElement>(`[${DRAWN_CONSENT}]`) : null
-      if (consent) await drawnIn(own, '[role="dialog"]')
-      takeOver(drawnPage, own, handover.taps, consent)
-    }
+    if (own && drawnPage && page.route.path === DRAWN_SIGN_IN) takeOver(drawnPage, own, handover.taps)
     drawn.remove()
     return true
   }
@@ -37,20 +32,7 @@ export function takeOverDrawnScreens(stack: PageStack, drawn: HTMLElement, hando
 
 type Field = HTMLInputElement | HTMLTextAreaElement
 
-/** Settles once `root` holds an element that matches `selector`. */
-function drawnIn(root: HTMLElement, selector: string): Promise<void> {
-  return new Promise((resolve) => {
-    if (root.querySelector(selector)) return resolve()
-    const watcher = new MutationObserver(() => {
-      if (!root.querySelector(selector)) return
-      watcher.disconnect()
-      resolve()
-    })
-    watcher.observe(root, { childList: true, subtree: true })
-  })
-}
-
-function takeOver(drawn: HTMLElement, own: HTMLElement, taps: Element[], consent: HTMLElement | null): void {
+function takeOver(drawn: HTMLElement, own: HTMLElement, taps: Element[]): void {
   const ownField = (field: Field) => own.querySelector<Field>(`input[name="${field.name}"], textarea[name="${field.name}"]`)
   for (const field of drawn.querySelectorAll<Field>('input[name], textarea[name]')) {
     const target = ownField(field)
@@ -64,8 +46,7 @@ function takeOver(drawn: HTMLElement, own: HTMLElement, taps: Element[], consent
     target?.focus({ preventScroll: true })
     target?.setSelectionRange(active.selectionStart, active.selectionEnd)
   }
-  // The app draws its consent popup last on the screen, as the page holds it after the screen.
-  const drawnButtons = [...drawn.querySelectorAll('button'), ...(consent?.querySelectorAll('button') ?? [])]
+  const drawnButtons = [...drawn.querySelectorAll('button')]
   const ownButtons = [...own.querySelectorAll('button')]
   for (const tap of taps) ownButtons[drawnButtons.indexOf(tap as HTMLButtonElement)]?.click()
 }

@@ -34,8 +34,6 @@ export const webNotifications: NotificationsPlatform = {
     return held ? (await held).pending() : []
   },
   async replace(notices) {
-    // Nothing held and nothing to hold: no need to load anything.
-    if (!held && notices.length === 0) return
     try {
       ;(await shown()).replace(notices)
     } catch {

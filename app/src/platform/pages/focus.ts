@@ -10,27 +10,38 @@ const POPUP = '.van-popup'
 
 /** The page on top takes the focus on its title, so a screen reader starts there; dialogs take it and give it back. */
 export function followFocus(stack: PageStack): () => void {
+  const pageOf = (key: number) => document.querySelector<HTMLElement>(`[data-page-key="${key}"]`)
+  // First, so that a popup already open (a first start's consent, drawn before this code arrives) takes the focus.
+  const stopReturning = returnFocusFromPopups(document, () => {
+    const page = stack.top()
+    const el = page && pageOf(page.key)
+    if (el) focusTitleOf(el)
+  })
   const stopWatching = watch(
     () => stack.top(),
     async (page) => {
       if (!page) return
       await nextTick()
-      const el = document.querySelector<HTMLElement>(`[data-page-key="${page.key}"]`)
+      const el = pageOf(page.key)
       if (el) focusTitle(el)
     },
     { immediate: true },
   )
-  const stopReturning = returnFocusFromPopups()
   return () => {
     stopWatching()
     stopReturning()
   }
 }
 
-/** Moves focus to the page's title (its first heading), else to the page itself, without scrolling. */
+/** Moves focus to the page's title, unless a popup or a field of the page holds it. */
 export function focusTitle(page: HTMLElement): void {
   // A popup that opened with the screen keeps the focus it took, and a field the coach is typing in keeps it too.
   if (document.activeElement?.closest(POPUP) || page.contains(document.activeElement)) return
+  focusTitleOf(page)
+}
+
+/** Moves focus to the page's title (its first heading), else to the page itself, without scrolling. */
+function focusTitleOf(page: HTMLElement): void {
   const title = page.querySelector<HTMLElement>('h1') ?? page.querySelector<HTMLElement>('h2') ?? page
   // A title is not a control: focus may land on it, Tab passes it by.
   if (!title.hasAttribute('tabindex')) title.tabIndex = -1
@@ -42,10 +53,12 @@ const hidden = (element: HTMLElement) => element.style.display === 'none'
 /**
  * A dialog popup that opens takes the focus, remembering the last element
  * focused outside any popup as its opener; when it is hidden while the focus
- * was inside it (or has fallen to the body), the focus goes back to the opener.
+ * was inside it (or has fallen to the body), the focus goes back to the opener,
+ * or to `noOpener` when there is none to go back to (the popup was open before
+ * this began, or its opener has gone). A popup already open takes it at once.
  * Toasts (status messages) are left alone.
  */
-export function returnFocusFromPopups(root: Document = document): () => void {
+export function returnFocusFromPopups(root: Document = document, noOpener: () => void = () => undefined): () => void {
   let lastOutside: HTMLElement | undefined
   const openers = new WeakMap<HTMLElement, HTMLElement | undefined>()
   const onFocusIn = (event: FocusEvent) => {
@@ -63,7 +76,9 @@ export function returnFocusFromPopups(root: Document = document): () => void {
     openers.delete(popup)
     const active = root.activeElement
     const lost = !active || active === root.body || popup.contains(active)
-    if (lost && opener?.isConnected && opener.getClientRects().length > 0) opener.focus({ preventScroll: true })
+    if (!lost) return
+    if (opener?.isConnected && opener.getClientRects().length > 0) opener.focus({ preventScroll: true })
+    else noOpener()
   }
   const isDialog = (node: Node): node is HTMLElement =>
     node instanceof HTMLElement && node.matches(POPUP) && node.getAttribute('role') === 'dialog'
@@ -83,6 +98,7 @@ export function returnFocusFromPopups(root: Document = document): () => void {
   })
   root.addEventListener('focusin', onFocusIn)
   observer.observe(root.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
+  for (const popup of root.querySelectorAll<HTMLElement>(POPUP)) if (isDialog(popup) && !hidden(popup)) opened(popup)
   return () => {
     root.removeEventListener('focusin', onFocusIn)
     observer.disconnect()
