@@ -11,7 +11,7 @@ import { onLaunch } from './shell/application'
 import { ENTRY_PAGE, pageTable } from './shell/pageTable'
 
 async function start() {
-  setPlatformDef(isNativeShell() ? await (await import('./platform/native')).nativePlatform() : webPlatform())
+  setPlatformDef(isNativeShell() ? await import('./platform/native').then((native) => native.nativePlatform()) : webPlatform())
   // The reminders load with the first day list a screen receives, so that they cost start-up nothing.
   onBookList((day, list) => void import('./composables/reminders').then((reminders) => reminders.noteDayList(day, list)))
 

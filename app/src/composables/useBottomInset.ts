@@ -1,5 +1,11 @@
 import { readonly, ref, type Ref } from 'vue'
-import { getInsets } from '@/utils/insets'
+import { platform } from '@/platform'
+
+/** Bottom safe-area inset in px: the system information's, else the window's own; 0 on phones without one. */
+function bottomInset(): number {
+  const fromSystem = platform.system.getSystemInfo().safeAreaInsets.bottom
+  return fromSystem || platform.system.getWindowBottomInset() || 0
+}
 
 /**
  * The bottom safe-area inset in px, for the spacer under a screen's content
@@ -8,5 +14,5 @@ import { getInsets } from '@/utils/insets'
  * Read once when the screen is created.
  */
 export function useBottomInset(fallback = 0): Readonly<Ref<number>> {
-  return readonly(ref(getInsets() || fallback))
+  return readonly(ref(bottomInset() || fallback))
 }

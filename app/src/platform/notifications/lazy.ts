@@ -8,17 +8,17 @@ import type { NotificationsPlatform } from './definitions'
  * it each time it shows, on a first start too.)
  */
 export function lazyWebNotifications(load: () => Promise<NotificationsPlatform>): NotificationsPlatform {
-  const facility = lazyFacility(load)
+  const { permission, requestPermission, pending, replace, onOpen } = lazyFacility(load)
   let handedOver = false
   return {
-    permission: () => facility.permission(),
-    requestPermission: () => facility.requestPermission(),
-    pending: () => facility.pending(),
+    permission,
+    requestPermission,
+    pending,
+    onOpen,
     replace(notices) {
       if (!handedOver && notices.length === 0) return Promise.resolve()
       handedOver = true
-      return facility.replace(notices)
+      return replace(notices)
     },
-    onOpen: (handler) => facility.onOpen(handler),
   }
 }

@@ -27,7 +27,7 @@ export const webUi: UiPlatform = {
   },
 
   showModal(options) {
-    const shown = modals.then(async () => (await import('./modal')).openModal(options))
+    const shown = modals.then(() => import('./modal')).then((modal) => modal.openModal(options))
     modals = shown
     return shown
   },
