@@ -73,7 +73,8 @@ function boot({ entry, takeover, signedIn }: DOMStringMap): void {
     if (handover.consent) drawn.querySelector<HTMLElement>(`[${DRAWN_CONSENT}]`)?.style.removeProperty('display')
     handover.shown = true
     void send(SITE_CALL)
-    if (takeover) preload(takeover)
+    // Under the consent popup no field can be reached: the app's own popup takes the screen over.
+    if (takeover && !handover.consent) preload(takeover)
     drawn.addEventListener(
       'click',
       (event) => {

@@ -19,7 +19,7 @@ export function holdAfterFirstScreen(drawn: Promise<unknown>): void {
 
 /** The screens drawn by the build leave with the app's takeover, whose frames come first. */
 const drawnScreensGone = (): Promise<void> =>
-  document.getElementById(DRAWN_SCREENS_ID) ? new Promise<void>(requestAnimationFrame).then(drawnScreensGone) : Promise.resolve()
+  document.getElementById(DRAWN_SCREENS_ID) ? new Promise<void>((frame) => requestAnimationFrame(() => frame())).then(drawnScreensGone) : Promise.resolve()
 
 async function heldDrawn(): Promise<void> {
   const waiting = held.splice(0)
