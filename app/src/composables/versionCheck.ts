@@ -48,8 +48,11 @@ export async function checkForUpdate(): Promise<VersionCheckOutcome> {
   return 'update'
 }
 
-/** The schedule tab's check at each show: silent, and only when the site settings switch it on. */
-export async function checkForUpdateWhenSwitchedOn(): Promise<void> {
-  const site = await getSiteInfo()
+/**
+ * The schedule tab's check at each show: silent, and only when the site
+ * settings switch it on. `sent`: the site settings' call, sent ahead of the show.
+ */
+export async function checkForUpdateWhenSwitchedOn(sent?: ReturnType<typeof getSiteInfo>): Promise<void> {
+  const site = await (sent ?? getSiteInfo())
   if (!site.err && runsSilentVersionCheck(site.res.data)) void checkForUpdate()
 }

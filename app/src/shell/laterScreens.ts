@@ -13,9 +13,14 @@ export type ScreenModule = Awaited<ReturnType<NonNullable<PageRoute['screen']>>>
  */
 const screens = import.meta.glob<ScreenModule>('../pages/*/[a-z]*.vue')
 
+/** A screen's module, once what it waits for before its drawing (`ready`) is there. */
 export function loadScreen(path: string): Promise<ScreenModule> {
   const load = screens[`../${path}.vue`]
-  return load ? load() : Promise.reject(new Error(`no screen is built for ${path}`))
+  if (!load) return Promise.reject(new Error(`no screen is built for ${path}`))
+  return load().then(async (screen) => {
+    await screen.ready?.()
+    return screen
+  })
 }
 
 /**

@@ -89,3 +89,9 @@ export function findCell(timeArr: readonly string[][], date: string): { row: num
   }
   return undefined
 }
+
+/** The day the schedule opens on: the first busy day, when it lies in the calendar's window. */
+export function openingCell(timeArr: readonly string[][], busyDays: readonly string[]): { row: number; col: number } | undefined {
+  const first = busyDays[0]
+  return first === undefined ? undefined : findCell(timeArr, first)
+}

@@ -4,7 +4,8 @@ import { useMainRead } from '@/composables/useMainRead'
 import type { Booking } from '@/domain/booking'
 import { slotChange, splitSlots, type TimeSlot } from '@/domain/schedule'
 import { dayjs } from '@/utils/date'
-import { cellLook, findCell, getDateList, headerLine, monthOf, NO_DAY, type CellLook, type ScheduleView } from './calendar'
+import { cellLook, getDateList, headerLine, monthOf, NO_DAY, openingCell, type CellLook, type ScheduleView } from './calendar'
+import type { SentCalls, SentDay } from './firstShow'
 import { isForSelectedDay } from './schedule'
 
 /** A booking as the schedule shows it: folded, or unfolded with its actions. */
@@ -29,6 +30,10 @@ export function useSchedule() {
   const cards = ref<Card[]>([])
   const freeSlots = shallowRef<TimeSlot[]>([])
   const takenSlots = shallowRef<TimeSlot[]>([])
+
+  /** The first show's calls sent ahead of it: the next read of each takes its reply once. */
+  let sentBusy: SentCalls['busy'] | undefined
+  let sentDay: SentDay | undefined
 
   const monthLine = computed(() => headerLine(currentMonth.value, activeDate.value))
 
@@ -65,22 +70,39 @@ export function useSchedule() {
    * a failure is the failed state in the cards' place.
    */
   const busyRead = useMainRead(async () => {
-    const reply = await getCoachBusy()
+    const sent = sentBusy
+    sentBusy = undefined
+    const reply = await (sent ?? getCoachBusy())
     const days = reply.err ? [] : reply.res.data
     if (days.length === 0) {
       cards.value = []
       return !reply.err
     }
     busyDays.value = days
-    const cell = findCell(timeArr.value, days[0]!)
+    const cell = openingCell(timeArr.value, days)
     if (cell) select(cell.row, cell.col, true)
     return true
   })
-  const loadBusyDays = () => busyRead.load()
+  /** Reads the busy days; the first show hands in its calls sent ahead. */
+  const loadBusyDays = (sent?: SentCalls) => {
+    sentBusy = sent?.busy.then((reply) => {
+      sentDay = sent.day
+      return reply
+    })
+    return busyRead.load()
+  }
+
+  /** A list of `date` sent ahead, taken once. */
+  function takeSent<K extends 'books' | 'slots'>(date: string, kind: K): SentDay[K] {
+    if (sentDay?.date !== date) return undefined
+    const reply = sentDay[kind]
+    sentDay[kind] = undefined
+    return reply
+  }
 
   /** The day's bookings, all folded but the first. */
   async function loadBookings(date: string) {
-    const reply = await getMyBookList({ date })
+    const reply = await (takeSent(date, 'books') ?? getMyBookList({ date }))
     if (reply.err || !isForSelectedDay(date, currentDay.value)) return
     const loaded = reply.res.data.map((b) => ({ ...b, showMore: false }))
     if (loaded[0]) loaded[0].showMore = true
@@ -89,7 +111,7 @@ export function useSchedule() {
 
   async function loadSlots() {
     const date = currentDay.value
-    const reply = await getCoachsTime({ date })
+    const reply = await (takeSent(date, 'slots') ?? getCoachsTime({ date }))
     if (reply.err || !isForSelectedDay(date, currentDay.value)) return
     const slots = splitSlots(reply.res.data)
     freeSlots.value = slots.freeSlots

@@ -20,9 +20,10 @@ export interface PageRoute {
   clientData?: boolean
   /**
    * Loads the screen; missing while the screen is not built yet. A screen's
-   * `prepare` runs when it is loaded ahead of opening (`preparePage`).
+   * `prepare` runs when it is loaded ahead of opening (`preparePage`); what
+   * its `ready` returns is waited for before it is drawn.
    */
-  screen?: () => Promise<{ default: Component; prepare?: () => void }>
+  screen?: () => Promise<{ default: Component; prepare?: () => void; ready?: () => Promise<unknown> }>
 }
 
 /** Values of a page address's query, always as texts. */
