@@ -8,14 +8,16 @@ import { releaseDrawnScreens } from './platform/boot/web'
 import { installPageStack } from './platform/pages'
 import { webPlatform } from './platform/web'
 import { onLaunch } from './shell/application'
-import { ENTRY_PAGE, pageTable } from './shell/pageTable'
+import { ENTRY_PAGE, entryPages } from './shell/entryPages'
 
 async function start() {
   setPlatformDef(isNativeShell() ? await import('./platform/native').then((native) => native.nativePlatform()) : webPlatform())
   // The reminders load with the first day list a screen receives, so that they cost start-up nothing.
   onBookList((day, list) => void import('./composables/reminders').then((reminders) => reminders.noteDayList(day, list)))
 
-  const stack = installPageStack(pageTable, {
+  const stack = installPageStack(entryPages, {
+    // Loaded with the first page past the entry's own; the later screens' loader comes with it.
+    moreRoutes: () => import('./shell/laterScreens').then((screens) => screens.pageTable),
     exitApp: () => platform.system.exitApp(),
     onTopChange: (page) => {
       document.title = page.route.title || APP_NAME

@@ -7,9 +7,9 @@ import { repoRoot, signInToken, type DevService } from '../support/service.js'
 
 export const COACH = '13800000006'
 
-/** Every page path of the app's page table, read from its source so that a new screen cannot be missed. */
+/** Every page path of the app's page table (the entry's own rows and the rest), read from its source so that a new screen cannot be missed. */
 export function tablePaths(): string[] {
-  const source = readFileSync(join(repoRoot, 'app/src/shell/pageTable.ts'), 'utf8')
+  const source = ['entryPages', 'pageTable'].map((file) => readFileSync(join(repoRoot, `app/src/shell/${file}.ts`), 'utf8')).join('\n')
   return [...source.matchAll(/\{ path: '([^']+)'/g)].map((match) => match[1]!)
 }
 

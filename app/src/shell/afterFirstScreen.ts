@@ -1,7 +1,7 @@
 import { onScopeDispose, watch } from 'vue'
 import { DRAWN_SCREENS_ID } from '@/platform/boot/definitions'
 import type { PageStack } from '@/platform/pages'
-import { ENTRY_PAGE } from './pageTable'
+import { ENTRY_PAGE } from './entryPages'
 
 const frameAfterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
 

@@ -1,39 +1,11 @@
 import type { PageRoute } from '@/platform/pages'
-import type { ScreenModule } from './laterScreens'
-import { withTabBar } from './tabBarLoader'
-
-/**
- * The start screen and sign-in are part of the entry, found by their page paths as every screen is:
- * a cold start draws them without a request of their own.
- */
-const firstScreens = import.meta.glob<ScreenModule>(['../pages/startup/startup.vue', '../pages/login/login.vue'], { eager: true })
-const first = (path: 'pages/startup/startup' | 'pages/login/login') => {
-  const screen = firstScreens[`../${path}.vue`]!
-  return () => Promise.resolve(screen)
-}
-
-/** The later screens' titles, which come with their loader (a document title is set only once a screen is on top). */
-let laterTitles: Readonly<Record<string, string>> = {}
-
-/** A screen after the first two, loaded through the later screens' loader. */
-const later = (path: `pages/${string}/${string}`) => () =>
-  import('./laterScreens').then((screens) => {
-    laterTitles = screens.laterTitles
-    return screens.loadScreen(path)
-  })
-
-/** A row whose screen (with the tab bar, for a tab screen) and title come through the later screens' loader, by the row's own path. */
-const laterRow = <const R extends Omit<PageRoute, 'screen' | 'title'> & { path: `pages/${string}/${string}` }>(row: R) => ({
-  ...row,
-  get title(): string {
-    return laterTitles[row.path] ?? ''
-  },
-  screen: row.tab ? withTabBar(later(row.path)) : later(row.path),
-})
+import { homeRow, laterRow, loginRow, personCenterRow, startupRow, videoListRow } from './entryPages'
 
 /**
  * Every screen of the app, in registration order; the first row is the entry
  * page. A row without `screen` opens an empty page marked as not built yet.
+ * The rows of the entry's own pages are in `entryPages.ts`; this table loads
+ * with the first page past them.
  *
  * `native` and `whiteBar` are recorded for the native shell and not acted on
  * in the web view: every screen here is drawn by the web view (the flagged
@@ -43,18 +15,18 @@ const laterRow = <const R extends Omit<PageRoute, 'screen' | 'title'> & { path: 
  * the app switcher while one of them is on top.
  */
 export const pageTable = [
-  { path: 'pages/startup/startup', title: '', quit: true, noBounce: true, screen: first('pages/startup/startup') },
-  laterRow({ path: 'pages/home/home', tab: true, quit: true, native: true }),
+  startupRow,
+  homeRow,
   laterRow({ path: 'pages/custom_info/custom_info', clientData: true }),
   laterRow({ path: 'pages/ban_account/ban_account' }),
   laterRow({ path: 'pages/apply_enter/apply_enter' }),
   laterRow({ path: 'pages/signing_xieyi/signing_xieyi' }),
-  { path: 'pages/login/login', title: '', screen: first('pages/login/login') },
+  loginRow,
   laterRow({ path: 'pages/signing_signature/signing_signature' }),
   laterRow({ path: 'pages/signing_success/signing_success' }),
   laterRow({ path: 'pages/middle_page/middle_page' }),
-  laterRow({ path: 'pages/video_list/video_list', tab: true, quit: true, native: true }),
-  laterRow({ path: 'pages/person_center/person_center', tab: true, quit: true, native: true }),
+  videoListRow,
+  personCenterRow,
   laterRow({ path: 'pages/video_feedback/video_feedback', clientData: true }),
   laterRow({ path: 'pages/video_xieyi/video_xieyi' }),
   laterRow({ path: 'pages/case_detail/case_detail', clientData: true }),
@@ -98,4 +70,3 @@ declare module '@/platform/pages/definitions' {
   }
 }
 
-export const ENTRY_PAGE = pageTable[0].path

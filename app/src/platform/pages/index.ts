@@ -20,11 +20,9 @@ export { parseAddress, withQuery } from './address'
 export { registerPopupCloser } from './popups'
 
 let current: PageStack | undefined
-let installedRoutes: readonly PageRoute[] = []
 
 /** Creates the app's page stack; done once at start-up (tests make their own). */
 export function installPageStack(routes: readonly PageRoute[], options: PageStackOptions): PageStack {
-  installedRoutes = routes
   current = createPageStack(routes, options)
   return current
 }
@@ -34,8 +32,10 @@ export function installPageStack(routes: readonly PageRoute[], options: PageStac
  * and lets it fetch what it will need (`prepare`). Opening it stays as it is.
  */
 export function preparePage(path: PagePath): void {
-  const route = installedRoutes.find((row) => row.path === path)
-  void route?.screen?.().then((screen) => screen.prepare?.(), () => undefined)
+  void current
+    ?.routeOf(path)
+    .then((route) => route?.screen?.())
+    .then((screen) => screen?.prepare?.(), () => undefined)
 }
 
 function stack(): PageStack {

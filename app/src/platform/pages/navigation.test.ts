@@ -53,4 +53,19 @@ describe('app navigation', () => {
       'navigateTo(pages/post_detail/post_detail) refused: page pages/post_detail/post_detail failed to load',
     ])
   })
+
+  it('opens a page outside the first rows once the rest of the table has loaded, loading it once and again after a failure', async () => {
+    const login = routes[0]!
+    const rest = vi.fn<() => Promise<PageRoute[]>>().mockRejectedValueOnce(new Error('chunk lost')).mockResolvedValue(routes)
+    const stack = installPageStack([login], { exitApp: () => undefined, reportError: () => undefined, moreRoutes: rest })
+    await reLaunch('pages/login/login')
+    expect(rest).not.toHaveBeenCalled()
+    expect(await navigateTo('pages/post_detail/post_detail')).toMatchObject({ kind: 'refused' })
+    expect(await switchTab('pages/home/home')).toEqual({ kind: 'done' })
+    expect(await navigateTo('pages/nowhere/nowhere' as never)).toMatchObject({ kind: 'refused', reason: 'no page pages/nowhere/nowhere' })
+    expect(rest).toHaveBeenCalledTimes(2)
+    // The first rows stay the ones the stack was made with.
+    await reLaunch('pages/login/login')
+    expect(stack.top()?.route).toBe(login)
+  })
 })

@@ -10,6 +10,8 @@ export interface PageStackOptions {
   onTopChange?: (page: PageInstance) => void
   /** Where a failing lifecycle handler is reported; the stack itself carries on. */
   reportError?: (error: unknown) => void
+  /** The rest of the page table, loaded when a page outside `routes` is first asked for. */
+  moreRoutes?: () => Promise<readonly PageRoute[]>
 }
 
 const done: NavigationResult = { kind: 'done' }
@@ -98,11 +100,32 @@ export function createPageStack(routes: readonly PageRoute[], options: PageStack
     | { ok: true; route: PageRoute; query: Record<string, string>; component: Component | undefined }
     | { ok: false; error: NavigationResult }
 
+  let more: Promise<unknown> | undefined
+  /** The rest of the table, once; a table that failed to load is asked for again next time. */
+  function loadMore(): Promise<unknown> {
+    more ??= (options.moreRoutes?.() ?? Promise.resolve([])).then(
+      (rows) => {
+        for (const row of rows) if (!byPath.has(row.path)) byPath.set(row.path, row)
+      },
+      (error: unknown) => {
+        more = undefined
+        throw error
+      },
+    )
+    return more
+  }
+
+  /** The row of a page path, the rest of the table loaded first when the path is not among `routes`. */
+  async function routeOf(path: string): Promise<PageRoute | undefined> {
+    if (!byPath.has(path)) await loadMore()
+    return byPath.get(path)
+  }
+
   async function resolve(address: string): Promise<Resolved> {
     const { path, query } = parseAddress(address)
-    const route = byPath.get(path)
-    if (!route) return { ok: false, error: refused(`no page ${path}`) }
     try {
+      const route = await routeOf(path)
+      if (!route) return { ok: false, error: refused(`no page ${path}`) }
       const component = route.screen ? (await route.screen()).default : undefined
       return { ok: true, route, query, component }
     } catch (error) {
@@ -155,6 +178,7 @@ export function createPageStack(routes: readonly PageRoute[], options: PageStack
   return {
     state,
     top,
+    routeOf,
 
     navigateTo: (address: string) => open(address, 'push'),
     redirectTo: (address: string) => open(address, 'replace'),
