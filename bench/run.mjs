@@ -38,7 +38,7 @@ const COACH = '13800000006'
  * keeps what is typed and tapped until the app takes it over.
  */
 const SCREENS = {
-  first: { app: '#app .agreement-popup__agree' },
+  first: { app: '#app .agreement-popup__agree', drawn: '.agreement-popup__agree' },
   agreed: { app: '#app [data-page="pages/login/login"] .login__submit', drawn: '[data-page="pages/login/login"] .login__submit' },
   signedIn: { app: '#app [data-page="pages/home/home"] .booking-card' },
   bare: { app: '.login__submit' },
@@ -163,7 +163,7 @@ async function startsOf(name, dist) {
     dist,
     service,
     starts: {
-      first: { url, storage: undefined, marks: { app: SCREENS.first.app } },
+      first: { url, storage: undefined, marks: SCREENS.first },
       agreed: { url, storage: stored(service.url, { isAgree: true }), marks: SCREENS.agreed },
       signedIn: { url, storage: stored(service.url, { isAgree: true, token }), marks: SCREENS.signedIn },
     },
@@ -193,6 +193,7 @@ async function main() {
     for (const [start, { url, storage, marks }] of Object.entries(app.starts)) {
       const run = await open(browser, url, { storage, marks })
       loadedBefore[start] = codeBefore(run.marks.app.loaded, app.dist)
+      if (run.marks.drawn) loadedBefore[`${start}Drawn`] = codeBefore(run.marks.drawn.loaded, app.dist)
       await run.close()
     }
     loadedBefore.bare = codeBefore((await openAndClose(browser, bare)).app.loaded, bareDist)
@@ -265,7 +266,8 @@ function chunksOf(dist) {
 }
 
 const LABELS = {
-  first: 'first start: the consent popup usable',
+  first: 'first start: the consent popup usable, drawn by the app',
+  firstDrawn: '  the same, the popup drawn by the build (taps kept)',
   agreed: 'agreed start: sign-in usable, drawn by the app',
   agreedDrawn: '  the same, sign-in drawn by the build (taps and typing kept)',
   signedIn: 'signed-in start: the schedule tab with today\u2019s cards',
@@ -297,14 +299,16 @@ function report({ builds, times, loadedBefore, arrivals, load, appChunks, chromi
   const within = (value, budget) => (value <= budget ? 'within' : 'OVER')
   const sizeHeader = ['loaded before usable (gzip)', 'scripts', 'styles', 'reference']
   const sizeRows = [
-    ['first start (consent popup)', kb(loadedBefore.first.js), kb(loadedBefore.first.css), `scripts ≤ ${kb(BUDGET.js)}: ${within(loadedBefore.first.js, BUDGET.js)}`],
-    ['agreed start (sign-in)', kb(loadedBefore.agreed.js), kb(loadedBefore.agreed.css), `scripts ≤ ${kb(BUDGET.js)}: ${within(loadedBefore.agreed.js, BUDGET.js)}`],
+    ['first start (consent popup), drawn by the app', kb(loadedBefore.first.js), kb(loadedBefore.first.css), `scripts ≤ ${kb(BUDGET.js)}: ${within(loadedBefore.first.js, BUDGET.js)}`],
+    ['  the same, drawn by the build', kb(loadedBefore.firstDrawn.js), kb(loadedBefore.firstDrawn.css), ''],
+    ['agreed start (sign-in), drawn by the app', kb(loadedBefore.agreed.js), kb(loadedBefore.agreed.css), `scripts ≤ ${kb(BUDGET.js)}: ${within(loadedBefore.agreed.js, BUDGET.js)}`],
+    ['  the same, drawn by the build', kb(loadedBefore.agreedDrawn.js), kb(loadedBefore.agreedDrawn.css), ''],
     ['signed-in start (schedule tab)', kb(loadedBefore.signedIn.js), kb(loadedBefore.signedIn.css), ''],
     ['bare page', kb(loadedBefore.bare.js), kb(loadedBefore.bare.css), ''],
     ['the entry script alone (the start screen and sign-in in it)', kb(entry?.gzip ?? 0), '', ''],
   ]
   const fileLists = Object.entries(loadedBefore)
-    .filter(([start]) => start !== 'bare')
+    .filter(([start]) => start !== 'bare' && !start.endsWith('Drawn'))
     .map(([start, { files }]) => ({ start, rows: files.map((file) => [relative('/', file.path), kb(file.gzip)]) }))
   const arrivalRows = [...arrivals]
     .map(([name, ends]) => ({ name, at: median(ends) }))

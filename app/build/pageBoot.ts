@@ -50,13 +50,28 @@ export function pageBoot(appDir: string, shared: Pick<UserConfig, 'define' | 're
         )
         if (!takeover) throw new Error('the build holds no takeover of the drawn screens')
         const schedule = signedInFiles(ctx.bundle ?? {})
+        // The drawn consent popup is styled before the first paint; the app's own popup finds the same file in the page.
+        const consentStyles = stylesOf(ctx.bundle ?? {}, CONSENT_POPUP)
+          .map((file) => `<link rel="stylesheet" crossorigin href="./${file}">`)
+          .join('\n    ')
         const script = `<script src="./${fileName}" data-entry="${entry[1]}" data-takeover="./${takeover.fileName}" data-signed-in="${schedule.map((file) => `./${file}`).join(' ')}"></script>`
         return html
           .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
+          .replace('</head>', `  ${consentStyles}\n  </head>`)
           .replace(DRAWN_SCREENS_MARK, `<div id="drawn-screens">${screens}</div>\n    ${script}`)
       },
     },
   }
+}
+
+/** The popup that a first start draws over sign-in. */
+const CONSENT_POPUP = '/src/pages/login/AgreementPopup.vue'
+
+/** The stylesheets of the chunk of `module`. */
+function stylesOf(bundle: Rollup.OutputBundle, module: string): string[] {
+  const chunk = Object.values(bundle).find((item) => item.type === 'chunk' && item.facadeModuleId?.endsWith(module)) as Rollup.OutputChunk | undefined
+  if (!chunk) throw new Error(`the build holds no chunk for ${module}`)
+  return [...(chunk.viteMetadata?.importedCss ?? [])]
 }
 
 /** What a signed-in cold start ends on: the schedule tab, through the later screens' loader, with the tab bar. */

@@ -4,7 +4,8 @@ import { gzipSync } from 'node:zlib'
  * Budget of a cold start, gzip -9, 1 KB = 1024 bytes: every script loaded
  * before sign-in is usable on a first start, the consent popup's included:
  * the page's boot script, the entry (which carries the start screen and
- * sign-in themselves) and the popup. Whatever else the app loads waits until
+ * sign-in themselves) and the popup, which also takes over the popup and
+ * sign-in that the page drew before the app ran. Whatever else the app loads waits until
  * the popup is drawn; a browser test checks that the browser loads no more.
  */
 export const STARTUP_BUDGET = { firstStart: 42 * 1024 }

@@ -1,17 +1,17 @@
 /**
  * The page's boot script: a classic script at the end of the page, bundled on
- * its own, which starts the app's entry. On a phone without a token where the
- * coach agreed before, it sends the start picture's call at once; when the
- * reply holds no picture it shows the sign-in screen drawn by the build,
- * sends the site settings' call that sign-in makes and keeps the taps on the
- * screen for the app, and starts the entry once that screen is painted. The
- * app takes both replies (so each call is sent once) and the screen over;
- * typed text stays in the fields themselves. Everywhere else (a token, a
- * first start, whose consent comes before any field, the native shell, a
- * screen opened by its address) it starts the entry at once and the app does
+ * its own, which starts the app's entry. On a phone without a token it sends
+ * the start picture's call at once; when the reply holds no picture it shows
+ * the sign-in screen drawn by the build, with the consent popup over it when
+ * the coach has not agreed yet, sends the site settings' call that sign-in
+ * makes and keeps the taps on the screen for the app, and starts the entry
+ * once that screen is painted. The app takes both replies (so each call is
+ * sent once) and the screen over; typed text stays in the fields themselves.
+ * Everywhere else (a token, the native shell, a screen opened by its address,
+ * storage that cannot be read) it starts the entry at once and the app does
  * all of this itself; with a token, the schedule tab's files download meanwhile.
  */
-import { DRAWN_SCREENS_ID, DRAWN_SIGN_IN, type BootHandover } from './platform/boot/definitions'
+import { DRAWN_CONSENT, DRAWN_SCREENS_ID, DRAWN_SIGN_IN, type BootHandover } from './platform/boot/definitions'
 
 /** The service's base address, written in by the build. */
 declare const SERVICE_BASE: string
@@ -57,9 +57,10 @@ function boot({ entry, takeover, signedIn }: DOMStringMap): void {
     for (const file of signedIn?.split(' ') ?? []) preload(file)
     return startApp(entry)
   }
-  if (!drawn || stored('isAgree') !== 'true') return startApp(entry)
+  if (!drawn) return startApp(entry)
 
-  const handover: BootHandover = { early: new Map(), shown: false, taps: [] }
+  // The app asks for consent unless the stored answer is yes.
+  const handover: BootHandover = { early: new Map(), shown: false, consent: stored('isAgree') !== 'true', taps: [] }
   window.talvoroBoot = handover
   const send = (url: string) => {
     // eslint-disable-next-line no-restricted-globals -- it runs before the app, whose platform layer takes the reply over
@@ -69,9 +70,11 @@ function boot({ entry, takeover, signedIn }: DOMStringMap): void {
 
   const showSignIn = () => {
     for (const page of drawn.querySelectorAll<HTMLElement>('[data-page]')) page.style.display = page.dataset.page === DRAWN_SIGN_IN ? '' : 'none'
+    if (handover.consent) drawn.querySelector<HTMLElement>(`[${DRAWN_CONSENT}]`)?.style.removeProperty('display')
     handover.shown = true
     void send(SITE_CALL)
-    if (takeover) preload(takeover)
+    // Under the consent popup no field can be reached: the app's own popup takes the screen over.
+    if (takeover && !handover.consent) preload(takeover)
     drawn.addEventListener(
       'click',
       (event) => {

@@ -52,7 +52,8 @@ export async function noteScriptsBeforeConsent(app: PhoneApp): Promise<void> {
   await app.page.addInitScript(async () => {
     for (;;) {
       await new Promise((resolve) => requestAnimationFrame(resolve))
-      const agree = [...document.querySelectorAll<HTMLElement>('[role="dialog"] button')].find((button) => button.textContent?.trim() === '同意')
+      // The app's own popup: the one the page draws keeps its taps until then.
+      const agree = [...document.querySelectorAll<HTMLElement>('#app [role="dialog"] button')].find((button) => button.textContent?.trim() === '同意')
       if (!agree?.checkVisibility()) continue
       const now = performance.now()
       ;(window as ScriptsLog).__scriptsWhenUsable = performance

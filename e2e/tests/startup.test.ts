@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, test } from 'node:test'
 import { pages, SMS_CODE, useSuite } from '../support/app.js'
+import { signInToken } from '../support/service.js'
 import { SignInScreen } from './sign-in.page.js'
 import { STARTUP_BUDGET } from '../../app/build/startupSize.js'
 import { layoutShifts, noteScriptsBeforeConsent, recordLayoutShifts, scriptsBeforeConsent, StartScreen } from './startup.page.js'
@@ -20,7 +21,8 @@ describe('cold start', () => {
   }))
 
   test('the page shows the start screen before its scripts run, and the app takes it over unchanged', suite.run(async (app) => {
-    // The picture's reply is held, so that the start screen waits for it.
+    // A signed-in coach's phone, where the app starts at once; the picture's reply is held, so that the start screen waits for it.
+    const token = await signInToken(app.service.url, '13800000006')
     let answer = () => {}
     const held = new Promise<void>((resolve) => (answer = resolve))
     await app.page.route('**/api/v1/content/pictures*', async (route) => {
@@ -35,6 +37,7 @@ describe('cold start', () => {
     await app.page.locator('#drawn-screens').waitFor({ state: 'attached' })
     const firstFrame = await app.page.screenshot()
     await app.page.unroute('**/assets/*.js')
+    await app.page.evaluate((value) => localStorage.setItem('token', JSON.stringify(value)), token)
 
     await recordLayoutShifts(app)
     await app.open()
@@ -77,6 +80,38 @@ describe('cold start', () => {
     await signIn.tapSignIn()
     await app.expectPage(pages.home)
   }, { consent: true }))
+
+  test('a first start: the page draws the consent popup over sign-in, and the app takes it and its taps over', suite.run(async (app) => {
+    const signIn = new SignInScreen(app)
+    await app.service.control('/dev/splash', { images: [] })
+    await recordLayoutShifts(app)
+    // The app's entry is held back on each start until `release`.
+    let release = () => {}
+    await app.page.route('**/assets/index-*.js', async (route) => {
+      await new Promise<void>((resolve) => (release = resolve))
+      await route.continue()
+    })
+    const agree = signIn.agreementPopup.getByRole('button', { name: '同意', exact: true })
+
+    await app.page.goto(app.rootUrl, { waitUntil: 'commit' })
+    await agree.waitFor({ state: 'visible' })
+    const drawnPopup = await signIn.agreementPopup.screenshot()
+    release()
+    // The app's own popup stands in the drawn one's place as it was: no fade, no shift.
+    await app.page.locator('#drawn-screens').waitFor({ state: 'detached' })
+    assert.ok((await signIn.agreementPopup.screenshot()).equals(drawnPopup), 'the app draws the consent popup as the page did')
+    assert.deepEqual(await layoutShifts(app), [], 'no layout shift')
+
+    // Agreeing before the app runs: the tap is kept, the consent stored, sign-in usable.
+    await app.page.goto(app.rootUrl, { waitUntil: 'commit' })
+    await agree.tap()
+    release()
+    await signIn.agreementPopup.waitFor({ state: 'hidden' })
+    await app.page.locator('#drawn-screens').waitFor({ state: 'detached' })
+    assert.equal(await app.page.evaluate(() => localStorage.getItem('isAgree')), 'true')
+    await signIn.signIn('13800000006')
+    await app.expectPage(pages.home)
+  }))
 
   test('a first start loads its scripts within their budget before the consent popup can be agreed to', suite.run(async (app) => {
     await app.service.control('/dev/splash', { images: [] })

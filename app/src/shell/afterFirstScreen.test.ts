@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { effectScope, shallowRef } from 'vue'
+import { DRAWN_SCREENS_ID } from '@/platform/boot/definitions'
 import type { PageStack } from '@/platform/pages'
 import { afterFirstScreen, holdAfterFirstScreen } from './afterFirstScreen'
 
@@ -33,6 +34,21 @@ describe('work after the first screen', () => {
     drawn()
     await Promise.resolve()
     expect(work).not.toHaveBeenCalled()
+    await frameAndTimer()
+    expect(work).toHaveBeenCalledTimes(1)
+    scope.stop()
+  })
+
+  it('waits until the screens drawn by the build have left the page', async () => {
+    const drawn = Object.assign(document.createElement('div'), { id: DRAWN_SCREENS_ID })
+    document.body.append(drawn)
+    const work = vi.fn()
+    const scope = effectScope()
+    scope.run(() => afterFirstScreen(onPage('pages/login/login'), work))
+    await frameAndTimer()
+    await frameAndTimer()
+    expect(work).not.toHaveBeenCalled()
+    drawn.remove()
     await frameAndTimer()
     expect(work).toHaveBeenCalledTimes(1)
     scope.stop()

@@ -1,4 +1,5 @@
 import { onScopeDispose, watch } from 'vue'
+import { DRAWN_SCREENS_ID } from '@/platform/boot/definitions'
 import type { PageStack } from '@/platform/pages'
 import { ENTRY_PAGE } from './pageTable'
 
@@ -16,6 +17,10 @@ export function holdAfterFirstScreen(drawn: Promise<unknown>): void {
   held.push(drawn)
 }
 
+/** The screens drawn by the build leave with the app's takeover, whose frames come first. */
+const drawnScreensGone = (): Promise<void> =>
+  document.getElementById(DRAWN_SCREENS_ID) ? new Promise<void>((frame) => requestAnimationFrame(() => frame())).then(drawnScreensGone) : Promise.resolve()
+
 async function heldDrawn(): Promise<void> {
   const waiting = held.splice(0)
   if (!waiting.length) return
@@ -25,8 +30,9 @@ async function heldDrawn(): Promise<void> {
 
 /**
  * Runs `work` a frame after the first screen past the start screen (sign-in or
- * the schedule tab) has painted: what that screen does not need to be drawn and
- * used waits until then, instead of costing the cold start.
+ * the schedule tab) has painted, and after the app has taken over the screens
+ * drawn by the build: what that screen does not need to be drawn and used
+ * waits until then, instead of costing the cold start.
  */
 export function afterFirstScreen(stack: PageStack, work: () => void): void {
   // An app torn down before then leaves nothing behind to act on the next one (its back key, say).
@@ -38,6 +44,7 @@ export function afterFirstScreen(stack: PageStack, work: () => void): void {
       if (!path || path === ENTRY_PAGE) return
       queueMicrotask(() => stop())
       void frameAfterPaint()
+        .then(drawnScreensGone)
         .then(heldDrawn)
         .then(() => live && work())
     },

@@ -1,13 +1,16 @@
 /**
  * The start screen and sign-in as the page holds them before any script has
  * run: rendered at build time from their own files, inside the page host, by
- * the bundler's server build (see `build/drawnScreens.ts`). The start screen
- * is on show, sign-in hidden until the boot script shows it. Nothing here is
- * part of the app's bundle.
+ * the bundler's server build (see `build/pageBoot.ts`). The start screen is
+ * on show; sign-in, and the consent popup that a first start shows over it,
+ * stay hidden until the boot script shows them. Nothing here is part of the
+ * app's bundle.
  */
 import { createSSRApp, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
+import AgreementPopup from '@/pages/login/AgreementPopup.vue'
 import { setPlatformDef, type PlatformDef } from '@/platform'
+import { DRAWN_CONSENT } from '@/platform/boot/definitions'
 import type { PageInstance, PageStack } from '@/platform/pages'
 import PageHost from '@/platform/pages/PageHost.vue'
 import { pageTable } from './pageTable'
@@ -28,5 +31,6 @@ export async function renderDrawnScreens(): Promise<string> {
     }),
   )
   const stack = { state: { instances }, top: () => instances[0], attach() {}, pageScroll() {}, reachBottom() {} }
-  return renderToString(createSSRApp({ render: () => h(PageHost, { stack: stack as unknown as PageStack }) }))
+  const consent = h('div', { [DRAWN_CONSENT]: '', style: { display: 'none' } }, [h(AgreementPopup, { show: true })])
+  return renderToString(createSSRApp({ render: () => [h(PageHost, { stack: stack as unknown as PageStack }), consent] }))
 }

@@ -1,15 +1,18 @@
 /**
  * What the page's boot script (`src/boot.ts`, run before the app) hands to
- * the app. On a first start without a token it sends the start picture's
- * call; when the reply holds no picture it shows the sign-in screen the build
- * drew into the page (see `build/drawnScreens.ts`) and sends the site
- * settings' call, and keeps the taps on it until the app takes it over.
+ * the app. On a start without a token it sends the start picture's call;
+ * when the reply holds no picture it shows the sign-in screen the build drew
+ * into the page (see `shell/drawnScreens.ts`), with the consent popup over it
+ * on a phone where the coach has not agreed yet, sends the site settings'
+ * call, and keeps the taps on them until the app takes them over.
  */
 export interface BootHandover {
   /** Replies to the calls the boot script sent, by address; `null` once the app took one. */
   early: Map<string, Promise<Response> | null>
   /** The drawn sign-in screen is on show. */
   shown: boolean
+  /** The drawn consent popup is on show over it. */
+  consent: boolean
   /** The drawn screen's buttons tapped before the app took it over, in order. */
   taps: Element[]
 }
@@ -26,3 +29,5 @@ export const DRAWN_SCREENS_ID = 'drawn-screens'
 export const DRAWN_START = 'pages/startup/startup'
 /** The drawn screen that the boot script may show. */
 export const DRAWN_SIGN_IN = 'pages/login/login'
+/** The drawn consent popup's holder, hidden until the boot script shows it. */
+export const DRAWN_CONSENT = 'data-drawn-consent'

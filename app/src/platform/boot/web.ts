@@ -17,13 +17,15 @@ export function takeEarlyReply(url: string): Promise<Response> | undefined {
  * Once the app has drawn its first page, the screens the build drew into the
  * page make way: at once when they show only the start frame; when the boot
  * script showed the drawn sign-in, through the takeover, which loads only then
- * (the boot script fetched it alongside the entry).
+ * (the boot script fetched it alongside the entry); with the consent popup
+ * over it, through the app's own popup (`drawnConsent.ts`).
  */
 export function releaseDrawnScreens(stack: PageStack): void {
   const drawn = document.getElementById(DRAWN_SCREENS_ID)
   if (!drawn) return
   const handover = window.talvoroBoot
   if (!handover?.shown) return drawn.remove()
+  if (handover.consent) return
   void import('./takeover').then(
     (takeover) => takeover.takeOverDrawnScreens(stack, drawn, handover),
     () => drawn.remove(),
