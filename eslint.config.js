@@ -63,4 +63,9 @@ export default tseslint.config(
     files: ['app/src/components/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
+  {
+    // The app's own icon files drawn in place; never the service's markup.
+    files: ['app/src/components/InlineIcon.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
 )

@@ -1,14 +1,15 @@
 import type { TabPath } from '@/platform/pages'
-import homeNor from '@/static/images/index/ic_home_nor.svg'
-import homeSel from '@/static/images/index/ic_home_sel.svg'
-import appointNor from '@/static/images/index/ic_appoint_nor.svg'
-import appointSel from '@/static/images/index/ic_appoint_sel.svg'
-import myNor from '@/static/images/index/ic_my_nor.svg'
-import mySel from '@/static/images/index/ic_my_sel.svg'
+import homeNor from '@/static/images/index/ic_home_nor.svg?raw'
+import homeSel from '@/static/images/index/ic_home_sel.svg?raw'
+import appointNor from '@/static/images/index/ic_appoint_nor.svg?raw'
+import appointSel from '@/static/images/index/ic_appoint_sel.svg?raw'
+import myNor from '@/static/images/index/ic_my_nor.svg?raw'
+import mySel from '@/static/images/index/ic_my_sel.svg?raw'
 
 export interface TabItem {
   text: string
   path: TabPath
+  /** The icons' markup, drawn in place. */
   icon: string
   selectedIcon: string
 }

@@ -41,7 +41,8 @@ describe('the schedule tab opened from the start screen with a token', () => {
     expect(shown.page().get('.home__month').text()).toBe('2024年05月17')
 
     // A later show sends its own.
-    await shown.page().get('.home__tab:not(.home__tab--active)').trigger('click')
+    await shown.stack.switchTab('pages/person_center/person_center')
+    await shown.stack.switchTab('pages/home/home')
     await settle()
     expect(shown.requests.filter((req) => req.url.endsWith('/user/freeDay'))).toHaveLength(2)
   })

@@ -1,5 +1,5 @@
 import { takeEarlyReply } from '../boot/web'
-import type { DownloadOutcome, HttpOutcome, HttpPlatform, UploadOutcome } from './definitions'
+import type { HttpOutcome, HttpPlatform } from './definitions'
 import { failureOf, parseBody, withQuery } from './encode'
 
 /**
@@ -7,7 +7,7 @@ import { failureOf, parseBody, withQuery } from './encode'
  * page's boot script sent (see `takeEarlyReply`; it has its own time-out);
  * resolves to the response or to the reason it failed.
  */
-async function timedFetch(url: string, init: RequestInit, timeout: number, early?: Promise<Response>) {
+export async function timedFetch(url: string, init: RequestInit, timeout: number, early?: Promise<Response>) {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -34,10 +34,8 @@ function headersOf(response: Response): Record<string, string> {
   return header
 }
 
-function fileName(url: string): string {
-  const last = url.split('?')[0]?.split('/').pop()
-  return last || 'download'
-}
+/** A transfer whose code could not be loaded fails as the network would. */
+const notLoaded = (error: unknown) => ({ kind: 'failure' as const, failure: failureOf(error) })
 
 export const webHttp: HttpPlatform = {
   async request(req): Promise<HttpOutcome> {
@@ -60,23 +58,9 @@ export const webHttp: HttpPlatform = {
     }
   },
 
-  async upload(req): Promise<UploadOutcome> {
-    const form = new FormData()
-    form.append(req.name, req.file.blob, req.file.name)
-    const result = await timedFetch(req.url, { method: 'POST', headers: req.header, body: form }, req.timeout)
-    if (!result.ok) return { kind: 'failure', failure: result.failure }
-    return { kind: 'response', statusCode: result.response.status, text: await result.body.text() }
-  },
-
-  async download(req): Promise<DownloadOutcome> {
-    const result = await timedFetch(req.url, { method: 'GET' }, req.timeout)
-    if (!result.ok) return { kind: 'failure', failure: result.failure }
-    return {
-      kind: 'response',
-      statusCode: result.response.status,
-      file: { blob: result.body, name: fileName(req.url) },
-    }
-  },
+  // Files go up and down only on later screens: that code loads with the first transfer.
+  upload: (req) => import('./webFiles').then((files) => files.upload(req), notLoaded),
+  download: (req) => import('./webFiles').then((files) => files.download(req), notLoaded),
   // The service marks its signed-in replies as not to be stored: nothing to forget.
   clearCache: async () => undefined,
 }
