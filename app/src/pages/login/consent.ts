@@ -1,4 +1,5 @@
 import { shallowRef, type Component } from 'vue'
+import { dropDrawnScreens } from '@/platform/boot/web'
 import { holdAfterFirstScreen } from '@/shell/afterFirstScreen'
 
 /** The consent popup's component once its code has loaded; it loads only on a phone where the user has not agreed yet. */
@@ -8,7 +9,11 @@ let loading: Promise<void> | undefined
 export function loadAgreementPopup(): Promise<void> {
   loading ??= import('./AgreementPopup.vue').then(
     (popup) => void (agreementPopup.value = popup.default),
-    () => void (loading = undefined),
+    () => {
+      loading = undefined
+      // The popup drawn by the page would otherwise stay, waiting for this one.
+      dropDrawnScreens()
+    },
   )
   return loading
 }

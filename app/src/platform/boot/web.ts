@@ -31,3 +31,8 @@ export function releaseDrawnScreens(stack: PageStack): void {
     () => drawn.remove(),
   )
 }
+
+/** The app's consent popup could not be drawn: the drawn screens make way for the app's own sign-in. */
+export function dropDrawnScreens(): void {
+  document.getElementById(DRAWN_SCREENS_ID)?.remove()
+}
