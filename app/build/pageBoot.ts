@@ -65,7 +65,7 @@ export function pageBoot(appDir: string, shared: Pick<UserConfig, 'define' | 're
 }
 
 /** The popup that a first start draws over sign-in. */
-const CONSENT_POPUP = '/src/pages/login/AgreementPopup.vue'
+const CONSENT_POPUP = '/src/components/account/AgreementPopup.vue'
 
 /** The stylesheets of the chunk of `module`. */
 function stylesOf(bundle: Rollup.OutputBundle, module: string): string[] {

@@ -15,7 +15,7 @@ describe('the scripts of a first start', () => {
     const manifest: Manifest = {
       'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_shared.js'] },
       '_shared.js': { file: 'assets/shared.js' },
-      'src/pages/login/AgreementPopup.vue': { file: 'assets/popup.js', imports: ['_shared.js', '_kit.js'] },
+      'src/components/account/AgreementPopup.vue': { file: 'assets/popup.js', imports: ['_shared.js', '_kit.js'] },
       '_kit.js': { file: 'assets/kit.js' },
       'src/pages/home/home.vue': { file: 'assets/home.js' },
     }

@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib'
 export const STARTUP_BUDGET = { firstStart: 42 * 1024 }
 
 /** The modules loaded on a first start before sign-in is usable, besides the entry and what it imports. */
-export const FIRST_START_LAZY = ['src/pages/login/AgreementPopup.vue']
+export const FIRST_START_LAZY = ['src/components/account/AgreementPopup.vue']
 
 /** One row of the bundler's manifest (`build.manifest`). */
 export interface ManifestChunk {

@@ -60,7 +60,7 @@ const lazyModulesLoaded = Promise.all([
   import('@/shell/laterScreens'),
   import('@/shell/TabBar.vue'),
   import('@/platform/pages/focus'),
-  import('@/pages/login/AgreementPopup.vue'),
+  import('@/components/account/AgreementPopup.vue'),
   import('@/pages/login/routing'),
 ])
 

@@ -34,9 +34,6 @@ function targetOf(specifier, importer) {
 
 const SHARED = /^@talvoro\/shared(\/|$)/
 
-/** The screens as the page holds them before any script runs, drawn at build time. */
-const BUILD_TIME_DRAWING = 'shell/drawnScreens.ts'
-
 /** What the domain may read besides itself; `types` only as types. */
 const DOMAIN_READS = { 'utils/guards': 'values', 'utils/date': 'values', config: 'values', 'utils/request': 'types', 'shell/pageTable': 'types' }
 
@@ -48,11 +45,9 @@ const typeOnly = (node) =>
 function problemOf(importer, specifier, onlyTypes) {
   const from = placeOf(importer)
   if (!from) {
-    // The shell hosts the screens, but finds them by their page paths (the page table's loaders), never by a module's name;
-    // only the page's drawing at build time, which is no part of the app, also draws a screen's popup.
+    // The shell hosts the screens, but finds them by their page paths (the page table's loaders), never by a module's name.
     const target = targetOf(specifier, importer)
     const inSrc = !path.relative(SRC, importer).startsWith('..')
-    if (path.relative(SRC, importer).replace(/\\/g, '/') === BUILD_TIME_DRAWING) return undefined
     return inSrc && target && path.relative(SRC, target).split(path.sep)[0] === 'pages'
       ? `a screen's modules are its own ('${specifier}'): the shell loads screens by page path, through the page table`
       : undefined

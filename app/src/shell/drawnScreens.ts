@@ -8,7 +8,7 @@
  */
 import { createSSRApp, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
-import AgreementPopup from '@/pages/login/AgreementPopup.vue'
+import AgreementPopup from '@/components/account/AgreementPopup.vue'
 import { setPlatformDef, type PlatformDef } from '@/platform'
 import { DRAWN_CONSENT } from '@/platform/boot/definitions'
 import type { PageInstance, PageStack } from '@/platform/pages'

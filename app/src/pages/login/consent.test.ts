@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { DRAWN_SCREENS_ID } from '@/platform/boot/definitions'
 import { agreementPopup, loadAgreementPopup } from './consent'
 
-vi.mock('./AgreementPopup.vue', () => {
+vi.mock('@/components/account/AgreementPopup.vue', () => {
   throw new Error('the popup code did not arrive')
 })
 

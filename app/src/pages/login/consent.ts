@@ -7,7 +7,7 @@ export const agreementPopup = shallowRef<Component>()
 let loading: Promise<void> | undefined
 
 export function loadAgreementPopup(): Promise<void> {
-  loading ??= import('./AgreementPopup.vue').then(
+  loading ??= import('@/components/account/AgreementPopup.vue').then(
     (popup) => void (agreementPopup.value = popup.default),
     () => {
       loading = undefined
