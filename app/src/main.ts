@@ -7,6 +7,7 @@ import { isNativeShell, platform, setPlatformDef } from './platform'
 import { releaseDrawnScreens } from './platform/boot/web'
 import { installPageStack } from './platform/pages'
 import { webPlatform } from './platform/web'
+import { holdAfterFirstScreen } from './shell/afterFirstScreen'
 import { onLaunch } from './shell/application'
 import { ENTRY_PAGE, entryPages } from './shell/entryPages'
 
@@ -32,9 +33,10 @@ async function start() {
   // A developer may open one screen directly; anything unknown starts as usual.
   const opened = launchPage ? await stack.reLaunch(launchPage) : undefined
   if (opened?.kind !== 'done') await stack.reLaunch(ENTRY_PAGE)
-  // The first page is drawn now: it takes the place of the screens the build drew into the page.
+  // The first page is drawn now: it takes the place of the screens the build drew into the page,
+  // and what waits for the first screen waits for that too.
   await nextTick()
-  releaseDrawnScreens(stack)
+  holdAfterFirstScreen(releaseDrawnScreens(stack))
 }
 
 // From a microtask, after the entry has run: a stack trace taken while starting

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { effectScope, shallowRef } from 'vue'
 import { DRAWN_SCREENS_ID } from '@/platform/boot/definitions'
+import { releaseDrawnScreens } from '@/platform/boot/web'
 import type { PageStack } from '@/platform/pages'
 import { afterFirstScreen, holdAfterFirstScreen } from './afterFirstScreen'
 
@@ -39,19 +40,19 @@ describe('work after the first screen', () => {
     scope.stop()
   })
 
-  it('waits until the screens drawn by the build have left the page', async () => {
-    const drawn = Object.assign(document.createElement('div'), { id: DRAWN_SCREENS_ID })
-    document.body.append(drawn)
-    const work = vi.fn()
+  it('waits until the app has taken over the screens drawn by the build', async () => {
+    document.body.append(Object.assign(document.createElement('div'), { id: DRAWN_SCREENS_ID }))
+    window.talvoroBoot = { early: new Map(), shown: true, consent: false, taps: [] }
+    const drawnWhenWorking: unknown[] = []
+    const work = vi.fn(() => drawnWhenWorking.push(document.getElementById(DRAWN_SCREENS_ID)))
+    const stack = onPage('pages/login/login')
     const scope = effectScope()
-    scope.run(() => afterFirstScreen(onPage('pages/login/login'), work))
-    await frameAndTimer()
-    await frameAndTimer()
-    expect(work).not.toHaveBeenCalled()
-    drawn.remove()
-    await frameAndTimer()
-    expect(work).toHaveBeenCalledTimes(1)
+    scope.run(() => afterFirstScreen(stack, work))
+    holdAfterFirstScreen(releaseDrawnScreens(stack))
+    await vi.waitFor(() => expect(work).toHaveBeenCalledTimes(1))
+    expect(drawnWhenWorking).toEqual([null])
     scope.stop()
+    delete window.talvoroBoot
   })
 
   it('does not run once the app that asked for it is gone', async () => {

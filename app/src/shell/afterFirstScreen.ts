@@ -1,5 +1,4 @@
 import { onScopeDispose, watch } from 'vue'
-import { DRAWN_SCREENS_ID } from '@/platform/boot/definitions'
 import type { PageStack } from '@/platform/pages'
 import { ENTRY_PAGE } from './entryPages'
 
@@ -10,16 +9,12 @@ const held: Promise<unknown>[] = []
 
 /**
  * For what the first screen draws a moment after its own paint (a first
- * start's consent popup): the work after the first screen waits until that is
+ * start's consent popup, the app's takeover of the screens the page drew): the work after the first screen waits until that is
  * drawn as well, so that none of its code arrives before what the coach taps first.
  */
 export function holdAfterFirstScreen(drawn: Promise<unknown>): void {
   held.push(drawn)
 }
-
-/** The screens drawn by the build leave with the app's takeover, whose frames come first. */
-const drawnScreensGone = (): Promise<void> =>
-  document.getElementById(DRAWN_SCREENS_ID) ? new Promise<void>((frame) => requestAnimationFrame(() => frame())).then(drawnScreensGone) : Promise.resolve()
 
 async function heldDrawn(): Promise<void> {
   const waiting = held.splice(0)
@@ -44,7 +39,6 @@ export function afterFirstScreen(stack: PageStack, work: () => void): void {
       if (!path || path === ENTRY_PAGE) return
       queueMicrotask(() => stop())
       void frameAfterPaint()
-        .then(drawnScreensGone)
         .then(heldDrawn)
         .then(() => live && work())
     },

@@ -6,10 +6,12 @@ import { DRAWN_SIGN_IN, DRAWN_START, type BootHandover } from './definitions'
  * The drawn sign-in on show stays until the app's own sign-in is drawn, which
  * then takes what the coach did there: the text in its fields, the field with
  * the focus and the taps on its buttons, in order. Both are drawn from the same
- * files, so the exchange shows nothing.
+ * files, so the exchange shows nothing. Settles once the drawn screens are gone.
  */
-export function takeOverDrawnScreens(stack: PageStack, drawn: HTMLElement, handover: BootHandover): void {
+export function takeOverDrawnScreens(stack: PageStack, drawn: HTMLElement, handover: BootHandover): Promise<void> {
   let done = false
+  let gone = () => {}
+  const taking = new Promise<void>((resolve) => (gone = resolve))
   const taken = async (page: PageInstance | undefined) => {
     if (!page || page.route.path === DRAWN_START || done) return done
     done = true
@@ -18,6 +20,7 @@ export function takeOverDrawnScreens(stack: PageStack, drawn: HTMLElement, hando
     const drawnPage = drawn.querySelector<HTMLElement>(`[data-page="${DRAWN_SIGN_IN}"]`)
     if (own && drawnPage && page.route.path === DRAWN_SIGN_IN) takeOver(drawnPage, own, handover.taps)
     drawn.remove()
+    gone()
     return true
   }
   // The app may have opened sign-in while this module was on its way.
@@ -28,6 +31,7 @@ export function takeOverDrawnScreens(stack: PageStack, drawn: HTMLElement, hando
       (page) => void taken(page).then((then) => then && stop()),
     )
   })
+  return taking
 }
 
 type Field = HTMLInputElement | HTMLTextAreaElement

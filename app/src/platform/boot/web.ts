@@ -18,15 +18,16 @@ export function takeEarlyReply(url: string): Promise<Response> | undefined {
  * page make way: at once when they show only the start frame; when the boot
  * script showed the drawn sign-in, through the takeover, which loads only then
  * (the boot script fetched it alongside the entry); with the consent popup
- * over it, through the app's own popup (`drawnConsent.ts`).
+ * over it, through the app's own popup (`drawnConsent.ts`). Settles once
+ * they are gone, or left to the popup.
  */
-export function releaseDrawnScreens(stack: PageStack): void {
+export async function releaseDrawnScreens(stack: PageStack): Promise<void> {
   const drawn = document.getElementById(DRAWN_SCREENS_ID)
   if (!drawn) return
   const handover = window.talvoroBoot
   if (!handover?.shown) return drawn.remove()
   if (handover.consent) return
-  void import('./takeover').then(
+  await import('./takeover').then(
     (takeover) => takeover.takeOverDrawnScreens(stack, drawn, handover),
     () => drawn.remove(),
   )
