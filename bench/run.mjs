@@ -40,7 +40,7 @@ const COACH = '13800000006'
 const SCREENS = {
   first: { app: '#app .agreement-popup__agree', drawn: '.agreement-popup__agree' },
   agreed: { app: '#app [data-page="pages/login/login"] .login__submit', drawn: '[data-page="pages/login/login"] .login__submit' },
-  signedIn: { app: '#app [data-page="pages/home/home"] .booking-card' },
+  signedIn: { app: '#app [data-page="pages/home/home"] .booking-card', drawn: '[data-page="pages/home/home"] .booking-card' },
   bare: { app: '.login__submit' },
 }
 
@@ -221,7 +221,11 @@ async function main() {
           for (const [mark, { at }] of Object.entries(run.marks)) (times[each.name][start][mark] ??= []).push(at)
           if (each === app && start === 'agreed') noteArrivals(arrivals, run.marks.app.loaded)
           // The daily case once more: the same phone started again, the browser's cache warm.
-          if (start === 'signedIn') (times[each.name].signedIn.warm ??= []).push((await run.again()).app.at)
+          if (start === 'signedIn') {
+            const again = await run.again()
+            ;(times[each.name].signedIn.warm ??= []).push(again.app.at)
+            ;(times[each.name].signedIn.warmDrawn ??= []).push(again.drawn.at)
+          }
           await run.close()
         }
         const bareRun = await open(browser, bare.url, { ...bare, slowdown: CPU_SLOWDOWN })
@@ -270,8 +274,10 @@ const LABELS = {
   firstDrawn: '  the same, the popup drawn by the build (taps kept)',
   agreed: 'agreed start: sign-in usable, drawn by the app',
   agreedDrawn: '  the same, sign-in drawn by the build (taps and typing kept)',
-  signedIn: 'signed-in start: the schedule tab with today\u2019s cards',
-  signedInWarm: '  the same, started again with the browser\u2019s cache warm',
+  signedIn: 'signed-in start: the schedule tab with today\u2019s cards, drawn by the app',
+  signedInDrawn: '  the same, the tab drawn by the build from the replies (taps kept)',
+  signedInWarm: '  started again with the browser\u2019s cache warm, drawn by the app',
+  signedInWarmDrawn: '  the same, drawn by the build',
 }
 
 function report({ builds, times, loadedBefore, arrivals, load, appChunks, chromium }) {
@@ -279,9 +285,9 @@ function report({ builds, times, loadedBefore, arrivals, load, appChunks, chromi
   const rows = []
   for (const each of builds) {
     for (const [start, marks] of Object.entries(times[each.name])) {
-      for (const mark of [...Object.keys(each.starts[start].marks), ...(marks.warm ? ['warm'] : [])]) {
+      for (const mark of [...Object.keys(each.starts[start].marks), ...(marks.warm ? ['warm', 'warmDrawn'] : [])]) {
         const values = marks[mark]
-        const label = LABELS[mark === 'drawn' ? `${start}Drawn` : mark === 'warm' ? 'signedInWarm' : start]
+        const label = LABELS[mark === 'drawn' ? `${start}Drawn` : mark === 'warm' ? 'signedInWarm' : mark === 'warmDrawn' ? 'signedInWarmDrawn' : start]
         const m = median(values)
         rows.push([
           builds.length > 1 ? `${each.name}: ${label.trim()}` : label,
@@ -303,7 +309,8 @@ function report({ builds, times, loadedBefore, arrivals, load, appChunks, chromi
     ['  the same, drawn by the build', kb(loadedBefore.firstDrawn.js), kb(loadedBefore.firstDrawn.css), ''],
     ['agreed start (sign-in), drawn by the app', kb(loadedBefore.agreed.js), kb(loadedBefore.agreed.css), `scripts ≤ ${kb(BUDGET.js)}: ${within(loadedBefore.agreed.js, BUDGET.js)}`],
     ['  the same, drawn by the build', kb(loadedBefore.agreedDrawn.js), kb(loadedBefore.agreedDrawn.css), ''],
-    ['signed-in start (schedule tab)', kb(loadedBefore.signedIn.js), kb(loadedBefore.signedIn.css), ''],
+    ['signed-in start (schedule tab), drawn by the app', kb(loadedBefore.signedIn.js), kb(loadedBefore.signedIn.css), ''],
+    ['  the same, drawn by the build', kb(loadedBefore.signedInDrawn.js), kb(loadedBefore.signedInDrawn.css), ''],
     ['bare page', kb(loadedBefore.bare.js), kb(loadedBefore.bare.css), ''],
     ['the entry script alone (the start screen and sign-in in it)', kb(entry?.gzip ?? 0), '', ''],
   ]

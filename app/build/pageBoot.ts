@@ -25,23 +25,24 @@ const outputOf = (result: Awaited<ReturnType<typeof build>>): Rollup.OutputChunk
 export function pageBoot(appDir: string, shared: Pick<UserConfig, 'define' | 'resolve' | 'mode'>, baseUrl: string): Plugin {
   let markup: Promise<string>
   let boot: Promise<{ fileName: string; code: string }>
+  let signedInBoot: Promise<{ fileName: string; code: string }>
   return {
     name: 'page-boot',
     apply: 'build',
     buildStart() {
       // Both are built beside the app, once per build.
       markup = renderScreens(appDir, shared)
-      boot = buildBoot(appDir, shared, baseUrl)
+      boot = buildBoot(appDir, shared, baseUrl, 'boot')
+      signedInBoot = buildBoot(appDir, shared, baseUrl, 'bootSignedIn')
     },
     async generateBundle() {
-      const { fileName, code } = await boot
-      this.emitFile({ type: 'asset', fileName, source: code })
+      for (const { fileName, code } of await Promise.all([boot, signedInBoot])) this.emitFile({ type: 'asset', fileName, source: code })
     },
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
         if (!html.includes(DRAWN_SCREENS_MARK)) throw new Error(`index.html has no ${DRAWN_SCREENS_MARK}`)
-        const [screens, { fileName }] = await Promise.all([markup, boot])
+        const [screens, { fileName }, signedInScript] = await Promise.all([markup, boot, signedInBoot])
         // The entry downloads at once but runs when the boot script starts it (see src/boot.ts).
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html)
         if (!entry) throw new Error('the built page names no entry script')
@@ -54,7 +55,7 @@ export function pageBoot(appDir: string, shared: Pick<UserConfig, 'define' | 're
         const consentStyles = stylesOf(ctx.bundle ?? {}, CONSENT_POPUP)
           .map((file) => `<link rel="stylesheet" crossorigin href="./${file}">`)
           .join('\n    ')
-        const script = `<script src="./${fileName}" data-entry="${entry[1]}" data-takeover="./${takeover.fileName}" data-signed-in="${schedule.map((file) => `./${file}`).join(' ')}"></script>`
+        const script = `<script src="./${fileName}" data-entry="${entry[1]}" data-takeover="./${takeover.fileName}" data-signed-in="${schedule.map((file) => `./${file}`).join(' ')}" data-signed-in-boot="./${signedInScript.fileName}"></script>`
         return html
           .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
           .replace('</head>', `  ${consentStyles}\n  </head>`)
@@ -134,17 +135,18 @@ async function renderScreens(appDir: string, shared: Pick<UserConfig, 'define' |
   }
 }
 
-async function buildBoot(appDir: string, shared: Pick<UserConfig, 'define' | 'resolve' | 'mode'>, baseUrl: string) {
+/** One of the page's classic boot scripts, `src/<name>.ts`, bundled on its own. */
+async function buildBoot(appDir: string, shared: Pick<UserConfig, 'define' | 'resolve' | 'mode'>, baseUrl: string, name: 'boot' | 'bootSignedIn') {
   const result = await build({
     ...common(appDir, shared),
     define: { ...shared.define, SERVICE_BASE: JSON.stringify(baseUrl.replace(/\/+$/, '')) },
     build: {
       write: false,
       target: 'es2020',
-      lib: { entry: join(appDir, 'src/boot.ts'), formats: ['iife'], name: 'talvoroBootScript' },
+      lib: { entry: join(appDir, `src/${name}.ts`), formats: ['iife'], name: `talvoro_${name}` },
     },
   })
   const code = outputOf(result).code
   const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8)
-  return { fileName: `assets/boot-${hash}.js`, code }
+  return { fileName: `assets/${name}-${hash}.js`, code }
 }

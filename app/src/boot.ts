@@ -7,9 +7,11 @@
  * makes and keeps the taps on the screen for the app, and starts the entry
  * once that screen is painted. The app takes both replies (so each call is
  * sent once) and the screen over; typed text stays in the fields themselves.
- * Everywhere else (a token, the native shell, a screen opened by its address,
- * storage that cannot be read) it starts the entry at once and the app does
- * all of this itself; with a token, the schedule tab's files download meanwhile.
+ * With a token it fetches the schedule tab's files and hands over to its
+ * signed-in part (`bootSignedIn.ts`), which may draw that tab before the app.
+ * Everywhere else (the native shell, a screen opened by its address, storage
+ * that cannot be read) it starts the entry at once and the app does all of
+ * this itself.
  */
 import { DRAWN_CONSENT, DRAWN_SCREENS_ID, DRAWN_SIGN_IN, type BootHandover } from './platform/boot/definitions'
 
@@ -48,19 +50,33 @@ function startApp(entry: string): void {
   document.head.appendChild(script)
 }
 
-function boot({ entry, takeover, signedIn }: DOMStringMap): void {
+/** The signed-in part of the boot script; the entry starts alone when it cannot load. */
+function bootSignedIn(src: string, entry: string, files: string[]): void {
+  const script = document.createElement('script')
+  script.src = src
+  script.onerror = () => {
+    for (const file of files) preload(file)
+    startApp(entry)
+  }
+  document.head.appendChild(script)
+}
+
+function boot({ entry, takeover, signedIn, signedInBoot }: DOMStringMap): void {
   if (!entry) return
   const drawn = document.getElementById(DRAWN_SCREENS_ID)
   const shell = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
   if (shell?.isNativePlatform?.() || location.hash) return startApp(entry)
   if (stored('token') !== null) {
-    for (const file of signedIn?.split(' ') ?? []) preload(file)
+    // The signed-in part asks for them once its calls are out.
+    const files = signedIn?.split(' ') ?? []
+    if (drawn && signedInBoot && stored('token') !== 'unreadable') return bootSignedIn(signedInBoot, entry, files)
+    for (const file of files) preload(file)
     return startApp(entry)
   }
   if (!drawn) return startApp(entry)
 
   // The app asks for consent unless the stored answer is yes.
-  const handover: BootHandover = { early: new Map(), shown: false, consent: stored('isAgree') !== 'true', taps: [] }
+  const handover: BootHandover = { early: new Map(), header: {}, shown: false, consent: stored('isAgree') !== 'true', taps: [] }
   window.talvoroBoot = handover
   const send = (url: string) => {
     // eslint-disable-next-line no-restricted-globals -- it runs before the app, whose platform layer takes the reply over

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import type { Booking, BookingStatus } from '@/domain/booking'
-import { scheduleActions, useBookingActions } from './useBookingActions'
+import { useBookingActions } from './useBookingActions'
 
 const sent = vi.hoisted(() => ({ notices: [] as unknown[], answer: { err: undefined } as { err: unknown } }))
 vi.mock('@/api/schedule', () => ({
@@ -23,18 +23,6 @@ const booking = (id: number, status: BookingStatus): Booking => ({
   book_start: 1_715_911_200,
   status,
   needsFeedback: false,
-})
-
-describe('what a schedule card offers', () => {
-  it.each([
-    ['booked, with a start', booking(1, 'booked'), ['reschedule', 'visitor', 'video', 'calendar']],
-    ['booked, without a start', { ...booking(1, 'booked'), book_start: undefined }, ['reschedule', 'visitor', 'video']],
-    ['waiting for a new time', booking(1, 'reschedule'), ['reschedule', 'visitor', 'video']],
-    ['finished', booking(1, 'finished'), ['reschedule', 'visitor', 'video']],
-    ['in another state', booking(1, 'other'), ['reschedule', 'visitor', 'video']],
-  ])('%s', (_, card, offered) => {
-    expect(scheduleActions(card)).toEqual(offered)
-  })
 })
 
 describe('the reschedule notice', () => {

@@ -1,25 +1,12 @@
 import { computed, shallowRef, type Ref } from 'vue'
 import { notifyChangeTime } from '@/api/schedule'
 import { afterRescheduleNotice, rescheduleStep, type Booking } from '@/domain/booking'
+import { scheduleActions, type ScheduleAction } from '@/domain/bookingActions'
 import { isNativeShell } from '@/platform'
 import { navigateTo } from '@/platform/pages'
 import { showTip } from '@/utils/toast'
-import { addToCalendar, canAddToCalendar } from './calendarExport'
+import { addToCalendar } from './calendarExport'
 import { startVideo } from './videoEntry'
-
-/** What a card of the schedule offers, in its order on the card. */
-export type ScheduleAction = 'reschedule' | 'visitor' | 'video' | 'calendar'
-
-/**
- * Every booking offers the notice, the visitor and the start, which answer
- * by its state when tapped ("通知改约中", "该订单无法改约"); only a booked one
- * with a start and a length goes to the phone's calendar.
- */
-export function scheduleActions(booking: Booking): ScheduleAction[] {
-  const actions: ScheduleAction[] = ['reschedule', 'visitor', 'video']
-  if (canAddToCalendar(booking)) actions.push('calendar')
-  return actions
-}
 
 /**
  * The schedule's bookings and what the coach does with them: the reschedule

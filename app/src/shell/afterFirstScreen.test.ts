@@ -42,7 +42,7 @@ describe('work after the first screen', () => {
 
   it('waits until the app has taken over the screens drawn by the build', async () => {
     document.body.append(Object.assign(document.createElement('div'), { id: DRAWN_SCREENS_ID }))
-    window.talvoroBoot = { early: new Map(), shown: true, consent: false, taps: [] }
+    window.talvoroBoot = { early: new Map(), header: {}, shown: true, consent: false, taps: [] }
     const drawnWhenWorking: unknown[] = []
     const work = vi.fn(() => drawnWhenWorking.push(document.getElementById(DRAWN_SCREENS_ID)))
     const stack = onPage('pages/login/login')

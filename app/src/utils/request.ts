@@ -4,6 +4,7 @@ import type { HttpRequest, RequestData, TransportFailure } from '@/platform/http
 import { failureOf } from '@/platform/http/encode'
 import { codeIs, isRecord } from './guards'
 import { sendRecovering } from './connection'
+import { bearerHeader, isRefused } from './serviceWire'
 import { getItem } from './storage'
 
 /** The service's reply body. `code` and `msg` are for the client; `data` is the payload. */
@@ -53,10 +54,6 @@ export interface ServiceCall extends RequestOptions {
 /** What `res` holds for a given `isFilterRes`. */
 export type Payload<D, Filtered extends boolean> = Filtered extends false ? ServiceResponse<Envelope<D>> : Envelope<D>
 
-function isRefused(code: unknown): boolean {
-  return /^(4|5|9)[0-9][0-9]$/.test(String(code)) || codeIs(code, 1000)
-}
-
 /** Side effects of the client must never turn a settled call into an exception. */
 function attempt(effect: () => unknown): void {
   try {
@@ -102,10 +99,6 @@ function send(req: HttpRequest): Promise<unknown> {
   } catch (reason) {
     return Promise.resolve({ kind: 'failure', failure: reason })
   }
-}
-
-function bearerHeader(token: string | undefined): Record<string, string> {
-  return token ? { Authorization: `Bearer ${token}` } : {}
 }
 
 function toastText(msg: unknown): string | undefined {

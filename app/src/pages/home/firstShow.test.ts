@@ -4,7 +4,7 @@ import type { HttpRequest } from '@/platform/http/definitions'
 import { setItem } from '@/utils/storage'
 import { listedBooking } from '../../../test/fixtures/wire'
 import { later, mountApp, ok, settle, tick, useFakeClock, type Answer } from '../../../test/screen'
-import { FIRST_DRAWING_WAIT_MS } from './firstShow'
+import { FIRST_DRAWING_WAIT_MS } from '@/platform/boot/definitions'
 
 // A Wednesday: the busy Friday is the opening day.
 useFakeClock('2024-05-15T09:00:00')

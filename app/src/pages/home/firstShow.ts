@@ -1,8 +1,9 @@
 import { getUserInfo } from '@/api/account'
 import { getCoachBusy, getCoachsTime, getMyBookList } from '@/api/schedule'
 import { getSiteInfo } from '@/api/site'
+import { FIRST_DRAWING_WAIT_MS } from '@/platform/boot/definitions'
 import { topPagePath } from '@/platform/pages'
-import { getDateList, openingCell } from './calendar'
+import { getDateList, openingCell } from '@/domain/scheduleCalendar'
 
 /** The opening day's two lists, sent as soon as the busy days are known. */
 export interface SentDay {
@@ -20,12 +21,6 @@ export interface SentCalls {
   day?: SentDay
 }
 
-/**
- * How long the tab's first drawing waits for the replies it shows when their
- * calls went ahead; after that it is drawn without them and they follow, as
- * on any show.
- */
-export const FIRST_DRAWING_WAIT_MS = 300
 
 let sent: SentCalls | undefined
 /** Settles once the busy days and the opening day's bookings are in. */

@@ -1,15 +1,14 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { getCoachBusy, getCoachsTime, getMyBookList, setSchedule } from '@/api/schedule'
 import { useMainRead } from '@/composables/useMainRead'
-import type { Booking } from '@/domain/booking'
+import { scheduleCards, type Card } from '@/domain/bookingActions'
 import { slotChange, splitSlots, type TimeSlot } from '@/domain/schedule'
 import { dayjs } from '@/utils/date'
-import { cellLook, getDateList, headerLine, monthOf, NO_DAY, openingCell, type CellLook, type ScheduleView } from './calendar'
+import { cellLook, getDateList, headerLine, NO_DAY, openingCell, selectionAt, type CellLook, type ScheduleView } from '@/domain/scheduleCalendar'
 import type { SentCalls, SentDay } from './firstShow'
 import { isForSelectedDay } from './schedule'
 
-/** A booking as the schedule shows it: folded, or unfolded with its actions. */
-export type Card = Booking & { showMore: boolean }
+export type { Card }
 
 /**
  * The schedule's calendar of 30 days, the selected day, and what that day
@@ -57,9 +56,10 @@ export function useSchedule() {
   function select(row: number, col: number, enabled: boolean) {
     const date = timeArr.value[row]?.[col]
     if (!enabled || !date) return
-    activeDate.value = formatTime.value[row]![col]!
-    currentMonth.value = monthOf(date)
-    currentDay.value = date
+    const selected = selectionAt({ timeArr: timeArr.value, formatTime: formatTime.value }, row, col)
+    activeDate.value = selected.activeDate
+    currentMonth.value = selected.currentMonth
+    currentDay.value = selected.currentDay
     void loadBookings(date)
     void loadSlots()
   }
@@ -104,9 +104,7 @@ export function useSchedule() {
   async function loadBookings(date: string) {
     const reply = await (takeSent(date, 'books') ?? getMyBookList({ date }))
     if (reply.err || !isForSelectedDay(date, currentDay.value)) return
-    const loaded = reply.res.data.map((b) => ({ ...b, showMore: false }))
-    if (loaded[0]) loaded[0].showMore = true
-    cards.value = loaded
+    cards.value = scheduleCards(reply.res.data)
   }
 
   async function loadSlots() {

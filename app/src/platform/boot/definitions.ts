@@ -9,7 +9,9 @@
 export interface BootHandover {
   /** Replies to the calls the boot script sent, by address; `null` once the app took one. */
   early: Map<string, Promise<Response> | null>
-  /** The drawn sign-in screen is on show. */
+  /** The headers it sent them with: the app takes a reply only for a call with the same. */
+  header: Record<string, string>
+  /** A drawn screen (sign-in, or the schedule tab of a signed-in phone) is on show. */
   shown: boolean
   /** The drawn consent popup is on show over it. */
   consent: boolean
@@ -31,3 +33,16 @@ export const DRAWN_START = 'pages/startup/startup'
 export const DRAWN_SIGN_IN = 'pages/login/login'
 /** The drawn consent popup's holder, hidden until the boot script shows it. */
 export const DRAWN_CONSENT = 'data-drawn-consent'
+/** The drawn schedule tab that the boot script of a signed-in phone fills in and shows. */
+export const DRAWN_HOME = 'pages/home/home'
+/** The drawn tab bar's holder, hidden until the boot script shows the schedule tab. */
+export const DRAWN_TAB_BAR = 'data-drawn-tab-bar'
+/** The template holding the samples the boot script draws the schedule's days and cards from. */
+export const DRAWN_SCHEDULE_SAMPLES = 'data-drawn-schedule'
+
+/**
+ * How long the schedule tab's first drawing waits for the replies it shows
+ * when their calls went ahead; after that it is drawn without them and they
+ * follow, as on any show.
+ */
+export const FIRST_DRAWING_WAIT_MS = 300

@@ -1,12 +1,13 @@
 import { nextTick, watch } from 'vue'
 import type { PageInstance, PageStack } from '../pages'
-import { DRAWN_SIGN_IN, DRAWN_START, type BootHandover } from './definitions'
+import { DRAWN_HOME, DRAWN_SIGN_IN, DRAWN_START, DRAWN_TAB_BAR, type BootHandover } from './definitions'
 
 /**
- * The drawn sign-in on show stays until the app's own sign-in is drawn, which
- * then takes what the coach did there: the text in its fields, the field with
- * the focus and the taps on its buttons, in order. Both are drawn from the same
- * files, so the exchange shows nothing. Settles once the drawn screens are gone.
+ * The drawn screen on show (sign-in, or the schedule tab) stays until the
+ * app's own first screen past the start is drawn, which then takes what the
+ * coach did there: the text in its fields, the field with the focus and the
+ * taps on its buttons, in order. Both are drawn from the same files, so the
+ * exchange shows nothing. Settles once the drawn screens are gone.
  */
 export function takeOverDrawnScreens(stack: PageStack, drawn: HTMLElement, handover: BootHandover): Promise<void> {
   let done = false
@@ -17,13 +18,14 @@ export function takeOverDrawnScreens(stack: PageStack, drawn: HTMLElement, hando
     done = true
     await nextTick()
     const own = [...document.querySelectorAll<HTMLElement>(`[data-page-key="${page.key}"]`)].find((el) => !drawn.contains(el))
-    const drawnPage = drawn.querySelector<HTMLElement>(`[data-page="${DRAWN_SIGN_IN}"]`)
+    const drawnPage = drawn.querySelector<HTMLElement>(`[data-page="${page.route.path}"]`)
     if (own && drawnPage && page.route.path === DRAWN_SIGN_IN) takeOver(drawnPage, own, handover.taps)
+    if (own && drawnPage && page.route.path === DRAWN_HOME) replayTaps([drawnPage, drawn.querySelector(`[${DRAWN_TAB_BAR}]`)], [own, ownTabBar()], handover.taps)
     drawn.remove()
     gone()
     return true
   }
-  // The app may have opened sign-in while this module was on its way.
+  // The app may have opened its screen while this module was on its way.
   void taken(stack.top()).then((now) => {
     if (now) return
     const stop = watch(
@@ -50,7 +52,16 @@ function takeOver(drawn: HTMLElement, own: HTMLElement, taps: Element[]): void {
     target?.focus({ preventScroll: true })
     target?.setSelectionRange(active.selectionStart, active.selectionEnd)
   }
-  const drawnButtons = [...drawn.querySelectorAll('button')]
-  const ownButtons = [...own.querySelectorAll('button')]
+  replayTaps([drawn], [own], taps)
+}
+
+/** The tab bar the app draws beside its tab screens. */
+const ownTabBar = () => document.querySelector('#app nav.tab-bar')
+
+/** Each tap on a drawn button, in order, on the app's button in the same place among `own`'s. */
+function replayTaps(drawn: (Element | null)[], own: (Element | null)[], taps: Element[]): void {
+  const buttons = (roots: (Element | null)[]) => roots.flatMap((root) => [...(root?.querySelectorAll('button') ?? [])])
+  const drawnButtons = buttons(drawn)
+  const ownButtons = buttons(own)
   for (const tap of taps) ownButtons[drawnButtons.indexOf(tap as HTMLButtonElement)]?.click()
 }

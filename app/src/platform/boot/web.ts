@@ -1,15 +1,19 @@
 import type { PageStack } from '../pages'
 import { DRAWN_SCREENS_ID } from './definitions'
 
+const sameHeader = (a: Record<string, string>, b: Record<string, string>) =>
+  Object.keys(a).length === Object.keys(b).length && Object.entries(a).every(([name, value]) => b[name] === value)
+
 /**
- * The boot script's reply to a GET of `url`, taken once. Any other GET marks
- * its address as sent by the app, so the boot script never sends it too.
+ * The boot script's reply to a GET of `url` with the same headers (the same
+ * token, or none), taken once. Any other GET marks its address as sent by the
+ * app, so the boot script never sends it too.
  */
-export function takeEarlyReply(url: string): Promise<Response> | undefined {
-  const early = window.talvoroBoot?.early
-  if (!early) return undefined
-  const reply = early.get(url) ?? undefined
-  early.set(url, null)
+export function takeEarlyReply(url: string, header: Record<string, string>): Promise<Response> | undefined {
+  const handover = window.talvoroBoot
+  if (!handover) return undefined
+  const reply = sameHeader(header, handover.header) ? (handover.early.get(url) ?? undefined) : undefined
+  handover.early.set(url, null)
   return reply
 }
 

@@ -43,8 +43,7 @@ export const webHttp: HttpPlatform = {
     const header = { ...req.header }
     if (!isGet) header['Content-Type'] ??= 'application/json'
     const url = isGet ? withQuery(req.url, req.data) : req.url
-    // The boot script sends its calls without a token, as the app does before sign-in.
-    const early = isGet && Object.keys(header).length === 0 ? takeEarlyReply(url) : undefined
+    const early = isGet ? takeEarlyReply(url, header) : undefined
     const init = { method: req.method, headers: header, body: isGet ? undefined : JSON.stringify(req.data ?? {}) }
     const result = await timedFetch(url, init, req.timeout, early)
     if (!result.ok) return { kind: 'failure', failure: result.failure }

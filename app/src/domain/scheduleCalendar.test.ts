@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { dayjs } from '@/utils/date'
-import { cellLook, findCell, getBetweenTime, getDateList, headerLine, isEnabled, monthOf } from './calendar'
+import { cellLook, findCell, getBetweenTime, getDateList, headerLine, isEnabled, monthOf } from './scheduleCalendar'
 
 describe('the 30-day calendar', () => {
   it.each([

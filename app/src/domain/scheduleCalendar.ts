@@ -95,3 +95,9 @@ export function openingCell(timeArr: readonly string[][], busyDays: readonly str
   const first = busyDays[0]
   return first === undefined ? undefined : findCell(timeArr, first)
 }
+
+/** What selecting the day at `row`, `col` of the grid shows: the day, its number in the header line and its month. */
+export function selectionAt(calendar: Pick<Calendar, 'timeArr' | 'formatTime'>, row: number, col: number) {
+  const date = calendar.timeArr[row]![col]!
+  return { currentDay: date, activeDate: calendar.formatTime[row]![col]!, currentMonth: monthOf(date) }
+}

@@ -1,0 +1,129 @@
+/**
+ * The schedule tab as the page draws it for a signed-in phone before the app
+ * runs: the build renders the tab empty, and samples of its days and cards
+ * from the same components with marks in place of the values
+ * (`drawnSamples.ts`); the boot script fills copies of the samples with the
+ * replies. It only copies markup and sets texts and attributes, so a value
+ * from the service is never read as markup.
+ */
+import { ACTION_LOOKS, cardNote, scheduleActions, scheduleCards, type ScheduleAction } from '@/domain/bookingActions'
+import type { Booking } from '@/domain/booking'
+import { cellLook, headerLine, NO_DAY, openingCell, selectionAt, type Calendar, type CellLook } from '@/domain/scheduleCalendar'
+
+/** The marks a sample carries where the boot script writes a value. */
+export const MARK = {
+  month: '⟦month⟧',
+  date: '⟦date⟧',
+  day: '⟦day⟧',
+  nickname: '⟦nickname⟧',
+  visitor: '⟦visitor⟧',
+  avatar: '⟦avatar⟧',
+  start: '⟦start⟧',
+  end: '⟦end⟧',
+  duration: '⟦duration⟧',
+} as const
+
+/** The looks of the sample week's cells, in its order; the second sample week is blank and folded away. */
+export const SAMPLE_WEEK: readonly CellLook[] = ['blank', 'disabled', 'selected', 'today', 'plain', 'blank', 'blank']
+
+/** The name of the sample of a card: the first card is unfolded, and a card waiting for a new time carries its note. */
+export const cardSample = (open: boolean, note: boolean) => `card-${open ? 'open' : 'folded'}-${note ? 'note' : 'plain'}`
+/** The sample of the calendar, and the one of a card whose booking has no picture of its own. */
+export const CALENDAR_SAMPLE = 'calendar'
+export const NO_AVATAR_SAMPLE = 'no-avatar'
+
+/** What the drawn tab shows: the calendar of today and the opening day's bookings. */
+export interface DrawnDay {
+  calendar: Calendar
+  busyDays: readonly string[]
+  bookings: readonly Booking[]
+}
+
+/** Writes `values` over their marks in every text and attribute under `root`. */
+function fill(root: Element, values: Partial<Record<keyof typeof MARK, string>>): void {
+  const marks = Object.entries(values).map(([key, value]) => [MARK[key as keyof typeof MARK], value ?? ''] as const)
+  const swap = (text: string) => marks.reduce((out, [mark, value]) => out.split(mark).join(value), text)
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) node.nodeValue = swap(node.nodeValue ?? '')
+  for (const el of [root, ...root.querySelectorAll('*')]) {
+    for (const attr of [...el.attributes]) if (attr.value.includes('⟦')) el.setAttribute(attr.name, swap(attr.value))
+  }
+}
+
+const sampleOf = (samples: DocumentFragment, name: string): Element => {
+  const holder = samples.querySelector(`[data-sample="${name}"]`)
+  if (!holder?.firstElementChild) throw new Error(`no sample ${name}`)
+  return holder.firstElementChild
+}
+
+/** The calendar of `day`, opened on its first busy day as the tab's first show opens it. */
+function drawCalendar(samples: DocumentFragment, { calendar, busyDays }: DrawnDay): Element {
+  const section = sampleOf(samples, CALENDAR_SAMPLE).cloneNode(true) as Element
+  const week = section.querySelector(`[aria-label="${MARK.date}"]`)?.parentElement
+  const folded = week?.nextElementSibling
+  if (!week || !folded) throw new Error('the calendar sample has no weeks')
+  const cells = new Map(SAMPLE_WEEK.map((look, i) => [look, week.children[i]!] as const))
+  const cell = openingCell(calendar.timeArr, busyDays)
+  const selected = cell ? selectionAt(calendar, cell.row, cell.col) : undefined
+  const state = { busyDays, view: 'bookings' as const, currentDay: selected?.currentDay ?? '', nowDay: calendar.nowDay }
+  calendar.timeArr.forEach((dates, row) => {
+    const line = (row === 0 ? week : folded).cloneNode(false) as Element
+    dates.forEach((date, col) => {
+      const day = calendar.formatTime[row]![col]!
+      const drawn = cells.get(cellLook({ date, day, row }, state))!.cloneNode(true) as Element
+      fill(drawn, { date, day })
+      line.append(drawn)
+    })
+    week.before(line)
+  })
+  week.remove()
+  folded.remove()
+  fill(section, { month: headerLine(selected?.currentMonth ?? calendar.currentMonth, selected?.activeDate ?? NO_DAY) })
+  return section
+}
+
+/** One card of the day, as `ScheduleCard` draws it. */
+function drawCard(samples: DocumentFragment, card: Booking & { showMore: boolean }, noAvatar: string): Element {
+  const drawn = sampleOf(samples, cardSample(card.showMore, cardNote(card) !== '')).cloneNode(true) as Element
+  const offered = new Set<string>(scheduleActions(card).map((action) => ACTION_LOOKS[action].text))
+  const actionTexts = new Set(Object.values(ACTION_LOOKS).map((look) => look.text))
+  for (const button of drawn.querySelectorAll('button')) {
+    const text = button.textContent?.trim() ?? ''
+    if (actionTexts.has(text) && !offered.has(text)) button.remove()
+  }
+  fill(drawn, {
+    nickname: card.user_info.nickname,
+    visitor: card.visitor_info.name,
+    avatar: card.user_info.format_avatar || noAvatar,
+    start: card.format_book_start,
+    end: card.format_book_end,
+    duration: card.duration,
+  })
+  return drawn
+}
+
+/**
+ * Fills the drawn, empty schedule tab `page` with `day`: the calendar in the
+ * empty one's place and the cards in their section, the element after it.
+ */
+export function drawSchedule(page: Element, samples: DocumentFragment, day: DrawnDay): void {
+  const calendar = drawCalendar(samples, day)
+  const empty = page.getElementsByClassName(calendar.className)[0]
+  const cardsSection = empty?.nextElementSibling
+  if (!empty || !cardsSection) throw new Error('the drawn schedule tab is not as its samples')
+  const noAvatar = sampleOf(samples, NO_AVATAR_SAMPLE).querySelector('img')?.getAttribute('src') ?? ''
+  const cards = scheduleCards(day.bookings).map((card) => drawCard(samples, card, noAvatar))
+  empty.replaceWith(calendar)
+  cardsSection.append(...cards)
+}
+
+/** Once on show: the spacer under the tab's fixed header (the element before the calendar) as high as the header, as the tab measures it. */
+export function fitScheduleHeader(page: Element): void {
+  const calendar = page.querySelector(`[aria-label="日历"]`)
+  const spacer = calendar?.previousElementSibling as HTMLElement | null | undefined
+  const header = spacer?.previousElementSibling as HTMLElement | null | undefined
+  if (spacer && header) spacer.style.height = `${header.offsetHeight}px`
+}
+
+/** The actions of a card in their order: what the samples of a card offer, all of them. */
+export const ALL_ACTIONS = Object.keys(ACTION_LOOKS) as ScheduleAction[]
