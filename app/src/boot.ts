@@ -14,13 +14,9 @@
  * this itself.
  */
 import { DRAWN_CONSENT, DRAWN_SCREENS_ID, DRAWN_SIGN_IN, type BootHandover } from './platform/boot/definitions'
+import { EARLY_CALLS, sendEarly } from './platform/boot/earlyCalls'
+import { bearerHeader } from './utils/serviceWire'
 
-/** The service's base address, written in by the build. */
-declare const SERVICE_BASE: string
-
-const TIMEOUT_MS = 60000
-const PICTURE_CALL = `${SERVICE_BASE}/api/v1/content/pictures?type_id=4`
-const SITE_CALL = `${SERVICE_BASE}/api/v1/common/siteInfo`
 
 /** A stored value as the app's storage writes it (JSON), or null. */
 function stored(key: string): string | null {
@@ -50,8 +46,25 @@ function startApp(entry: string): void {
   document.head.appendChild(script)
 }
 
-/** The signed-in part of the boot script; the entry starts alone when it cannot load. */
-function bootSignedIn(src: string, entry: string, files: string[]): void {
+/** The stored token (the app's storage writes JSON), or undefined. */
+function tokenOf(value: string): string | undefined {
+  try {
+    const token: unknown = JSON.parse(value)
+    return typeof token === 'string' && token !== '' ? token : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * A signed-in phone: the start screen's and the schedule tab's first calls
+ * go out with its token, and the signed-in part of the boot script takes
+ * over; the entry starts alone when that part cannot load.
+ */
+function bootSignedIn(src: string, entry: string, files: string[], token: string): void {
+  const handover: BootHandover = { early: new Map(), header: bearerHeader(token), shown: false, consent: false, taps: [] }
+  window.talvoroBoot = handover
+  for (const url of [EARLY_CALLS.picture, EARLY_CALLS.account, EARLY_CALLS.busy, EARLY_CALLS.site]) void sendEarly(handover, url)
   const script = document.createElement('script')
   script.src = src
   script.onerror = () => {
@@ -66,10 +79,12 @@ function boot({ entry, takeover, signedIn, signedInBoot }: DOMStringMap): void {
   const drawn = document.getElementById(DRAWN_SCREENS_ID)
   const shell = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
   if (shell?.isNativePlatform?.() || location.hash) return startApp(entry)
-  if (stored('token') !== null) {
-    // The signed-in part asks for them once its calls are out.
+  const storedToken = stored('token')
+  if (storedToken !== null) {
     const files = signedIn?.split(' ') ?? []
-    if (drawn && signedInBoot && stored('token') !== 'unreadable') return bootSignedIn(signedInBoot, entry, files)
+    const token = storedToken === 'unreadable' ? undefined : tokenOf(storedToken)
+    // The signed-in part asks for them once its calls are out.
+    if (drawn && signedInBoot && token) return bootSignedIn(signedInBoot, entry, files, token)
     for (const file of files) preload(file)
     return startApp(entry)
   }
@@ -78,17 +93,13 @@ function boot({ entry, takeover, signedIn, signedInBoot }: DOMStringMap): void {
   // The app asks for consent unless the stored answer is yes.
   const handover: BootHandover = { early: new Map(), header: {}, shown: false, consent: stored('isAgree') !== 'true', taps: [] }
   window.talvoroBoot = handover
-  const send = (url: string) => {
-    // eslint-disable-next-line no-restricted-globals -- it runs before the app, whose platform layer takes the reply over
-    if (!handover.early.has(url)) handover.early.set(url, fetch(url, { signal: AbortSignal.timeout(TIMEOUT_MS) }))
-    return handover.early.get(url)!
-  }
+  const send = (url: string) => sendEarly(handover, url)
 
   const showSignIn = () => {
     for (const page of drawn.querySelectorAll<HTMLElement>('[data-page]')) page.style.display = page.dataset.page === DRAWN_SIGN_IN ? '' : 'none'
     if (handover.consent) drawn.querySelector<HTMLElement>(`[${DRAWN_CONSENT}]`)?.style.removeProperty('display')
     handover.shown = true
-    void send(SITE_CALL)
+    void send(EARLY_CALLS.site)
     // Under the consent popup no field can be reached: the app's own popup takes the screen over.
     if (takeover && !handover.consent) preload(takeover)
     drawn.addEventListener(
@@ -106,7 +117,7 @@ function boot({ entry, takeover, signedIn, signedInBoot }: DOMStringMap): void {
   }
 
   // A reply with a picture is the start screen's to show; anything else goes on to sign-in.
-  send(PICTURE_CALL)
+  send(EARLY_CALLS.picture)
     .then((reply) => reply.clone().json())
     .then((body: { data?: unknown }) => (Array.isArray(body?.data) && body.data.length > 0 ? startApp(entry) : showSignIn()), showSignIn)
 }

@@ -1,10 +1,10 @@
 /**
  * The boot script's part for a signed-in phone in the browser, loaded by it
- * only when a token is stored (see `boot.ts`). It sends at once the calls
- * the start screen and the schedule tab's first show make, with the same
- * token: the start picture, the account, the busy days and the site
- * settings, then the opening day's bookings and slots once the busy days are
- * in. The app takes each reply once (so each call is still sent once). When
+ * only when a token is stored (see `boot.ts`), which has sent the calls the
+ * start screen and the schedule tab's first show make, with the same token:
+ * the start picture, the account, the busy days and the site settings. This
+ * part sends the opening day's bookings and slots once the busy days are in.
+ * The app takes each reply once (so each call is still sent once). When
  * there is no start picture and the replies come in time, it fills the
  * schedule tab the build drew into the page, shows it with the tab bar, keeps
  * the taps on it for the app, and starts the entry once it is painted;
@@ -14,26 +14,10 @@ import { drawSchedule, fitScheduleHeader } from './components/schedule/drawnSche
 import { decodeDayList } from './domain/booking'
 import { decodeBusyDays } from './domain/schedule'
 import { getDateList, openingCell } from './domain/scheduleCalendar'
-import { DRAWN_HOME, DRAWN_SCHEDULE_SAMPLES, DRAWN_SCREENS_ID, DRAWN_TAB_BAR, FIRST_DRAWING_WAIT_MS, type BootHandover } from './platform/boot/definitions'
-import { withQuery } from './platform/http/encode'
-import { isRecord, isString } from './utils/guards'
-import { bearerHeader, isAccepted } from './utils/serviceWire'
-
-/** The service's base address, written in by the build. */
-declare const SERVICE_BASE: string
-
-const TIMEOUT_MS = 60000
-const call = (path: string, data?: Record<string, string>) => withQuery(`${SERVICE_BASE}/api/v1/${path}`, data)
-
-/** The stored token (the app's storage writes JSON), or undefined. */
-function storedToken(): string | undefined {
-  try {
-    const token: unknown = JSON.parse(window.localStorage.getItem('token') ?? 'null')
-    return isString(token) && token !== '' ? token : undefined
-  } catch {
-    return undefined
-  }
-}
+import { DRAWN_HOME, DRAWN_SCHEDULE_SAMPLES, DRAWN_SCREENS_ID, DRAWN_TAB_BAR, FIRST_DRAWING_WAIT_MS } from './platform/boot/definitions'
+import { dayCalls, EARLY_CALLS, sendEarly } from './platform/boot/earlyCalls'
+import { isRecord } from './utils/guards'
+import { isAccepted } from './utils/serviceWire'
 
 /** A module asked for ahead of its import. */
 function preloadModule(href: string): void {
@@ -76,24 +60,18 @@ async function dataOf(response: Response): Promise<unknown> {
 
 function bootSignedIn({ entry, signedIn }: DOMStringMap): void {
   if (!entry) return
-  const token = storedToken()
+  const handover = window.talvoroBoot
   const files = signedIn?.split(' ') ?? []
   const scripts = files.filter((file) => !file.endsWith('.css'))
   const drawn = document.getElementById(DRAWN_SCREENS_ID)
   const page = drawn?.querySelector<HTMLElement>(`[data-page="${DRAWN_HOME}"]`)
   const samples = drawn?.querySelector<HTMLTemplateElement>(`template[${DRAWN_SCHEDULE_SAMPLES}]`)?.content
-  if (!token || !drawn || !page || !samples) {
+  if (!handover || !drawn || !page || !samples) {
     scripts.forEach(preloadModule)
     return startApp(entry)
   }
 
-  const handover: BootHandover = { early: new Map(), header: bearerHeader(token), shown: false, consent: false, taps: [] }
-  window.talvoroBoot = handover
-  const send = (url: string) => {
-    // eslint-disable-next-line no-restricted-globals -- it runs before the app, whose platform layer takes the reply over
-    if (!handover.early.has(url)) handover.early.set(url, fetch(url, { headers: handover.header, signal: AbortSignal.timeout(TIMEOUT_MS) }))
-    return handover.early.get(url)!
-  }
+  const send = (url: string) => sendEarly(handover, url)
 
   let started = false
   // The tab's scripts are asked for once the drawing no longer waits: each request costs the main thread.
@@ -106,10 +84,9 @@ function bootSignedIn({ entry, signedIn }: DOMStringMap): void {
   // Replies later than the first drawing waits for are the app's to draw.
   setTimeout(start, FIRST_DRAWING_WAIT_MS)
 
-  const picture = send(call('content/pictures', { type_id: '4' }))
-  void send(call('user/info'))
-  const busy = send(call('user/freeDay'))
-  void send(call('common/siteInfo'))
+  // Sent by the boot script already: these are their replies.
+  const picture = send(EARLY_CALLS.picture)
+  const busy = send(EARLY_CALLS.busy)
   // Linked, the tab's stylesheets style the drawn tab too.
   const styles = Promise.all(files.filter((file) => file.endsWith('.css')).map(linkStyle))
 
@@ -119,9 +96,8 @@ function bootSignedIn({ entry, signedIn }: DOMStringMap): void {
     const cell = openingCell(calendar.timeArr, busyDays)
     const date = cell && calendar.timeArr[cell.row]![cell.col]!
     if (!date) return { calendar, busyDays, bookings: [] }
-    const books = send(call('user/myBooks', { date }))
-    void send(call('user/schedule', { date }))
-    return books.then(dataOf).then((list) => ({ calendar, busyDays, bookings: decodeDayList(list) ?? [] }))
+    const [books] = dayCalls(date).map(send)
+    return books!.then(dataOf).then((list) => ({ calendar, busyDays, bookings: decodeDayList(list) ?? [] }))
   })
   // A start picture is the start screen's to show.
   const noPicture = picture.then(dataOf).then((data) => (Array.isArray(data) && data.length > 0 ? Promise.reject(new Error('picture')) : undefined))

@@ -113,6 +113,10 @@ export function drawSchedule(page: Element, samples: DocumentFragment, day: Draw
   if (!empty || !cardsSection) throw new Error('the drawn schedule tab is not as its samples')
   const noAvatar = sampleOf(samples, NO_AVATAR_SAMPLE).querySelector('img')?.getAttribute('src') ?? ''
   const cards = scheduleCards(day.bookings).map((card) => drawCard(samples, card, noAvatar))
+  // A component's root carries the style scope of the tab that holds it too: the samples were drawn alone.
+  for (const [root, scoped] of [[calendar, empty], ...cards.map((card) => [card, cardsSection] as const)] as const) {
+    for (const attr of scoped.attributes) if (attr.name.startsWith('data-v-')) root.setAttribute(attr.name, '')
+  }
   empty.replaceWith(calendar)
   cardsSection.append(...cards)
 }
