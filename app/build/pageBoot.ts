@@ -23,7 +23,7 @@ const outputOf = (result: Awaited<ReturnType<typeof build>>): Rollup.OutputChunk
  * page's policy allows it: it is a file of the app, not inline code.
  */
 export function pageBoot(appDir: string, shared: Pick<UserConfig, 'define' | 'resolve' | 'mode'>, baseUrl: string): Plugin {
-  let markup: Promise<string>
+  let markup: Promise<{ page: string; signedIn: string }>
   let boot: Promise<{ fileName: string; code: string }>
   let signedInBoot: Promise<{ fileName: string; code: string }>
   return {
@@ -33,7 +33,8 @@ export function pageBoot(appDir: string, shared: Pick<UserConfig, 'define' | 're
       // Both are built beside the app, once per build.
       markup = renderScreens(appDir, shared)
       boot = buildBoot(appDir, shared, baseUrl, 'boot')
-      signedInBoot = buildBoot(appDir, shared, baseUrl, 'bootSignedIn')
+      // The signed-in part carries the schedule tab it may draw.
+      signedInBoot = markup.then(({ signedIn }) => buildBoot(appDir, shared, baseUrl, 'bootSignedIn', { SIGNED_IN_SCREENS: JSON.stringify(signedIn) }))
     },
     async generateBundle() {
       for (const { fileName, code } of await Promise.all([boot, signedInBoot])) this.emitFile({ type: 'asset', fileName, source: code })
@@ -59,7 +60,7 @@ export function pageBoot(appDir: string, shared: Pick<UserConfig, 'define' | 're
         return html
           .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
           .replace('</head>', `  ${consentStyles}\n  </head>`)
-          .replace(DRAWN_SCREENS_MARK, `<div id="drawn-screens">${screens}</div>\n    ${script}`)
+          .replace(DRAWN_SCREENS_MARK, `<div id="drawn-screens">${screens.page}</div>\n    ${script}`)
       },
     },
   }
@@ -112,7 +113,7 @@ const common = (appDir: string, shared: Pick<UserConfig, 'define' | 'resolve' | 
   define: shared.define,
 })
 
-async function renderScreens(appDir: string, shared: Pick<UserConfig, 'define' | 'resolve' | 'mode'>): Promise<string> {
+async function renderScreens(appDir: string, shared: Pick<UserConfig, 'define' | 'resolve' | 'mode'>): Promise<{ page: string; signedIn: string }> {
   // Inside the project, so that the server build's own imports (the framework) resolve.
   const cache = join(appDir, 'node_modules', '.cache')
   await mkdir(cache, { recursive: true })
@@ -128,18 +129,24 @@ async function renderScreens(appDir: string, shared: Pick<UserConfig, 'define' |
         rollupOptions: { output: { entryFileNames: 'drawn.mjs', codeSplitting: false } },
       },
     })
-    const { renderDrawnScreens } = (await import(pathToFileURL(join(outDir, 'drawn.mjs')).href)) as { renderDrawnScreens: () => Promise<string> }
-    return await renderDrawnScreens()
+    const drawn = (await import(pathToFileURL(join(outDir, 'drawn.mjs')).href)) as Record<'renderDrawnScreens' | 'renderSignedInScreens', () => Promise<string>>
+    return { page: await drawn.renderDrawnScreens(), signedIn: await drawn.renderSignedInScreens() }
   } finally {
     await rm(outDir, { recursive: true, force: true })
   }
 }
 
 /** One of the page's classic boot scripts, `src/<name>.ts`, bundled on its own. */
-async function buildBoot(appDir: string, shared: Pick<UserConfig, 'define' | 'resolve' | 'mode'>, baseUrl: string, name: 'boot' | 'bootSignedIn') {
+async function buildBoot(
+  appDir: string,
+  shared: Pick<UserConfig, 'define' | 'resolve' | 'mode'>,
+  baseUrl: string,
+  name: 'boot' | 'bootSignedIn',
+  define: Record<string, string> = {},
+) {
   const result = await build({
     ...common(appDir, shared),
-    define: { ...shared.define, SERVICE_BASE: JSON.stringify(baseUrl.replace(/\/+$/, '')) },
+    define: { ...shared.define, ...define, SERVICE_BASE: JSON.stringify(baseUrl.replace(/\/+$/, '')) },
     build: {
       write: false,
       target: 'es2020',

@@ -65,6 +65,8 @@ function bootSignedIn(src: string, entry: string, files: string[], token: string
   const handover: BootHandover = { early: new Map(), header: bearerHeader(token), shown: false, consent: false, taps: [] }
   window.talvoroBoot = handover
   for (const url of [EARLY_CALLS.picture, EARLY_CALLS.account, EARLY_CALLS.busy, EARLY_CALLS.site]) void sendEarly(handover, url)
+  // The drawn tab's styles; its scripts follow the drawing.
+  for (const file of files) if (file.endsWith('.css')) preload(file)
   const script = document.createElement('script')
   script.src = src
   script.onerror = () => {

@@ -19,6 +19,9 @@ import { dayCalls, EARLY_CALLS, sendEarly } from './platform/boot/earlyCalls'
 import { isRecord } from './utils/guards'
 import { isAccepted } from './utils/serviceWire'
 
+/** The empty schedule tab, the tab bar and the samples, rendered by the build (`shell/drawnScreens.ts`). */
+declare const SIGNED_IN_SCREENS: string
+
 /** A module asked for ahead of its import. */
 function preloadModule(href: string): void {
   const link = document.createElement('link')
@@ -64,13 +67,16 @@ function bootSignedIn({ entry, signedIn }: DOMStringMap): void {
   const files = signedIn?.split(' ') ?? []
   const scripts = files.filter((file) => !file.endsWith('.css'))
   const drawn = document.getElementById(DRAWN_SCREENS_ID)
-  const page = drawn?.querySelector<HTMLElement>(`[data-page="${DRAWN_HOME}"]`)
-  const samples = drawn?.querySelector<HTMLTemplateElement>(`template[${DRAWN_SCHEDULE_SAMPLES}]`)?.content
-  if (!handover || !drawn || !page || !samples) {
+  if (!handover || !drawn) {
     scripts.forEach(preloadModule)
     return startApp(entry)
   }
-
+  // Read while the replies are on their way; it joins the page when it is filled.
+  const screens = document.createElement('div')
+  screens.innerHTML = SIGNED_IN_SCREENS
+  const page = screens.querySelector<HTMLElement>(`[data-page="${DRAWN_HOME}"]`)!
+  const tabBar = screens.querySelector<HTMLElement>(`[${DRAWN_TAB_BAR}]`)!
+  const samples = screens.querySelector<HTMLTemplateElement>(`template[${DRAWN_SCHEDULE_SAMPLES}]`)!.content
   const send = (url: string) => sendEarly(handover, url)
 
   let started = false
@@ -87,8 +93,15 @@ function bootSignedIn({ entry, signedIn }: DOMStringMap): void {
   // Sent by the boot script already: these are their replies.
   const picture = send(EARLY_CALLS.picture)
   const busy = send(EARLY_CALLS.busy)
-  // Linked, the tab's stylesheets style the drawn tab too.
-  const styles = Promise.all(files.filter((file) => file.endsWith('.css')).map(linkStyle))
+  // Linked, the tab's stylesheets style the drawn tab too. With them in, the tab is laid out unseen
+  // while the replies are on their way, and its header measured, as the tab measures it when drawn.
+  const styles = Promise.all(files.filter((file) => file.endsWith('.css')).map(linkStyle)).then((loaded) => {
+    if (!loaded.every(Boolean) || started) return false
+    for (const each of [page, tabBar]) each.style.visibility = 'hidden'
+    drawn.append(page, tabBar)
+    fitScheduleHeader(page)
+    return true
+  })
 
   const opening = busy.then(dataOf).then((data) => {
     const busyDays = decodeBusyDays(data)
@@ -103,23 +116,18 @@ function bootSignedIn({ entry, signedIn }: DOMStringMap): void {
   const noPicture = picture.then(dataOf).then((data) => (Array.isArray(data) && data.length > 0 ? Promise.reject(new Error('picture')) : undefined))
 
   Promise.all([opening, noPicture, styles])
-    .then(([day, , loaded]) => {
-      if (started || !loaded.every(Boolean)) return start()
-      const shown = [page, drawn.querySelector<HTMLElement>(`[${DRAWN_TAB_BAR}]`)]
+    .then(([day, , laidOut]) => {
+      if (started || !laidOut) return start()
       const hidden = [...drawn.querySelectorAll<HTMLElement>('[data-page]')].filter((each) => each !== page && each.style.display !== 'none')
-      const show = (on: boolean) => {
-        for (const each of shown) each?.style.setProperty('display', on ? '' : 'none')
-        for (const each of hidden) each.style.setProperty('display', on ? 'none' : '')
-      }
-      // The header is measured while the tab is still empty, so that only the filled tab is laid out in full.
-      show(true)
       try {
-        fitScheduleHeader(page)
         drawSchedule(page, samples, day)
       } catch (error) {
-        show(false)
+        page.remove()
+        tabBar.remove()
         throw error
       }
+      for (const each of [page, tabBar]) each.style.removeProperty('visibility')
+      for (const each of hidden) each.style.display = 'none'
       handover.shown = true
       drawn.addEventListener(
         'click',

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import { describe, test } from 'node:test'
 import { pages, SMS_CODE, useSuite } from '../support/app.js'
 import { signInToken } from '../support/service.js'
+import { WorkDay } from './schedule.page.js'
 import { SignInScreen } from './sign-in.page.js'
 import { STARTUP_BUDGET } from '../../app/build/startupSize.js'
 import { layoutShifts, noteScriptsBeforeConsent, recordLayoutShifts, scriptsBeforeConsent, StartScreen } from './startup.page.js'
@@ -112,6 +113,50 @@ describe('cold start', () => {
     await signIn.signIn('13800000006')
     await app.expectPage(pages.home)
   }))
+
+  test('a signed-in start: the page draws the schedule tab from its first replies, and the app takes it and its taps over', suite.run(async (app) => {
+    const day = new WorkDay(app)
+    await app.service.control('/dev/splash', { images: [] })
+    const token = await signInToken(app.service.url, '13800000006')
+    await app.context.addInitScript((value) => window.localStorage.setItem('token', JSON.stringify(value)), token)
+    await recordLayoutShifts(app)
+    let release = () => {}
+    await app.page.route('**/assets/index-*.js', async (route) => {
+      await new Promise<void>((resolve) => (release = resolve))
+      await route.continue()
+    })
+    const calls: string[] = []
+    app.page.on('request', (request) => {
+      const url = new URL(request.url())
+      if (url.pathname.startsWith('/api/')) calls.push(`${url.pathname}${url.search} ${request.headers().authorization === `Bearer ${token}` ? 'signed in' : 'unsigned'}`)
+    })
+    const pictures = () => app.page.evaluate(() => Promise.all([...document.images].map((image) => image.decode().catch(() => undefined))))
+
+    // Held back, the entry has not run: the tab and its cards are the page's own.
+    await app.page.goto(app.rootUrl, { waitUntil: 'commit' })
+    await day.cards.first().waitFor({ state: 'visible' })
+    assert.equal(await app.page.locator('#drawn-screens [data-page="pages/home/home"]').isVisible(), true)
+    await pictures()
+    const drawnTab = await app.page.screenshot()
+    release()
+    await app.page.locator('#drawn-screens').waitFor({ state: 'detached' })
+    await app.expectPage(pages.home)
+    await pictures()
+    assert.ok((await app.page.screenshot()).equals(drawnTab), 'the app draws the schedule tab as the page did')
+    assert.deepEqual(await layoutShifts(app), [], 'no layout shift')
+    // Each first call once, with the token: the app took the replies the page's calls had.
+    const today = await app.page.evaluate(() => new Date().toLocaleDateString('sv'))
+    const expected = ['/api/v1/content/pictures?type_id=4', '/api/v1/user/info', '/api/v1/user/freeDay', '/api/v1/common/siteInfo', `/api/v1/user/myBooks?date=${today}`, `/api/v1/user/schedule?date=${today}`]
+    for (const call of expected) assert.equal(calls.filter((sent) => sent === `${call} signed in`).length, 1, `${call}: ${calls.join(', ')}`)
+
+    // A tap on the drawn tab before the app runs is the app's: the second card unfolds.
+    await app.page.goto(app.rootUrl, { waitUntil: 'commit' })
+    const second = day.cards.nth(1)
+    await second.getByRole('button', { name: '展开', exact: true }).tap()
+    release()
+    await app.page.locator('#drawn-screens').waitFor({ state: 'detached' })
+    await second.getByRole('button', { name: '收起', exact: true }).waitFor()
+  }, { consent: true }))
 
   test('a first start loads its scripts within their budget before the consent popup can be agreed to', suite.run(async (app) => {
     await app.service.control('/dev/splash', { images: [] })

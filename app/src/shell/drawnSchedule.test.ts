@@ -7,7 +7,7 @@ import { getDateList } from '@/domain/scheduleCalendar'
 import { DRAWN_HOME, DRAWN_SCHEDULE_SAMPLES } from '@/platform/boot/definitions'
 import { listedBooking } from '../../test/fixtures/wire'
 import { mountApp, ok, settle, useFakeClock } from '../../test/screen'
-import { renderDrawnScreens } from './drawnScreens'
+import { renderSignedInScreens } from './drawnScreens'
 
 // A Wednesday: two blanks before it, five weeks.
 useFakeClock('2024-05-15T09:00:00')
@@ -49,7 +49,7 @@ describe('the schedule tab the page draws from the replies', () => {
     { name: 'the first busy day past the window: nothing selected', busy: ['2024-07-01'], books: [] },
   ])('matches the tab the app draws: $name', async ({ busy, books }) => {
     const holder = document.createElement('div')
-    holder.innerHTML = await renderDrawnScreens()
+    holder.innerHTML = await renderSignedInScreens()
     const drawnPage = holder.querySelector(`[data-page="${DRAWN_HOME}"]`)!
     const samples = holder.querySelector<HTMLTemplateElement>(`template[${DRAWN_SCHEDULE_SAMPLES}]`)!.content
     drawSchedule(drawnPage, samples, { calendar: getDateList(new Date()), busyDays: decodeBusyDays(busy), bookings: decodeDayList(books) ?? [] })
