@@ -62,11 +62,6 @@ function tokenOf(value: string): string | undefined {
  * over; the entry starts alone when that part cannot load.
  */
 function bootSignedIn(src: string, entry: string, files: string[], token: string): void {
-  const handover: BootHandover = { early: new Map(), header: bearerHeader(token), shown: false, consent: false, taps: [] }
-  window.talvoroBoot = handover
-  for (const url of [EARLY_CALLS.picture, EARLY_CALLS.account, EARLY_CALLS.busy, EARLY_CALLS.site]) void sendEarly(handover, url)
-  // The drawn tab's styles; its scripts follow the drawing.
-  for (const file of files) if (file.endsWith('.css')) preload(file)
   const script = document.createElement('script')
   script.src = src
   script.onerror = () => {
@@ -74,6 +69,11 @@ function bootSignedIn(src: string, entry: string, files: string[], token: string
     startApp(entry)
   }
   document.head.appendChild(script)
+  const handover: BootHandover = { early: new Map(), header: bearerHeader(token), shown: false, consent: false, taps: [] }
+  window.talvoroBoot = handover
+  for (const url of [EARLY_CALLS.picture, EARLY_CALLS.account, EARLY_CALLS.busy, EARLY_CALLS.site]) void sendEarly(handover, url)
+  // The drawn tab's styles; its scripts follow the drawing.
+  for (const file of files) if (file.endsWith('.css')) preload(file)
 }
 
 function boot({ entry, takeover, signedIn, signedInBoot }: DOMStringMap): void {

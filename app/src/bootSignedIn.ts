@@ -71,12 +71,18 @@ function bootSignedIn({ entry, signedIn }: DOMStringMap): void {
     scripts.forEach(preloadModule)
     return startApp(entry)
   }
-  // Read while the replies are on their way; it joins the page when it is filled.
-  const screens = document.createElement('div')
-  screens.innerHTML = SIGNED_IN_SCREENS
-  const page = screens.querySelector<HTMLElement>(`[data-page="${DRAWN_HOME}"]`)!
-  const tabBar = screens.querySelector<HTMLElement>(`[${DRAWN_TAB_BAR}]`)!
-  const samples = screens.querySelector<HTMLTemplateElement>(`template[${DRAWN_SCHEDULE_SAMPLES}]`)!.content
+  // Read once the opening day's calls are out, while their replies are on their way.
+  let screens: { page: HTMLElement; tabBar: HTMLElement; samples: DocumentFragment } | undefined
+  const readScreens = () => {
+    const holder = document.createElement('div')
+    holder.innerHTML = SIGNED_IN_SCREENS
+    screens ??= {
+      page: holder.querySelector<HTMLElement>(`[data-page="${DRAWN_HOME}"]`)!,
+      tabBar: holder.querySelector<HTMLElement>(`[${DRAWN_TAB_BAR}]`)!,
+      samples: holder.querySelector<HTMLTemplateElement>(`template[${DRAWN_SCHEDULE_SAMPLES}]`)!.content,
+    }
+    return screens
+  }
   const send = (url: string) => sendEarly(handover, url)
 
   let started = false
@@ -93,15 +99,8 @@ function bootSignedIn({ entry, signedIn }: DOMStringMap): void {
   // Sent by the boot script already: these are their replies.
   const picture = send(EARLY_CALLS.picture)
   const busy = send(EARLY_CALLS.busy)
-  // Linked, the tab's stylesheets style the drawn tab too. With them in, the tab is laid out unseen
-  // while the replies are on their way, and its header measured, as the tab measures it when drawn.
-  const styles = Promise.all(files.filter((file) => file.endsWith('.css')).map(linkStyle)).then((loaded) => {
-    if (!loaded.every(Boolean) || started) return false
-    for (const each of [page, tabBar]) each.style.visibility = 'hidden'
-    drawn.append(page, tabBar)
-    fitScheduleHeader(page)
-    return true
-  })
+  // Linked, the tab's stylesheets style the drawn tab too.
+  const styles = Promise.all(files.filter((file) => file.endsWith('.css')).map(linkStyle))
 
   const opening = busy.then(dataOf).then((data) => {
     const busyDays = decodeBusyDays(data)
@@ -110,23 +109,27 @@ function bootSignedIn({ entry, signedIn }: DOMStringMap): void {
     const date = cell && calendar.timeArr[cell.row]![cell.col]!
     if (!date) return { calendar, busyDays, bookings: [] }
     const [books] = dayCalls(date).map(send)
+    readScreens()
     return books!.then(dataOf).then((list) => ({ calendar, busyDays, bookings: decodeDayList(list) ?? [] }))
   })
   // A start picture is the start screen's to show.
   const noPicture = picture.then(dataOf).then((data) => (Array.isArray(data) && data.length > 0 ? Promise.reject(new Error('picture')) : undefined))
 
   Promise.all([opening, noPicture, styles])
-    .then(([day, , laidOut]) => {
-      if (started || !laidOut) return start()
-      const hidden = [...drawn.querySelectorAll<HTMLElement>('[data-page]')].filter((each) => each !== page && each.style.display !== 'none')
+    .then(([day, , loaded]) => {
+      if (started || !loaded.every(Boolean)) return start()
+      const hidden = [...drawn.querySelectorAll<HTMLElement>('[data-page]')].filter((each) => each.style.display !== 'none')
+      const { page, tabBar, samples } = readScreens()
+      // One task, so that the tab is first painted filled.
       try {
         drawSchedule(page, samples, day)
+        drawn.append(page, tabBar)
+        fitScheduleHeader(page)
       } catch (error) {
         page.remove()
         tabBar.remove()
         throw error
       }
-      for (const each of [page, tabBar]) each.style.removeProperty('visibility')
       for (const each of hidden) each.style.display = 'none'
       handover.shown = true
       drawn.addEventListener(

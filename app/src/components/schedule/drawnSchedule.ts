@@ -42,11 +42,14 @@ export interface DrawnDay {
 /** Writes `values` over their marks in every text and attribute under `root`. */
 function fill(root: Element, values: Partial<Record<keyof typeof MARK, string>>): void {
   const marks = Object.entries(values).map(([key, value]) => [MARK[key as keyof typeof MARK], value ?? ''] as const)
-  const swap = (text: string) => marks.reduce((out, [mark, value]) => out.split(mark).join(value), text)
+  const swap = (text: string) => (text.includes('⟦') ? marks.reduce((out, [mark, value]) => out.split(mark).join(value), text) : text)
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
   for (let node = walker.nextNode(); node; node = walker.nextNode()) node.nodeValue = swap(node.nodeValue ?? '')
   for (const el of [root, ...root.querySelectorAll('*')]) {
-    for (const attr of [...el.attributes]) if (attr.value.includes('⟦')) el.setAttribute(attr.name, swap(attr.value))
+    for (const name of el.getAttributeNames()) {
+      const value = el.getAttribute(name)!
+      if (value.includes('⟦')) el.setAttribute(name, swap(value))
+    }
   }
 }
 
