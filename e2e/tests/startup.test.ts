@@ -187,7 +187,8 @@ describe('cold start', () => {
 
     await app.restart()
     await app.expectPage(pages.home)
-    // Straight there: the sign-in screen was never opened on this start.
+    // Straight there: the app never opened the sign-in screen on this start (the page's own sign-in is drawn, hidden, until the app takes over).
+    await app.page.locator('#drawn-screens').waitFor({ state: 'detached' })
     assert.equal(await app.page.locator(`[data-page="${pages.login}"]`).count(), 0)
     assert.deepEqual(
       (await new StartScreen(app).tabs.allInnerTexts()).map((text) => text.trim()),

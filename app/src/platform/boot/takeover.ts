@@ -1,6 +1,6 @@
 import { nextTick, watch } from 'vue'
 import type { PageInstance, PageStack } from '../pages'
-import { DRAWN_HOME, DRAWN_SIGN_IN, DRAWN_START, DRAWN_TAB_BAR, type BootHandover } from './definitions'
+import { DRAWN_HOME, DRAWN_SIGN_IN, DRAWN_START, DRAWN_TAB_BAR, FIRST_DRAWING_WAIT_MS, type BootHandover } from './definitions'
 
 /**
  * The drawn screen on show (sign-in, or the schedule tab) stays until the
@@ -19,6 +19,7 @@ export function takeOverDrawnScreens(stack: PageStack, drawn: HTMLElement, hando
     await nextTick()
     const own = [...document.querySelectorAll<HTMLElement>(`[data-page-key="${page.key}"]`)].find((el) => !drawn.contains(el))
     const drawnPage = drawn.querySelector<HTMLElement>(`[data-page="${page.route.path}"]`)
+    if (own && drawnPage) await drawnInFull(own, drawnPage)
     if (own && drawnPage && page.route.path === DRAWN_SIGN_IN) takeOver(drawnPage, own, handover.taps)
     if (own && drawnPage && page.route.path === DRAWN_HOME) replayTaps([drawnPage, drawn.querySelector(`[${DRAWN_TAB_BAR}]`)], [own, ownTabBar()], handover.taps)
     drawn.remove()
@@ -34,6 +35,21 @@ export function takeOverDrawnScreens(stack: PageStack, drawn: HTMLElement, hando
     )
   })
   return taking
+}
+
+/**
+ * Settles in the first frame in which the app's screen has all the drawn
+ * one's buttons (a tab shows its replies a moment after it is mounted), or
+ * once the first drawing would have stopped waiting for them: the exchange
+ * happens before that frame is painted.
+ */
+function drawnInFull(own: HTMLElement, drawn: HTMLElement): Promise<void> {
+  const needed = drawn.querySelectorAll('button').length
+  const until = performance.now() + FIRST_DRAWING_WAIT_MS
+  return new Promise((resolve) => {
+    const look = () => (own.querySelectorAll('button').length >= needed || performance.now() > until ? resolve() : requestAnimationFrame(look))
+    look()
+  })
 }
 
 type Field = HTMLInputElement | HTMLTextAreaElement
