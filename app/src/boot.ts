@@ -15,6 +15,8 @@
  */
 import { DRAWN_CONSENT, DRAWN_SCREENS_ID, DRAWN_SIGN_IN, type BootHandover } from './platform/boot/definitions'
 import { EARLY_CALLS, sendEarly } from './platform/boot/earlyCalls'
+import { keepTaps } from './platform/boot/keptTaps'
+import { preload, startApp } from './platform/boot/pageFiles'
 import { bearerHeader } from './utils/serviceWire'
 
 
@@ -26,24 +28,6 @@ function stored(key: string): string | null {
     // unreadable storage: as with a token, the app starts alone
     return 'unreadable'
   }
-}
-
-/** A module (or, for a stylesheet, its fetch) asked for ahead of its import. */
-function preload(href: string): void {
-  const link = document.createElement('link')
-  if (href.endsWith('.css')) link.as = 'style'
-  link.rel = link.as ? 'preload' : 'modulepreload'
-  link.crossOrigin = ''
-  link.href = href
-  document.head.appendChild(link)
-}
-
-function startApp(entry: string): void {
-  const script = document.createElement('script')
-  script.type = 'module'
-  script.crossOrigin = ''
-  script.src = entry
-  document.head.appendChild(script)
 }
 
 /** The stored token (the app's storage writes JSON), or undefined. */
@@ -104,16 +88,7 @@ function boot({ entry, takeover, signedIn, signedInBoot }: DOMStringMap): void {
     void send(EARLY_CALLS.site)
     // Under the consent popup no field can be reached: the app's own popup takes the screen over.
     if (takeover && !handover.consent) preload(takeover)
-    drawn.addEventListener(
-      'click',
-      (event) => {
-        const button = (event.target as Element).closest('button')
-        if (!button) return
-        event.preventDefault()
-        handover.taps.push(button)
-      },
-      true,
-    )
+    keepTaps(drawn, handover)
     // The app's entry runs as one long task: it starts once the screen is on the glass.
     requestAnimationFrame(() => setTimeout(() => startApp(entry)))
   }

@@ -16,28 +16,13 @@ import { decodeBusyDays } from './domain/schedule'
 import { getDateList, openingCell } from './domain/scheduleCalendar'
 import { DRAWN_HOME, DRAWN_SCHEDULE_SAMPLES, DRAWN_SCREENS_ID, DRAWN_TAB_BAR, FIRST_DRAWING_WAIT_MS } from './platform/boot/definitions'
 import { dayCalls, EARLY_CALLS, sendEarly } from './platform/boot/earlyCalls'
+import { keepTaps } from './platform/boot/keptTaps'
+import { preload, startApp } from './platform/boot/pageFiles'
 import { isRecord } from './utils/guards'
 import { isAccepted } from './utils/serviceWire'
 
 /** The empty schedule tab, the tab bar and the samples, rendered by the build (`shell/drawnScreens.ts`). */
 declare const SIGNED_IN_SCREENS: string
-
-/** A module asked for ahead of its import. */
-function preloadModule(href: string): void {
-  const link = document.createElement('link')
-  link.rel = 'modulepreload'
-  link.crossOrigin = ''
-  link.href = href
-  document.head.appendChild(link)
-}
-
-function startApp(entry: string): void {
-  const script = document.createElement('script')
-  script.type = 'module'
-  script.crossOrigin = ''
-  script.src = entry
-  document.head.appendChild(script)
-}
 
 /** A stylesheet linked into the page; settles once it has loaded (or failed). */
 function linkStyle(href: string): Promise<boolean> {
@@ -68,7 +53,7 @@ function bootSignedIn({ entry, signedIn }: DOMStringMap): void {
   const scripts = files.filter((file) => !file.endsWith('.css'))
   const drawn = document.getElementById(DRAWN_SCREENS_ID)
   if (!handover || !drawn) {
-    scripts.forEach(preloadModule)
+    scripts.forEach(preload)
     return startApp(entry)
   }
   // Read once the opening day's calls are out, while their replies are on their way.
@@ -90,7 +75,7 @@ function bootSignedIn({ entry, signedIn }: DOMStringMap): void {
   const start = () => {
     if (started) return
     started = true
-    scripts.forEach(preloadModule)
+    scripts.forEach(preload)
     startApp(entry)
   }
   // Replies later than the first drawing waits for are the app's to draw.
@@ -132,16 +117,7 @@ function bootSignedIn({ entry, signedIn }: DOMStringMap): void {
       }
       for (const each of hidden) each.style.display = 'none'
       handover.shown = true
-      drawn.addEventListener(
-        'click',
-        (event) => {
-          const button = (event.target as Element).closest('button')
-          if (!button) return
-          event.preventDefault()
-          handover.taps.push(button)
-        },
-        true,
-      )
+      keepTaps(drawn, handover)
       // The app's entry runs as one long task: it starts once the tab is on the glass.
       requestAnimationFrame(() => setTimeout(start))
     })

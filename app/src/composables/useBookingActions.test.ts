@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import type { Booking, BookingStatus } from '@/domain/booking'
+import { scheduleActions } from '@/domain/bookingActions'
 import { useBookingActions } from './useBookingActions'
+import { bookingOf } from '../../test/fixtures/booking'
 
 const sent = vi.hoisted(() => ({ notices: [] as unknown[], answer: { err: undefined } as { err: unknown } }))
 vi.mock('@/api/schedule', () => ({
@@ -13,23 +14,24 @@ vi.mock('@/api/schedule', () => ({
 }))
 vi.mock('@/utils/toast', () => ({ showTip: vi.fn() }))
 
-const booking = (id: number, status: BookingStatus): Booking => ({
-  id,
-  user_info: { nickname: '', format_avatar: '' },
-  visitor_info: { name: '' },
-  format_book_start: '',
-  format_book_end: '',
-  duration: '50',
-  book_start: 1_715_911_200,
-  status,
-  needsFeedback: false,
+
+describe('what a schedule card offers', () => {
+  it.each([
+    ['booked, with a start', bookingOf(1, 'booked'), ['reschedule', 'visitor', 'video', 'calendar']],
+    ['booked, without a start', { ...bookingOf(1, 'booked'), book_start: undefined }, ['reschedule', 'visitor', 'video']],
+    ['waiting for a new time', bookingOf(1, 'reschedule'), ['reschedule', 'visitor', 'video']],
+    ['finished', bookingOf(1, 'finished'), ['reschedule', 'visitor', 'video']],
+    ['in another state', bookingOf(1, 'other'), ['reschedule', 'visitor', 'video']],
+  ])('%s', (_, card, offered) => {
+    expect(scheduleActions(card)).toEqual(offered)
+  })
 })
 
 describe('the reschedule notice', () => {
   it('goes out once for a double tap, and turns only its own card', async () => {
     sent.notices = []
     sent.answer = { err: undefined }
-    const cards = ref([booking(1, 'booked'), booking(2, 'booked')])
+    const cards = ref([bookingOf(1, 'booked'), bookingOf(2, 'booked')])
     const actions = useBookingActions(cards)
     actions.run('reschedule', cards.value[0]!)
     expect(actions.popupOpen.value).toBe(true)
@@ -41,7 +43,7 @@ describe('the reschedule notice', () => {
 
   it('keeps the popup and the card as they were when the service refuses', async () => {
     sent.answer = { err: { statusCode: 200 } }
-    const cards = ref([booking(1, 'booked')])
+    const cards = ref([bookingOf(1, 'booked')])
     const actions = useBookingActions(cards)
     actions.run('reschedule', cards.value[0]!)
     await actions.sendReschedule()
