@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import { describe, test } from 'node:test'
 import { pages, SMS_CODE, useSuite } from '../support/app.js'
 import { signInToken } from '../support/service.js'
+import { FAILED } from './screens.page.js'
 import { WorkDay } from './schedule.page.js'
 import { SignInScreen } from './sign-in.page.js'
 import { STARTUP_BUDGET } from '../../app/build/startupSize.js'
@@ -156,6 +157,36 @@ describe('cold start', () => {
     release()
     await app.page.locator('#drawn-screens').waitFor({ state: 'detached' })
     await second.getByRole('button', { name: '收起', exact: true }).waitFor()
+  }, { consent: true }))
+
+  test('a signed-in start whose first replies the page cannot draw from leaves the tab to the app', suite.run(async (app) => {
+    const day = new WorkDay(app)
+    await app.service.control('/dev/splash', { images: [] })
+    const token = await signInToken(app.service.url, '13800000006')
+    await app.context.addInitScript((value) => window.localStorage.setItem('token', JSON.stringify(value)), token)
+    const cases = [
+      // Refused: the failed state in the cards' place.
+      { name: 'the busy days refused', reply: { status: 200, body: JSON.stringify({ code: 500, msg: '服务器错误' }) }, ends: () => day.screen.getByRole('button', { name: FAILED }) },
+      // A body that is no JSON reads as an empty reply: no busy day, the calendar alone.
+      { name: 'the busy days no JSON', reply: { status: 502, body: '<html>Bad Gateway</html>' }, ends: () => day.calendar },
+    ]
+    app.expectBrowserError(/status of 502/)
+    for (const { name, reply, ends } of cases) {
+      await app.page.route('**/api/v1/user/freeDay', (route) => route.fulfill({ ...reply, contentType: 'application/json' }))
+      await app.page.goto(app.rootUrl)
+      await ends().waitFor()
+      await app.expectPage(pages.home)
+      assert.equal(await app.page.locator('#drawn-screens').count(), 0, name)
+      assert.equal(await day.cards.count(), 0, name)
+      await app.page.unroute('**/api/v1/user/freeDay')
+    }
+    // A start picture is the start screen's to show, and the tab follows it.
+    await app.service.control('/dev/splash', { images: ['/uploads/talvoro-splash.svg'] })
+    await app.page.goto(app.rootUrl)
+    await new StartScreen(app).picture.waitFor()
+    await app.expectPage(pages.startup)
+    await day.cards.first().waitFor({ timeout: 10_000 })
+    await app.expectPage(pages.home)
   }, { consent: true }))
 
   test('a first start loads its scripts within their budget before the consent popup can be agreed to', suite.run(async (app) => {
