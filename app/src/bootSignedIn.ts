@@ -56,17 +56,24 @@ function bootSignedIn({ entry, signedIn }: DOMStringMap): void {
     scripts.forEach(preload)
     return startApp(entry)
   }
-  // Read once the opening day's calls are out, while their replies are on their way.
-  let screens: { page: HTMLElement; tabBar: HTMLElement; samples: DocumentFragment } | undefined
+  // Read once the opening day's calls are out, while their replies are on their way, and the
+  // header measured then too once the tab's styles are in.
+  let screens: { page: HTMLElement; tabBar: HTMLElement; samples: DocumentFragment; fitted: boolean } | undefined
   const readScreens = () => {
+    if (screens) return screens
     const holder = document.createElement('div')
     holder.innerHTML = SIGNED_IN_SCREENS
-    screens ??= {
+    return (screens = {
       page: holder.querySelector<HTMLElement>(`[data-page="${DRAWN_HOME}"]`)!,
       tabBar: holder.querySelector<HTMLElement>(`[${DRAWN_TAB_BAR}]`)!,
       samples: holder.querySelector<HTMLTemplateElement>(`template[${DRAWN_SCHEDULE_SAMPLES}]`)!.content,
-    }
-    return screens
+      fitted: false,
+    })
+  }
+  const fitHeader = () => {
+    const read = readScreens()
+    if (!read.fitted) fitScheduleHeader(read.page, drawn)
+    read.fitted = true
   }
   const send = (url: string) => sendEarly(handover, url)
 
@@ -94,7 +101,7 @@ function bootSignedIn({ entry, signedIn }: DOMStringMap): void {
     const date = cell && calendar.timeArr[cell.row]![cell.col]!
     if (!date) return { calendar, busyDays, bookings: [] }
     const [books] = dayCalls(date).map(send)
-    readScreens()
+    void styles.then((loaded) => loaded.every(Boolean) && !started && fitHeader())
     return books!.then(dataOf).then((list) => ({ calendar, busyDays, bookings: decodeDayList(list) ?? [] }))
   })
   // A start picture is the start screen's to show.
@@ -107,9 +114,9 @@ function bootSignedIn({ entry, signedIn }: DOMStringMap): void {
       const { page, tabBar, samples } = readScreens()
       // One task, so that the tab is first painted filled.
       try {
+        fitHeader()
         drawSchedule(page, samples, day)
         drawn.append(page, tabBar)
-        fitScheduleHeader(page)
       } catch (error) {
         page.remove()
         tabBar.remove()
