@@ -10,7 +10,7 @@
  * the taps on it for the app, and starts the entry once it is painted;
  * otherwise it starts the entry and the app does all of this itself.
  */
-import { drawSchedule, fitScheduleHeader } from './components/schedule/drawnSchedule'
+import { drawSchedule } from './components/schedule/drawnSchedule'
 import { decodeDayList } from './domain/booking'
 import { decodeBusyDays } from './domain/schedule'
 import { getDateList, openingCell } from './domain/scheduleCalendar'
@@ -56,9 +56,8 @@ function bootSignedIn({ entry, signedIn }: DOMStringMap): void {
     scripts.forEach(preload)
     return startApp(entry)
   }
-  // Read once the opening day's calls are out, while their replies are on their way, and the
-  // header measured then too once the tab's styles are in.
-  let screens: { page: HTMLElement; tabBar: HTMLElement; samples: DocumentFragment; fitted: boolean } | undefined
+  // Read once the opening day's calls are out, while their replies are on their way.
+  let screens: { page: HTMLElement; tabBar: HTMLElement; samples: DocumentFragment } | undefined
   const readScreens = () => {
     if (screens) return screens
     const holder = document.createElement('div')
@@ -67,13 +66,7 @@ function bootSignedIn({ entry, signedIn }: DOMStringMap): void {
       page: holder.querySelector<HTMLElement>(`[data-page="${DRAWN_HOME}"]`)!,
       tabBar: holder.querySelector<HTMLElement>(`[${DRAWN_TAB_BAR}]`)!,
       samples: holder.querySelector<HTMLTemplateElement>(`template[${DRAWN_SCHEDULE_SAMPLES}]`)!.content,
-      fitted: false,
     })
-  }
-  const fitHeader = () => {
-    const read = readScreens()
-    if (!read.fitted) fitScheduleHeader(read.page, drawn)
-    read.fitted = true
   }
   const send = (url: string) => sendEarly(handover, url)
 
@@ -101,7 +94,7 @@ function bootSignedIn({ entry, signedIn }: DOMStringMap): void {
     const date = cell && calendar.timeArr[cell.row]![cell.col]!
     if (!date) return { calendar, busyDays, bookings: [] }
     const [books] = dayCalls(date).map(send)
-    void styles.then((loaded) => loaded.every(Boolean) && !started && fitHeader())
+    readScreens()
     return books!.then(dataOf).then((list) => ({ calendar, busyDays, bookings: decodeDayList(list) ?? [] }))
   })
   // A start picture is the start screen's to show.
@@ -114,7 +107,6 @@ function bootSignedIn({ entry, signedIn }: DOMStringMap): void {
       const { page, tabBar, samples } = readScreens()
       // One task, so that the tab is first painted filled.
       try {
-        fitHeader()
         drawSchedule(page, samples, day)
         drawn.append(page, tabBar)
       } catch (error) {

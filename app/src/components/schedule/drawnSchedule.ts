@@ -124,23 +124,5 @@ export function drawSchedule(page: Element, samples: DocumentFragment, day: Draw
   cardsSection.append(...cards)
 }
 
-/**
- * Before the tab joins the page: the spacer under its fixed header (the
- * element before the calendar) as high as the header, as the tab measures it
- * when it is drawn. A copy of the header is measured alone in `host`, unseen:
- * laying the whole tab out to measure it would cost its first layout twice.
- */
-export function fitScheduleHeader(page: Element, host: Element): void {
-  const calendar = page.querySelector(`[aria-label="日历"]`)
-  const spacer = calendar?.previousElementSibling as HTMLElement | null | undefined
-  const header = spacer?.previousElementSibling as HTMLElement | null | undefined
-  if (!spacer || !header) return
-  const probe = header.cloneNode(true) as HTMLElement
-  probe.style.visibility = 'hidden'
-  host.append(probe)
-  spacer.style.height = `${probe.offsetHeight}px`
-  probe.remove()
-}
-
 /** The actions of a card in their order: what the samples of a card offer, all of them. */
 export const ALL_ACTIONS = Object.keys(ACTION_LOOKS) as ScheduleAction[]
