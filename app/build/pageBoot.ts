@@ -23,7 +23,7 @@ const outputOf = (result: Awaited<ReturnType<typeof build>>): Rollup.OutputChunk
  * page's policy allows it: it is a file of the app, not inline code.
  */
 export function pageBoot(appDir: string, shared: Pick<UserConfig, 'define' | 'resolve' | 'mode'>, baseUrl: string): Plugin {
-  let markup: Promise<{ page: string; signedIn: string }>
+  let markup: Promise<{ page: string; signedIn: { screens: string; samples: Record<string, string> } }>
   let boot: Promise<{ fileName: string; code: string }>
   let signedInBoot: Promise<{ fileName: string; code: string }>
   return {
@@ -34,7 +34,9 @@ export function pageBoot(appDir: string, shared: Pick<UserConfig, 'define' | 're
       markup = renderScreens(appDir, shared)
       boot = buildBoot(appDir, shared, baseUrl, 'boot')
       // The signed-in part carries the schedule tab it may draw.
-      signedInBoot = markup.then(({ signedIn }) => buildBoot(appDir, shared, baseUrl, 'bootSignedIn', { SIGNED_IN_SCREENS: JSON.stringify(signedIn) }))
+      signedInBoot = markup.then(({ signedIn }) =>
+        buildBoot(appDir, shared, baseUrl, 'bootSignedIn', { SIGNED_IN_SCREENS: JSON.stringify(signedIn.screens), SCHEDULE_SAMPLES: JSON.stringify(signedIn.samples) }),
+      )
     },
     async generateBundle() {
       for (const { fileName, code } of await Promise.all([boot, signedInBoot])) this.emitFile({ type: 'asset', fileName, source: code })
@@ -113,7 +115,7 @@ const common = (appDir: string, shared: Pick<UserConfig, 'define' | 'resolve' | 
   define: shared.define,
 })
 
-async function renderScreens(appDir: string, shared: Pick<UserConfig, 'define' | 'resolve' | 'mode'>): Promise<{ page: string; signedIn: string }> {
+async function renderScreens(appDir: string, shared: Pick<UserConfig, 'define' | 'resolve' | 'mode'>) {
   // Inside the project, so that the server build's own imports (the framework) resolve.
   const cache = join(appDir, 'node_modules', '.cache')
   await mkdir(cache, { recursive: true })
@@ -129,7 +131,7 @@ async function renderScreens(appDir: string, shared: Pick<UserConfig, 'define' |
         rollupOptions: { output: { entryFileNames: 'drawn.mjs', codeSplitting: false } },
       },
     })
-    const drawn = (await import(pathToFileURL(join(outDir, 'drawn.mjs')).href)) as Record<'renderDrawnScreens' | 'renderSignedInScreens', () => Promise<string>>
+    const drawn = (await import(pathToFileURL(join(outDir, 'drawn.mjs')).href)) as typeof import('../src/shell/drawnScreens')
     return { page: await drawn.renderDrawnScreens(), signedIn: await drawn.renderSignedInScreens() }
   } finally {
     await rm(outDir, { recursive: true, force: true })

@@ -10,19 +10,20 @@
  * the taps on it for the app, and starts the entry once it is painted;
  * otherwise it starts the entry and the app does all of this itself.
  */
-import { drawSchedule } from './components/schedule/drawnSchedule'
+import { drawSchedule, samplesFrom, type Samples } from './components/schedule/drawnSchedule'
 import { decodeDayList } from './domain/booking'
 import { decodeBusyDays } from './domain/schedule'
 import { getDateList, openingCell } from './domain/scheduleCalendar'
-import { DRAWN_HOME, DRAWN_SCHEDULE_SAMPLES, DRAWN_SCREENS_ID, DRAWN_TAB_BAR, FIRST_DRAWING_WAIT_MS } from './platform/boot/definitions'
+import { DRAWN_HOME, DRAWN_SCREENS_ID, DRAWN_TAB_BAR, FIRST_DRAWING_WAIT_MS } from './platform/boot/definitions'
 import { dayCalls, EARLY_CALLS, sendEarly } from './platform/boot/earlyCalls'
 import { keepTaps } from './platform/boot/keptTaps'
 import { preload, startApp } from './platform/boot/pageFiles'
 import { isRecord } from './utils/guards'
 import { isAccepted } from './utils/serviceWire'
 
-/** The empty schedule tab, the tab bar and the samples, rendered by the build (`shell/drawnScreens.ts`). */
+/** The empty schedule tab with the tab bar, and the samples of its days and cards by name, rendered by the build (`shell/drawnScreens.ts`). */
 declare const SIGNED_IN_SCREENS: string
+declare const SCHEDULE_SAMPLES: Record<string, string>
 
 /** A stylesheet linked into the page; settles once it has loaded (or failed). */
 function linkStyle(href: string): Promise<boolean> {
@@ -57,7 +58,7 @@ function bootSignedIn({ entry, signedIn }: DOMStringMap): void {
     return startApp(entry)
   }
   // Read once the opening day's calls are out, while their replies are on their way.
-  let screens: { page: HTMLElement; tabBar: HTMLElement; samples: DocumentFragment } | undefined
+  let screens: { page: HTMLElement; tabBar: HTMLElement; samples: Samples } | undefined
   const readScreens = () => {
     if (screens) return screens
     const holder = document.createElement('div')
@@ -65,7 +66,7 @@ function bootSignedIn({ entry, signedIn }: DOMStringMap): void {
     return (screens = {
       page: holder.querySelector<HTMLElement>(`[data-page="${DRAWN_HOME}"]`)!,
       tabBar: holder.querySelector<HTMLElement>(`[${DRAWN_TAB_BAR}]`)!,
-      samples: holder.querySelector<HTMLTemplateElement>(`template[${DRAWN_SCHEDULE_SAMPLES}]`)!.content,
+      samples: samplesFrom(SCHEDULE_SAMPLES),
     })
   }
   const send = (url: string) => sendEarly(handover, url)

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { BookingStatusCode, type BookingListItemWire } from '@talvoro/shared/wire'
-import { drawSchedule } from '@/components/schedule/drawnSchedule'
+import { drawSchedule, samplesFrom } from '@/components/schedule/drawnSchedule'
 import { decodeDayList } from '@/domain/booking'
 import { decodeBusyDays } from '@/domain/schedule'
 import { getDateList } from '@/domain/scheduleCalendar'
-import { DRAWN_HOME, DRAWN_SCHEDULE_SAMPLES } from '@/platform/boot/definitions'
+import { DRAWN_HOME } from '@/platform/boot/definitions'
 import { listedBooking } from '../../test/fixtures/wire'
 import { mountApp, ok, settle, useFakeClock } from '../../test/screen'
 import { renderSignedInScreens } from './drawnScreens'
@@ -48,11 +48,11 @@ describe('the schedule tab the page draws from the replies', () => {
     { name: 'no busy day: the month alone and no cards', busy: [], books: [] },
     { name: 'the first busy day past the window: nothing selected', busy: ['2024-07-01'], books: [] },
   ])('matches the tab the app draws: $name', async ({ busy, books }) => {
+    const { screens, samples } = await renderSignedInScreens()
     const holder = document.createElement('div')
-    holder.innerHTML = await renderSignedInScreens()
+    holder.innerHTML = screens
     const drawnPage = holder.querySelector(`[data-page="${DRAWN_HOME}"]`)!
-    const samples = holder.querySelector<HTMLTemplateElement>(`template[${DRAWN_SCHEDULE_SAMPLES}]`)!.content
-    drawSchedule(drawnPage, samples, { calendar: getDateList(new Date()), busyDays: decodeBusyDays(busy), bookings: decodeDayList(books) ?? [] })
+    drawSchedule(drawnPage, samplesFrom(samples), { calendar: getDateList(new Date()), busyDays: decodeBusyDays(busy), bookings: decodeDayList(books) ?? [] })
 
     const app = mountApp({
       '/api/v1/user/info': ok({ entry_status: 1, sign_status: 1 }),

@@ -15,7 +15,7 @@ import { renderToString } from 'vue/server-renderer'
 import AgreementPopup from '@/components/account/AgreementPopup.vue'
 import { drawnSamples } from '@/components/schedule/drawnSamples'
 import { setPlatformDef, type PlatformDef } from '@/platform'
-import { DRAWN_CONSENT, DRAWN_HOME, DRAWN_SCHEDULE_SAMPLES, DRAWN_TAB_BAR } from '@/platform/boot/definitions'
+import { DRAWN_CONSENT, DRAWN_HOME, DRAWN_TAB_BAR } from '@/platform/boot/definitions'
 import type { PageInstance, PageStack } from '@/platform/pages'
 import PageHost from '@/platform/pages/PageHost.vue'
 import { pageTable } from './pageTable'
@@ -48,12 +48,14 @@ export async function renderDrawnScreens(): Promise<string> {
   return renderToString(createSSRApp({ render: () => [host, consent] }))
 }
 
-/** What the boot script of a signed-in phone carries: the empty schedule tab, the tab bar and the samples. */
-export async function renderSignedInScreens(): Promise<string> {
+/** What the boot script of a signed-in phone carries: the empty schedule tab with the tab bar, and the samples by name. */
+export async function renderSignedInScreens(): Promise<{ screens: string; samples: Record<string, string> }> {
   noStatusBar()
   const host = await pageHost([DRAWN_HOME], -3)
   const tabBar = h('div', { [DRAWN_TAB_BAR]: '' }, [h(TabBar, { current: DRAWN_HOME })])
   const screens = await renderToString(createSSRApp({ render: () => [host, tabBar] }))
-  const samples = await renderToString(createSSRApp({ render: () => drawnSamples() }))
-  return `${screens}<template ${DRAWN_SCHEDULE_SAMPLES}>${samples}</template>`
+  const samples = await Promise.all(
+    Object.entries(drawnSamples()).map(async ([name, sample]) => [name, await renderToString(createSSRApp({ render: () => sample }))] as const),
+  )
+  return { screens, samples: Object.fromEntries(samples) }
 }

@@ -9,8 +9,6 @@ import { ALL_ACTIONS, CALENDAR_SAMPLE, cardSample, MARK, NO_AVATAR_SAMPLE, SAMPL
 import ScheduleCalendar from './ScheduleCalendar.vue'
 import ScheduleCard from './ScheduleCard.vue'
 
-const sample = (name: string, content: VNode) => h('div', { 'data-sample': name }, [content])
-
 const booking = (open: boolean, note: boolean, avatar: string): Booking & { showMore: boolean } => ({
   id: 1,
   user_info: { nickname: MARK.nickname, format_avatar: avatar },
@@ -24,7 +22,8 @@ const booking = (open: boolean, note: boolean, avatar: string): Booking & { show
   showMore: open,
 })
 
-export function drawnSamples(): VNode[] {
+/** Each sample by its name. */
+export function drawnSamples(): Record<string, VNode> {
   const week = SAMPLE_WEEK.map((look) => (look === 'blank' ? '' : MARK.date))
   const calendar = h(ScheduleCalendar, {
     showMore: false,
@@ -34,11 +33,11 @@ export function drawnSamples(): VNode[] {
     look: (row: number, col: number) => (row === 0 ? SAMPLE_WEEK[col]! : 'blank'),
   })
   const cards = [true, false].flatMap((open) =>
-    [true, false].map((note) => sample(cardSample(open, note), h(ScheduleCard, { card: booking(open, note, MARK.avatar), actions: ALL_ACTIONS }))),
+    [true, false].map((note) => [cardSample(open, note), h(ScheduleCard, { card: booking(open, note, MARK.avatar), actions: ALL_ACTIONS })] as const),
   )
-  return [
-    sample(CALENDAR_SAMPLE, calendar),
-    ...cards,
-    sample(NO_AVATAR_SAMPLE, h(ScheduleCard, { card: booking(false, false, ''), actions: [] })),
-  ]
+  return {
+    [CALENDAR_SAMPLE]: calendar,
+    ...Object.fromEntries(cards),
+    [NO_AVATAR_SAMPLE]: h(ScheduleCard, { card: booking(false, false, ''), actions: [] }),
+  }
 }

@@ -53,15 +53,27 @@ function fill(root: Element, values: Partial<Record<keyof typeof MARK, string>>)
   }
 }
 
-const sampleOf = (samples: DocumentFragment, name: string): Element => {
-  const holder = samples.querySelector(`[data-sample="${name}"]`)
-  if (!holder?.firstElementChild) throw new Error(`no sample ${name}`)
-  return holder.firstElementChild
+/** A sample's element by its name; each caller draws from a copy. */
+export type Samples = (name: string) => Element
+
+/** The samples as the build rendered them, each read on first use. */
+export function samplesFrom(markups: Readonly<Record<string, string>>): Samples {
+  const read = new Map<string, Element>()
+  return (name) => {
+    const known = read.get(name)
+    if (known) return known
+    const holder = document.createElement('template')
+    holder.innerHTML = markups[name] ?? ''
+    const root = holder.content.firstElementChild
+    if (!root) throw new Error(`no sample ${name}`)
+    read.set(name, root)
+    return root
+  }
 }
 
 /** The calendar of `day`, opened on its first busy day as the tab's first show opens it. */
-function drawCalendar(samples: DocumentFragment, { calendar, busyDays }: DrawnDay): Element {
-  const section = sampleOf(samples, CALENDAR_SAMPLE).cloneNode(true) as Element
+function drawCalendar(sampleOf: Samples, { calendar, busyDays }: DrawnDay): Element {
+  const section = sampleOf(CALENDAR_SAMPLE).cloneNode(true) as Element
   const week = section.querySelector(`[aria-label="${MARK.date}"]`)?.parentElement
   const folded = week?.nextElementSibling
   if (!week || !folded) throw new Error('the calendar sample has no weeks')
@@ -86,8 +98,8 @@ function drawCalendar(samples: DocumentFragment, { calendar, busyDays }: DrawnDa
 }
 
 /** One card of the day, as `ScheduleCard` draws it. */
-function drawCard(samples: DocumentFragment, card: Booking & { showMore: boolean }, noAvatar: string): Element {
-  const drawn = sampleOf(samples, cardSample(card.showMore, cardNote(card) !== '')).cloneNode(true) as Element
+function drawCard(sampleOf: Samples, card: Booking & { showMore: boolean }): Element {
+  const drawn = sampleOf(cardSample(card.showMore, cardNote(card) !== '')).cloneNode(true) as Element
   const offered = new Set<string>(scheduleActions(card).map((action) => ACTION_LOOKS[action].text))
   const actionTexts = new Set(Object.values(ACTION_LOOKS).map((look) => look.text))
   for (const button of drawn.querySelectorAll('button')) {
@@ -97,7 +109,7 @@ function drawCard(samples: DocumentFragment, card: Booking & { showMore: boolean
   fill(drawn, {
     nickname: card.user_info.nickname,
     visitor: card.visitor_info.name,
-    avatar: card.user_info.format_avatar || noAvatar,
+    avatar: card.user_info.format_avatar || (sampleOf(NO_AVATAR_SAMPLE).querySelector('img')?.getAttribute('src') ?? ''),
     start: card.format_book_start,
     end: card.format_book_end,
     duration: card.duration,
@@ -109,13 +121,12 @@ function drawCard(samples: DocumentFragment, card: Booking & { showMore: boolean
  * Fills the drawn, empty schedule tab `page` with `day`: the calendar in the
  * empty one's place and the cards in their section, the element after it.
  */
-export function drawSchedule(page: Element, samples: DocumentFragment, day: DrawnDay): void {
-  const calendar = drawCalendar(samples, day)
+export function drawSchedule(page: Element, sampleOf: Samples, day: DrawnDay): void {
+  const calendar = drawCalendar(sampleOf, day)
   const empty = page.getElementsByClassName(calendar.className)[0]
   const cardsSection = empty?.nextElementSibling
   if (!empty || !cardsSection) throw new Error('the drawn schedule tab is not as its samples')
-  const noAvatar = sampleOf(samples, NO_AVATAR_SAMPLE).querySelector('img')?.getAttribute('src') ?? ''
-  const cards = scheduleCards(day.bookings).map((card) => drawCard(samples, card, noAvatar))
+  const cards = scheduleCards(day.bookings).map((card) => drawCard(sampleOf, card))
   // A component's root carries the style scope of the tab that holds it too: the samples were drawn alone.
   for (const [root, scoped] of [[calendar, empty], ...cards.map((card) => [card, cardsSection] as const)] as const) {
     for (const attr of scoped.attributes) if (attr.name.startsWith('data-v-')) root.setAttribute(attr.name, '')

@@ -37,8 +37,6 @@ export const DRAWN_CONSENT = 'data-drawn-consent'
 export const DRAWN_HOME = 'pages/home/home'
 /** The drawn tab bar's holder, hidden until the boot script shows the schedule tab. */
 export const DRAWN_TAB_BAR = 'data-drawn-tab-bar'
-/** The template holding the samples the boot script draws the schedule's days and cards from. */
-export const DRAWN_SCHEDULE_SAMPLES = 'data-drawn-schedule'
 
 /**
  * How long the schedule tab's first drawing waits for the replies it shows
