@@ -10,7 +10,7 @@
  * the taps on it for the app, and starts the entry once it is painted;
  * otherwise it starts the entry and the app does all of this itself.
  */
-import { drawSchedule, samplesFrom, type Samples } from './components/schedule/drawnSchedule'
+import { drawScheduleCalendar, drawScheduleCards, samplesFrom, type Samples } from './components/schedule/drawnSchedule'
 import { decodeDayList } from './domain/booking'
 import { decodeBusyDays } from './domain/schedule'
 import { getDateList, openingCell } from './domain/scheduleCalendar'
@@ -93,22 +93,23 @@ function bootSignedIn({ entry, signedIn }: DOMStringMap): void {
     const calendar = getDateList(new Date())
     const cell = openingCell(calendar.timeArr, busyDays)
     const date = cell && calendar.timeArr[cell.row]![cell.col]!
-    if (!date) return { calendar, busyDays, bookings: [] }
-    const [books] = dayCalls(date).map(send)
-    readScreens()
-    return books!.then(dataOf).then((list) => ({ calendar, busyDays, bookings: decodeDayList(list) ?? [] }))
+    const [books] = date ? dayCalls(date).map(send) : []
+    // The calendar needs only the busy days: it is drawn while the day's bookings are on their way.
+    const { page, samples } = readScreens()
+    drawScheduleCalendar(page, samples, { calendar, busyDays })
+    return books ? books.then(dataOf).then((list) => decodeDayList(list) ?? []) : []
   })
   // A start picture is the start screen's to show.
   const noPicture = picture.then(dataOf).then((data) => (Array.isArray(data) && data.length > 0 ? Promise.reject(new Error('picture')) : undefined))
 
   Promise.all([opening, noPicture, styles])
-    .then(([day, , loaded]) => {
+    .then(([bookings, , loaded]) => {
       if (started || !loaded.every(Boolean)) return start()
       const hidden = [...drawn.querySelectorAll<HTMLElement>('[data-page]')].filter((each) => each.style.display !== 'none')
       const { page, tabBar, samples } = readScreens()
       // One task, so that the tab is first painted filled.
       try {
-        drawSchedule(page, samples, day)
+        drawScheduleCards(page, samples, bookings)
         drawn.append(page, tabBar)
       } catch (error) {
         page.remove()

@@ -72,7 +72,7 @@ export function samplesFrom(markups: Readonly<Record<string, string>>): Samples 
 }
 
 /** The calendar of `day`, opened on its first busy day as the tab's first show opens it. */
-function drawCalendar(sampleOf: Samples, { calendar, busyDays }: DrawnDay): Element {
+function drawCalendar(sampleOf: Samples, { calendar, busyDays }: Omit<DrawnDay, 'bookings'>): Element {
   const section = sampleOf(CALENDAR_SAMPLE).cloneNode(true) as Element
   const week = section.querySelector(`[aria-label="${MARK.date}"]`)?.parentElement
   const folded = week?.nextElementSibling
@@ -117,22 +117,33 @@ function drawCard(sampleOf: Samples, card: Booking & { showMore: boolean }): Ele
   return drawn
 }
 
-/**
- * Fills the drawn, empty schedule tab `page` with `day`: the calendar in the
- * empty one's place and the cards in their section, the element after it.
- */
-export function drawSchedule(page: Element, sampleOf: Samples, day: DrawnDay): void {
+/** A component's root carries the style scope of the tab that holds it too: the samples were drawn alone. */
+function scopeAs(root: Element, holder: Element): void {
+  for (const attr of holder.attributes) if (attr.name.startsWith('data-v-')) root.setAttribute(attr.name, '')
+}
+
+/** The drawn, empty schedule tab `page` with the calendar of `day` in the empty one's place: all it needs is the busy days. */
+export function drawScheduleCalendar(page: Element, sampleOf: Samples, day: Omit<DrawnDay, 'bookings'>): void {
   const calendar = drawCalendar(sampleOf, day)
   const empty = page.getElementsByClassName(calendar.className)[0]
-  const cardsSection = empty?.nextElementSibling
-  if (!empty || !cardsSection) throw new Error('the drawn schedule tab is not as its samples')
-  const cards = scheduleCards(day.bookings).map((card) => drawCard(sampleOf, card))
-  // A component's root carries the style scope of the tab that holds it too: the samples were drawn alone.
-  for (const [root, scoped] of [[calendar, empty], ...cards.map((card) => [card, cardsSection] as const)] as const) {
-    for (const attr of scoped.attributes) if (attr.name.startsWith('data-v-')) root.setAttribute(attr.name, '')
-  }
+  if (!empty) throw new Error('the drawn schedule tab is not as its samples')
+  scopeAs(calendar, empty)
   empty.replaceWith(calendar)
+}
+
+/** The day's cards in their section of `page`, the element after the calendar. */
+export function drawScheduleCards(page: Element, sampleOf: Samples, bookings: readonly Booking[]): void {
+  const cardsSection = page.querySelector(`[aria-label="日历"]`)?.nextElementSibling
+  if (!cardsSection) throw new Error('the drawn schedule tab is not as its samples')
+  const cards = scheduleCards(bookings).map((card) => drawCard(sampleOf, card))
+  for (const card of cards) scopeAs(card, cardsSection)
   cardsSection.append(...cards)
+}
+
+/** Fills the drawn, empty schedule tab `page` with `day`: its calendar, then its cards. */
+export function drawSchedule(page: Element, sampleOf: Samples, day: DrawnDay): void {
+  drawScheduleCalendar(page, sampleOf, day)
+  drawScheduleCards(page, sampleOf, day.bookings)
 }
 
 /** The actions of a card in their order: what the samples of a card offer, all of them. */
