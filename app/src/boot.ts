@@ -14,7 +14,7 @@
  * this itself.
  */
 import { DRAWN_CONSENT, DRAWN_SCREENS_ID, DRAWN_SIGN_IN, type BootHandover } from './platform/boot/definitions'
-import { EARLY_CALLS, sendEarly } from './platform/boot/earlyCalls'
+import { EARLY_CALLS, holdsPicture, sendEarly } from './platform/boot/earlyCalls'
 import { keepTaps } from './platform/boot/keptTaps'
 import { preload, startApp } from './platform/boot/pageFiles'
 import { bearerHeader } from './utils/serviceWire'
@@ -96,7 +96,7 @@ function boot({ entry, takeover, signedIn, signedInBoot }: DOMStringMap): void {
   // A reply with a picture is the start screen's to show; anything else goes on to sign-in.
   send(EARLY_CALLS.picture)
     .then((reply) => reply.clone().json())
-    .then((body: { data?: unknown }) => (Array.isArray(body?.data) && body.data.length > 0 ? startApp(entry) : showSignIn()), showSignIn)
+    .then((body: { data?: unknown }) => (holdsPicture(body?.data) ? startApp(entry) : showSignIn()), showSignIn)
 }
 
 boot(document.currentScript?.dataset ?? {})

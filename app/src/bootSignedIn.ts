@@ -13,9 +13,9 @@
 import { drawScheduleCalendar, drawScheduleCards, samplesFrom, type Samples } from './components/schedule/drawnSchedule'
 import { decodeDayList } from './domain/booking'
 import { decodeBusyDays } from './domain/schedule'
-import { getDateList, openingCell } from './domain/scheduleCalendar'
+import { getDateList, openingDay } from './domain/scheduleCalendar'
 import { DRAWN_HOME, DRAWN_SCREENS_ID, DRAWN_TAB_BAR, FIRST_DRAWING_WAIT_MS } from './platform/boot/definitions'
-import { dayCalls, EARLY_CALLS, sendEarly } from './platform/boot/earlyCalls'
+import { dayCalls, EARLY_CALLS, holdsPicture, sendEarly } from './platform/boot/earlyCalls'
 import { keepTaps } from './platform/boot/keptTaps'
 import { preload, startApp } from './platform/boot/pageFiles'
 import { isRecord } from './utils/guards'
@@ -91,8 +91,7 @@ function bootSignedIn({ entry, signedIn }: DOMStringMap): void {
   const opening = busy.then(dataOf).then((data) => {
     const busyDays = decodeBusyDays(data)
     const calendar = getDateList(new Date())
-    const cell = openingCell(calendar.timeArr, busyDays)
-    const date = cell && calendar.timeArr[cell.row]![cell.col]!
+    const date = openingDay(calendar.timeArr, busyDays)
     const [books] = date ? dayCalls(date).map(send) : []
     // The calendar needs only the busy days: it is drawn while the day's bookings are on their way.
     const { page, samples } = readScreens()
@@ -100,7 +99,7 @@ function bootSignedIn({ entry, signedIn }: DOMStringMap): void {
     return books ? books.then(dataOf).then((list) => decodeDayList(list) ?? []) : []
   })
   // A start picture is the start screen's to show.
-  const noPicture = picture.then(dataOf).then((data) => (Array.isArray(data) && data.length > 0 ? Promise.reject(new Error('picture')) : undefined))
+  const noPicture = picture.then(dataOf).then((data) => (holdsPicture(data) ? Promise.reject(new Error('picture')) : undefined))
 
   Promise.all([opening, noPicture, styles])
     .then(([bookings, , loaded]) => {

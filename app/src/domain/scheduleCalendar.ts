@@ -96,6 +96,12 @@ export function openingCell(timeArr: readonly string[][], busyDays: readonly str
   return first === undefined ? undefined : findCell(timeArr, first)
 }
 
+/** That day's date, "YYYY-MM-DD", when there is one: the day whose lists a first show reads. */
+export function openingDay(timeArr: readonly string[][], busyDays: readonly string[]): string | undefined {
+  const cell = openingCell(timeArr, busyDays)
+  return cell && timeArr[cell.row]![cell.col]!
+}
+
 /** What selecting the day at `row`, `col` of the grid shows: the day, its number in the header line and its month. */
 export function selectionAt(calendar: Pick<Calendar, 'timeArr' | 'formatTime'>, row: number, col: number) {
   const date = calendar.timeArr[row]![col]!

@@ -122,18 +122,24 @@ function scopeAs(root: Element, holder: Element): void {
   for (const attr of holder.attributes) if (attr.name.startsWith('data-v-')) root.setAttribute(attr.name, '')
 }
 
+/** The calendar of the drawn tab `page`, found as its sample's root is: by its classes. */
+function calendarIn(page: Element, sampleOf: Samples): Element {
+  const calendar = page.getElementsByClassName(sampleOf(CALENDAR_SAMPLE).className)[0]
+  if (!calendar) throw new Error('the drawn schedule tab is not as its samples')
+  return calendar
+}
+
 /** The drawn, empty schedule tab `page` with the calendar of `day` in the empty one's place: all it needs is the busy days. */
 export function drawScheduleCalendar(page: Element, sampleOf: Samples, day: Omit<DrawnDay, 'bookings'>): void {
   const calendar = drawCalendar(sampleOf, day)
-  const empty = page.getElementsByClassName(calendar.className)[0]
-  if (!empty) throw new Error('the drawn schedule tab is not as its samples')
+  const empty = calendarIn(page, sampleOf)
   scopeAs(calendar, empty)
   empty.replaceWith(calendar)
 }
 
 /** The day's cards in their section of `page`, the element after the calendar. */
 export function drawScheduleCards(page: Element, sampleOf: Samples, bookings: readonly Booking[]): void {
-  const cardsSection = page.querySelector(`[aria-label="日历"]`)?.nextElementSibling
+  const cardsSection = calendarIn(page, sampleOf).nextElementSibling
   if (!cardsSection) throw new Error('the drawn schedule tab is not as its samples')
   const cards = scheduleCards(bookings).map((card) => drawCard(sampleOf, card))
   for (const card of cards) scopeAs(card, cardsSection)

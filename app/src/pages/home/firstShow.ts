@@ -3,7 +3,7 @@ import { getCoachBusy, getCoachsTime, getMyBookList } from '@/api/schedule'
 import { getSiteInfo } from '@/api/site'
 import { FIRST_DRAWING_WAIT_MS } from '@/platform/boot/definitions'
 import { topPagePath } from '@/platform/pages'
-import { getDateList, openingCell } from '@/domain/scheduleCalendar'
+import { getDateList, openingDay } from '@/domain/scheduleCalendar'
 
 /** The opening day's two lists, sent as soon as the busy days are known. */
 export interface SentDay {
@@ -33,9 +33,7 @@ function send(): void {
   const calls: SentCalls = {
     account: getUserInfo(),
     busy: getCoachBusy().then((reply) => {
-      const { timeArr } = getDateList(new Date())
-      const cell = openingCell(timeArr, reply.err ? [] : reply.res.data)
-      const date = cell && timeArr[cell.row]![cell.col]!
+      const date = openingDay(getDateList(new Date()).timeArr, reply.err ? [] : reply.res.data)
       if (date) calls.day = { date, books: getMyBookList({ date }), slots: getCoachsTime({ date }) }
       return reply
     }),

@@ -21,3 +21,6 @@ export function sendEarly(handover: BootHandover, url: string): Promise<Response
   if (!handover.early.has(url)) handover.early.set(url, fetch(url, { headers: handover.header, signal: AbortSignal.timeout(TIMEOUT_MS) }))
   return handover.early.get(url)!
 }
+
+/** The start picture's reply holds a picture: the start screen is the app's to show. */
+export const holdsPicture = (data: unknown): boolean => Array.isArray(data) && data.length > 0
