@@ -16,7 +16,6 @@ import { installPageStack, type PageStack } from '@/platform/pages'
 import type { ModalOptions, ModalResult } from '@/platform/ui/definitions'
 import { webGesture } from '@/platform/gesture/web'
 import { pageTable } from '@/shell/pageTable'
-import { watchConnection } from '@/utils/connection'
 import { fakeChart } from './fakes/chart'
 import { fakeContact } from './fakes/contact'
 import { reply, transportFailure } from './fakes/http'
@@ -264,9 +263,8 @@ export function mountApp(service: Record<string, Answer> = {}, options: MountOpt
   const stack = installPageStack(pageTable, { exitApp: () => platform.system.exitApp() })
   currentStack = stack
   // What the app sets up only a frame after its first screen, the harness sets up at once, so that a
-  // test's first back key or change of network does not race it (the app's own later call does the same again).
+  // test's first back key does not race it (the app's own later call does the same again).
   platform.system.onBackButton(() => void stack.systemBack())
-  watchConnection()
   // A console error (a refused navigation, a failing page hook) fails the test,
   // as it does in the browser tests, unless the test says it expects it.
   const consoleErrors: string[] = []

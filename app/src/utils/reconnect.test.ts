@@ -56,10 +56,8 @@ describe('a lost network', () => {
         return noNetwork as never
       },
     })
-    // The app follows the network from a frame after its first screen on.
-    await app.open('pages/ban_account/ban_account')
-    await vi.waitFor(() => expect(app.network.listeners.length).toBeGreaterThan(0))
-    await app.stack.navigateTo(LIST)
+    // The list is the first screen: its read is on its way before anything else has run.
+    await app.open(LIST)
     await settle()
     after(app)
     await settle()
