@@ -227,11 +227,16 @@ export async function installWebView(context: BrowserContext, device: NativeDevi
 
   await context.route('**/*', async (route) => {
     const url = new URL(route.request().url())
-    if (url.origin === WEB_VIEW_ORIGIN) return serveBundled(options.buildDir, route, url)
-    const target = device.connected ? device.resolve(url) : undefined
-    if (!target) return route.abort('internetdisconnected')
-    const response = await route.fetch({ url: target })
-    return route.fulfill({ response })
+    try {
+      if (url.origin === WEB_VIEW_ORIGIN) return await serveBundled(options.buildDir, route, url)
+      const target = device.connected ? device.resolve(url) : undefined
+      if (!target) return await route.abort('internetdisconnected')
+      const response = await route.fetch({ url: target })
+      return await route.fulfill({ response })
+    } catch {
+      // The test ended and closed the web view while this call was on its way: nobody waits for it.
+      await route.abort().catch(() => undefined)
+    }
   })
 }
 
