@@ -109,8 +109,13 @@ export class VideoRoom {
 export async function expectPlaying(video: Locator): Promise<void> {
   const deadline = Date.now() + 5000
   const width = () => video.evaluate((el) => (el as HTMLVideoElement).videoWidth, undefined, { timeout: 1000 }).catch(() => 0)
-  while ((await width()) === 0 && Date.now() < deadline) await video.page().waitForTimeout(50)
-  assert.ok((await width()) > 0, 'the video shows a picture')
+  // The reading that ended the wait is the verdict: a second one may find the element just replaced.
+  let shown = await width()
+  while (shown === 0 && Date.now() < deadline) {
+    await video.page().waitForTimeout(50)
+    shown = await width()
+  }
+  assert.ok(shown > 0, 'the video shows a picture')
 }
 
 /** The visitor's page of the dev service, in a desktop window of its own. */
