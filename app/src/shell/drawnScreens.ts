@@ -21,7 +21,6 @@ import PageHost from '@/platform/pages/PageHost.vue'
 import { pageTable } from './pageTable'
 import TabBar from './TabBar.vue'
 
-
 const noHooks = () => ({ load: [], show: [], hide: [], unload: [], reachBottom: [], pageScroll: [], backPress: [] })
 
 /** The page host holding `paths`, the first on show, with keys of their own apart from the app's pages (1 and up). */

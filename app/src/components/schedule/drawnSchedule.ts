@@ -97,14 +97,16 @@ function drawCalendar(sampleOf: Samples, { calendar, busyDays }: Omit<DrawnDay, 
   return section
 }
 
+/** The texts of the action buttons a card sample carries: the card drops those its booking does not offer. */
+const ACTION_TEXTS = new Set<string>(Object.values(ACTION_LOOKS).map((look) => look.text))
+
 /** One card of the day, as `ScheduleCard` draws it. */
 function drawCard(sampleOf: Samples, card: Booking & { showMore: boolean }): Element {
   const drawn = sampleOf(cardSample(card.showMore, cardNote(card) !== '')).cloneNode(true) as Element
   const offered = new Set<string>(scheduleActions(card).map((action) => ACTION_LOOKS[action].text))
-  const actionTexts = new Set(Object.values(ACTION_LOOKS).map((look) => look.text))
   for (const button of drawn.querySelectorAll('button')) {
     const text = button.textContent?.trim() ?? ''
-    if (actionTexts.has(text) && !offered.has(text)) button.remove()
+    if (ACTION_TEXTS.has(text) && !offered.has(text)) button.remove()
   }
   fill(drawn, {
     nickname: card.user_info.nickname,

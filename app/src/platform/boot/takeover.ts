@@ -19,9 +19,11 @@ export function takeOverDrawnScreens(stack: PageStack, drawn: HTMLElement, hando
     await nextTick()
     const own = [...document.querySelectorAll<HTMLElement>(`[data-page-key="${page.key}"]`)].find((el) => !drawn.contains(el))
     const drawnPage = drawn.querySelector<HTMLElement>(`[data-page="${page.route.path}"]`)
-    if (own && drawnPage) await drawnInFull(own, drawnPage)
-    if (own && drawnPage && page.route.path === DRAWN_SIGN_IN) takeOver(drawnPage, own, handover.taps)
-    if (own && drawnPage && page.route.path === DRAWN_HOME) replayTaps([drawnPage, drawn.querySelector(`[${DRAWN_TAB_BAR}]`)], [own, ownTabBar()], handover.taps)
+    if (own && drawnPage) {
+      await drawnInFull(own, drawnPage)
+      if (page.route.path === DRAWN_SIGN_IN) takeOver(drawnPage, own, handover.taps)
+      if (page.route.path === DRAWN_HOME) replayTaps([drawnPage, drawn.querySelector(`[${DRAWN_TAB_BAR}]`)], [own, ownTabBar()], handover.taps)
+    }
     drawn.remove()
     gone()
     return true
